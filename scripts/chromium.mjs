@@ -1,0 +1,51 @@
+// Finds Debian's Chromium (CHROMIUM_PATH, or chromium on PATH). When none is found and we run
+// as root with apt-get, installs chromium and the CJK fonts; otherwise stops with a message.
+import { execSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+
+const PACKAGES = ['chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji'];
+
+function which(cmd) {
+  const r = spawnSync('sh', ['-c', `command -v ${cmd}`], { encoding: 'utf8' });
+  return r.status === 0 ? r.stdout.trim() : '';
+}
+
+function isRoot() {
+  return typeof process.getuid === 'function' && process.getuid() === 0;
+}
+
+function hasCjkFont() {
+  if (!which('fc-list')) return fs.existsSync('/usr/share/fonts/opentype/noto');
+  const r = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
+  return r.status === 0 && r.stdout.trim().length > 0;
+}
+
+function aptInstall(pkgs) {
+  console.log(`installing ${pkgs.join(' ')} with apt-get …`);
+  execSync('apt-get update -qq', { stdio: 'inherit' });
+  execSync(`DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends ${pkgs.join(' ')}`, {
+    stdio: 'inherit',
+  });
+}
+
+export function findChromium({ install = true } = {}) {
+  let found = process.env.CHROMIUM_PATH && fs.existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : '';
+  found ||= which('chromium') || which('chromium-browser');
+  const canInstall = install && isRoot() && which('apt-get');
+  if (!found) {
+    if (!canInstall) {
+      throw new Error(
+        `Chromium not found. Install Debian's packages ${PACKAGES.join(', ')} (apt-get install chromium fonts-noto-cjk) or set CHROMIUM_PATH.`,
+      );
+    }
+    aptInstall(PACKAGES);
+    found = which('chromium');
+    if (!found) throw new Error('apt-get ran but chromium is still not on PATH');
+  }
+  if (!hasCjkFont() && canInstall) aptInstall(['fonts-noto-cjk', 'fonts-noto-color-emoji']);
+  return found;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  console.log(findChromium());
+}

@@ -1,0 +1,64 @@
+// Framed debug blocks, and the one line writer every debug line of the app goes through.
+import { maskSecrets } from './mask';
+
+type Sink = (line: string) => void;
+
+const defaultSink: Sink = (line) => console.log(line);
+
+export class LogUtil {
+  static _isDebug = true;
+  static readonly _limitLength = 800;
+  static readonly _title = 'Kx-Log';
+  static readonly _separator = '=';
+  static readonly _split = LogUtil._separator.repeat(9);
+  static readonly _startLine = `${LogUtil._split}${LogUtil._title}${LogUtil._split}`;
+  static readonly _endLine = `${LogUtil._split}${LogUtil._separator.repeat(3)}${LogUtil._split}`;
+
+  /** Where lines go; tests replace it. */
+  static sink: Sink = defaultSink;
+
+  /** One debug-console line, secrets masked. */
+  static print(line: string): void {
+    LogUtil.sink(maskSecrets(line));
+  }
+
+  static d(message: string): void {
+    if (LogUtil._isDebug) LogUtil._log(message);
+  }
+
+  static _log(message: string): void {
+    LogUtil.print(LogUtil._startLine);
+    LogUtil._logEmpyLine();
+    if (message.length <= LogUtil._limitLength) LogUtil.print(message);
+    else LogUtil.segmentationLog(message);
+    LogUtil._logEmpyLine();
+    LogUtil.print(LogUtil._endLine);
+  }
+
+  static _logEmpyLine(): void {
+    LogUtil.print('');
+  }
+
+  /** The first piece holds 801 characters, each further one 800, the rest (maybe empty) last. */
+  static segmentationLog(message: string): void {
+    for (const piece of LogUtil.segments(message)) LogUtil.print(piece);
+  }
+
+  static segments(message: string): string[] {
+    const limit = LogUtil._limitLength;
+    if (message.length <= limit) return [message];
+    const out = [message.slice(0, limit + 1)];
+    let rest = message.slice(limit + 1);
+    while (rest.length >= limit) {
+      out.push(rest.slice(0, limit));
+      rest = rest.slice(limit);
+    }
+    out.push(rest);
+    return out;
+  }
+}
+
+/** A plain debug-console line (the toolkit's print). */
+export function debugPrint(line: string): void {
+  LogUtil.print(line);
+}

@@ -1,0 +1,42 @@
+import './antdRender';
+import 'antd-mobile/es/global';
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+
+process.env.TZ = 'Asia/Shanghai';
+
+if (typeof window !== 'undefined') {
+  const proto = window.HTMLElement.prototype as unknown as Record<string, unknown>;
+  proto.setPointerCapture ??= () => {};
+  proto.releasePointerCapture ??= () => {};
+  proto.hasPointerCapture ??= () => false;
+  proto.scrollIntoView ??= () => {};
+  const canvas = window.HTMLCanvasElement.prototype as unknown as Record<string, unknown>;
+  canvas.getContext = () => null;
+  window.matchMedia ??= ((q: string) => ({
+    matches: false,
+    media: q,
+    onchange: null,
+    addListener: () => {},
+    removeListener: () => {},
+    addEventListener: () => {},
+    removeEventListener: () => {},
+    dispatchEvent: () => false,
+  })) as unknown as typeof window.matchMedia;
+  class IO {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  (window as unknown as Record<string, unknown>).IntersectionObserver ??= IO;
+  (window as unknown as Record<string, unknown>).ResizeObserver ??= IO;
+}
+
+afterEach(() => {
+  cleanup();
+  if (typeof localStorage !== 'undefined') localStorage.clear();
+});
