@@ -1,10 +1,15 @@
-import './antdRender';
-import 'antd-mobile/es/global';
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 process.env.TZ = 'Asia/Shanghai';
+
+// The UI toolkit only in a DOM environment: test-backend tests run under `@vitest-environment node`,
+// where antd-mobile's CSS imports cannot load.
+if (typeof window !== 'undefined') {
+  await import('./antdRender');
+  await import('antd-mobile/es/global');
+}
 
 if (typeof window !== 'undefined') {
   const proto = window.HTMLElement.prototype as unknown as Record<string, unknown>;
