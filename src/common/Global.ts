@@ -1,0 +1,111 @@
+// Process-wide state and small helpers shared by pages of every area of the app.
+import { permissions } from '@/platform/permissions';
+import { ToastUtil } from '@/utils/ToastUtil';
+
+/** One province-level region; the template editors' region pickers set and clear the two marks. */
+export interface CityEntry {
+  flag: boolean;
+  isSelect: boolean;
+  name: string;
+}
+
+const CITY_NAMES = [
+  '北京市',
+  '天津市',
+  '河北省',
+  '山西省',
+  '内蒙古自治区',
+  '辽宁省',
+  '吉林省',
+  '黑龙江省',
+  '上海市',
+  '江苏省',
+  '浙江省',
+  '安徽省',
+  '福建省',
+  '江西省',
+  '山东省',
+  '河南省',
+  '湖北省',
+  '湖南省',
+  '广东省',
+  '广西壮族自治区',
+  '海南省',
+  '重庆市',
+  '四川省',
+  '贵州省',
+  '云南省',
+  '西藏自治区',
+  '陕西省',
+  '甘肃省',
+  '青海省',
+  '宁夏回族自治区',
+  '新疆维吾尔自治区',
+  '台湾省',
+  '香港特别行政区',
+  '澳门特别行政区',
+] as const;
+
+let cityList: CityEntry[] | null = null;
+
+function twoDigits(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+export class Global {
+  /** Guard of the relogin redirect: it redirects only while this is true (and clears it). */
+  static logined = true;
+
+  /**
+   * The 34 regions, made on first read and shared: every reader gets the very same list and
+   * maps, so a mark set by one editor is seen everywhere until an editor clears it.
+   */
+  static get city(): CityEntry[] {
+    cityList ??= CITY_NAMES.map((name) => ({ flag: false, isSelect: false, name }));
+    return cityList;
+  }
+
+  /** Asks for camera and microphone together; false (after a toast) when either is refused. */
+  static async handleCameraAndMic(): Promise<false | undefined> {
+    const granted = await permissions.requestCameraAndMic();
+    if (!granted.camera) {
+      void ToastUtil.showToast('相机权限获取失败');
+      return false;
+    }
+    if (!granted.microphone) {
+      void ToastUtil.showToast('麦克风权限获取失败');
+      return false;
+    }
+    return undefined;
+  }
+
+  /** The current time in whole seconds since the epoch (the name is historical). */
+  static currentTimeMillis(): number {
+    return Math.floor(Date.now() / 1000);
+  }
+
+  /** Consecutive chunks of 5; an empty list gives one empty chunk. */
+  static splitList<T>(list: readonly T[]): T[][] {
+    if (list.length === 0) return [[]];
+    const chunks: T[][] = [];
+    for (let i = 0; i < list.length; i += 5) chunks.push(list.slice(i, i + 5));
+    return chunks;
+  }
+
+  /** An 11-character phone number with its middle four hidden; any other text unchanged. */
+  static formatPhone(phone: string): string {
+    if (phone.length !== 11) return phone;
+    return `${phone.slice(0, 3)}****${phone.slice(7)}`;
+  }
+
+  /**
+   * Seconds as HH:MM:SS; hours keep as many digits as they need. A countdown that has run out
+   * (or has no end time yet) may pass a negative value: it reads 00:00:00.
+   */
+  static constructTime(seconds: number): string {
+    const s = Math.max(0, Math.trunc(seconds));
+    const hours = Math.trunc(s / 3600);
+    const minutes = Math.trunc((s % 3600) / 60);
+    return `${twoDigits(hours)}:${twoDigits(minutes)}:${twoDigits(s % 60)}`;
+  }
+}
