@@ -27,21 +27,23 @@ export class LogUtil {
   }
 
   static _log(message: string): void {
-    LogUtil.print(LogUtil._startLine);
+    LogUtil.sink(LogUtil._startLine);
     LogUtil._logEmpyLine();
-    if (message.length <= LogUtil._limitLength) LogUtil.print(message);
-    else LogUtil.segmentationLog(message);
+    // Masked before its length is measured and before it is cut, so no secret straddles a cut.
+    const text = maskSecrets(message);
+    if (text.length <= LogUtil._limitLength) LogUtil.sink(text);
+    else LogUtil.segmentationLog(text);
     LogUtil._logEmpyLine();
-    LogUtil.print(LogUtil._endLine);
+    LogUtil.sink(LogUtil._endLine);
   }
 
   static _logEmpyLine(): void {
-    LogUtil.print('');
+    LogUtil.sink('');
   }
 
   /** The first piece holds 801 characters, each further one 800, the rest (maybe empty) last. */
   static segmentationLog(message: string): void {
-    for (const piece of LogUtil.segments(message)) LogUtil.print(piece);
+    for (const piece of LogUtil.segments(maskSecrets(message))) LogUtil.sink(piece);
   }
 
   static segments(message: string): string[] {

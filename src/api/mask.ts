@@ -1,20 +1,28 @@
 // Secrets never reach the debug log: the values of these keys are masked wherever a request
-// address, a form body, a JSON text or a socket frame would show them.
+// address, a form body, a JSON text or a socket frame would show them. The line keeps its form:
+// only the value turns into MASK (an empty value stays empty).
 const SECRET_KEYS = [
+  // session and sign-in
   'jwt',
-  'code',
-  'pkey',
+  'code', // SMS code, WeChat authorisation code
+  'phonecode', // SMS code of the WeChat binding
+  'ioscode', // Apple user id: alone it signs the user in
+  'pkey', // SMS-code request signature
   'password',
   'pwd',
+  'token',
+  'kf_token',
+  // upload policy
   'accessid',
   'OSSAccessKeyId',
   'policy',
   'signature',
-  'Signature',
+  // payment
   'sign',
   'paySign',
   'prepayid',
   'prepay_id',
+  // ID-card and bank numbers
   'idcard',
   'id_card',
   'card',
@@ -24,18 +32,30 @@ const SECRET_KEYS = [
   'bank_card',
   'bankcard',
   'bank_no',
+  'bank_account',
 ];
 
 export const MASK = '******';
 
-const keyAlt = SECRET_KEYS.map((k) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
-// form / query: key=value (key possibly inside brackets, percent-encoded or not)
-const formRe = new RegExp(`((?:^|[?&])(?:[^&=]*?(?:%5B|\\[))?(?:${keyAlt})(?:%5D|\\])?=)([^&#\\s]*)`, 'gi');
-// JSON: "key": "value" | number
-const jsonRe = new RegExp(`("(?:${keyAlt})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?)`, 'gi');
+const keyAlt = SECRET_KEYS.join('|');
+
+// Form and query pairs: key=value after "?", "&", a "label=" prefix (as in "params=a=1&jwt=…")
+// or the line's start; the key may be a bracketed sub-key, percent-encoded or not.
+const formRe = new RegExp(
+  `((?:^|[?&=])(?:[^&=?\\s]*?(?:%5B|\\[))?(?:${keyAlt})(?:%5D|\\])?=)([^&#\\s"']*)`,
+  'gi',
+);
+// JSON members: "key": "text" | number.
+const jsonRe = new RegExp(
+  `("(?:${keyAlt})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?)`,
+  'gi',
+);
+// The HTTP layer's status line ("code=" and the reply's status): a status is not an SMS code.
+const statusLine = /^code=\d{3}$/;
 
 export function maskSecrets(text: string): string {
+  if (statusLine.test(text)) return text;
   return text
     .replace(formRe, (_m, head: string, value: string) => (value === '' ? head : head + MASK))
-    .replace(jsonRe, (_m, head: string) => `${head}"${MASK}"`);
+    .replace(jsonRe, (m: string, head: string, value: string) => (value === '""' ? m : `${head}"${MASK}"`));
 }
