@@ -2,7 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-process.env.TZ = 'Asia/Shanghai';
+const nodeEnv = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
+if (nodeEnv) nodeEnv.TZ = 'Asia/Shanghai';
 
 // The UI toolkit only in a DOM environment: test-backend tests run under `@vitest-environment node`,
 // where antd-mobile's CSS imports cannot load.
