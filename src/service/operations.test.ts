@@ -14,6 +14,7 @@ import {
 } from './operations';
 import { StoreServer } from './StoreServer';
 import { UserServer } from './UserServer';
+import type { Json } from './runOperation';
 import { VideoServer } from './VideoServer';
 
 const http = vi.hoisted(() => ({
@@ -382,6 +383,21 @@ describe.each(expected.map((e) => [e.name, e] as const))('%s', (name, e) => {
     expect(error).not.toHaveBeenCalled();
     expect(logLines.join('\n')).toContain(`${name} failed`);
     expect(logLines.join('\n')).toContain('timeout of 5000ms exceeded');
+  });
+});
+
+describe('method types', () => {
+  it('follow the rows: id second, and what each callback receives', () => {
+    expectTypeOf(new UserServer().getUserInfo).parameter(1).toEqualTypeOf<(value: Json | null) => void>();
+    expectTypeOf(new UserServer().login).parameter(1).toEqualTypeOf<(value: Json | null) => void>();
+    expectTypeOf(new GoodsServer().getCartList).parameter(1).toEqualTypeOf<(value: Json) => void>();
+    expectTypeOf(new GoodsServer().getCartList).parameter(2).toEqualTypeOf<(value: string | null) => void>();
+    expectTypeOf(new LiveServer().checkLive).parameter(2).toEqualTypeOf<(value: Json) => void>();
+    expectTypeOf(new StoreServer().createshop).parameter(1).toEqualTypeOf<string | null | undefined>();
+    expectTypeOf(new UserServer().delRealname).parameters.toHaveProperty('length').toEqualTypeOf<4>();
+    expectTypeOf(new HomeServer().search).returns.toEqualTypeOf<Promise<void>>();
+    // @ts-expect-error the methods keep the backend team's spelling
+    expect(new StoreServer().getFreightTemplate).toBeUndefined();
   });
 });
 
