@@ -22,12 +22,19 @@ export interface WxShareMiniProgram {
   thumbnail?: string;
   /** 0 release, 1 test, 2 preview */
   miniProgramType?: 0 | 1 | 2;
+  /** Whether the share asks WeChat for a share ticket (off unless set). */
+  withShareTicket?: boolean;
 }
 
 export interface WxShareImage {
   scene: WxScene;
   /** PNG as a data: URL or an address. */
   image: string;
+  /** Thumbnail: a data: URL or an address (the image itself when absent). */
+  thumbnail?: string;
+  description?: string;
+  /** File suffix handed to WeChat with the image bytes, such as ".jpeg". */
+  suffix?: string;
 }
 
 export interface WxShareText {
@@ -49,7 +56,7 @@ export interface WxPayRequest {
 
 /** errCode 0 = success, -2 = cancelled by the user, other = failure (as the SDK reports). */
 export type WxResponse =
-  | { kind: 'auth'; errCode: number; errStr?: string; code?: string; state?: string }
+  | { kind: 'auth'; errCode: number; errStr?: string; code?: string; state?: string; country?: string; lang?: string }
   | { kind: 'share'; errCode: number; errStr?: string }
   | { kind: 'pay'; errCode: number; errStr?: string; extData?: string };
 

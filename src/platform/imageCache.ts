@@ -1,0 +1,177 @@
+// The network image cache. Pictures are kept in Cache Storage (in memory where there is none, as
+// in jsdom) under the MD5 of their address; an index (imageIndex.ts: SQLite in a worker) records
+// each picture's size and times. The index never holds a picture back: a picture is handed out as
+// soon as it is read or downloaded, and the index is written afterwards.
+import { Md5 } from '@/common/Md5';
+import { createMemoryImageIndex, createWorkerImageIndex, type ImageIndex } from './imageIndex';
+
+export interface ImageCacheApi {
+  /** An object URL of the stored picture, or null when the address is not stored. */
+  get(url: string): Promise<string | null>;
+  /** Stores the picture of the address (replacing an older one). */
+  put(url: string, blob: Blob): Promise<void>;
+  /**
+   * The picture to show for an address: the stored one, else downloaded, shown at once and stored
+   * behind. Null when the server has no such picture (an error status); the address itself when
+   * the picture could not be fetched for storing (the image element may still load it itself).
+   */
+  load(url: string): Promise<string | null>;
+  /** Bytes of all stored pictures. */
+  size(): Promise<number>;
+  clear(): Promise<void>;
+}
+
+export interface PictureStore {
+  read(key: string): Promise<Blob | null>;
+  write(key: string, blob: Blob): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export const IMAGE_CACHE_NAME = 'quorin-images';
+// Cache Storage keys must be http(s) requests whatever the app's own scheme; this host is never
+// asked for anything.
+const KEY_BASE = 'https://image-cache.quorin.invalid/';
+
+export function cacheStoragePictures(name = IMAGE_CACHE_NAME): PictureStore {
+  const request = (key: string) => new Request(KEY_BASE + key);
+  return {
+    async read(key) {
+      const hit = await (await caches.open(name)).match(request(key));
+      return hit ? hit.blob() : null;
+    },
+    async write(key, blob) {
+      const headers = { 'Content-Type': blob.type || 'application/octet-stream', 'Content-Length': String(blob.size) };
+      await (await caches.open(name)).put(request(key), new Response(blob, { headers }));
+    },
+    async clear() {
+      await caches.delete(name);
+    },
+  };
+}
+
+export function memoryPictures(): PictureStore {
+  const blobs = new Map<string, Blob>();
+  return {
+    read: async (key) => blobs.get(key) ?? null,
+    write: async (key, blob) => {
+      blobs.set(key, blob);
+    },
+    clear: async () => blobs.clear(),
+  };
+}
+
+/** Object URLs handed out at the most; the oldest is let go beyond that. */
+const MAX_OBJECT_URLS = 300;
+
+function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+const canMakeObjectUrls = typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function';
+
+export function createImageCache(pictures: PictureStore, index: ImageIndex): ImageCacheApi {
+  // Address → the object URL handed out for it and the picture's size, oldest first.
+  const shown = new Map<string, { href: string; size: number }>();
+  const downloads = new Map<string, Promise<string | null>>();
+
+  function forget(url: string): void {
+    const old = shown.get(url);
+    if (!old) return;
+    shown.delete(url);
+    if (canMakeObjectUrls) URL.revokeObjectURL(old.href);
+  }
+
+  async function hrefFor(url: string, blob: Blob): Promise<string> {
+    const known = shown.get(url);
+    if (known) return known.href;
+    const href = canMakeObjectUrls ? URL.createObjectURL(blob) : await readAsDataUrl(blob);
+    shown.set(url, { href, size: blob.size });
+    if (shown.size > MAX_OBJECT_URLS) forget(shown.keys().next().value as string);
+    return href;
+  }
+
+  /** Index work runs after the picture has been handed out; its failure costs only the index. */
+  function behind(job: () => Promise<unknown>): void {
+    void Promise.resolve()
+      .then(job)
+      .catch((e: unknown) => console.warn('image index', e));
+  }
+
+  function indexed(url: string, size: number, op: 'record' | 'touch'): void {
+    const now = Date.now();
+    const entry = { url, key: Md5.generateMd5(url), size, storedAt: now, lastUsed: now };
+    behind(() => index[op](entry));
+  }
+
+  async function download(url: string): Promise<string | null> {
+    let blob: Blob;
+    try {
+      const res = await fetch(url);
+      if (!res.ok) return null;
+      blob = await res.blob();
+    } catch {
+      return url;
+    }
+    const href = await hrefFor(url, blob);
+    behind(async () => {
+      await pictures.write(Md5.generateMd5(url), blob);
+      indexed(url, blob.size, 'record');
+    });
+    return href;
+  }
+
+  const cache: ImageCacheApi = {
+    async get(url) {
+      const known = shown.get(url);
+      if (known) {
+        indexed(url, known.size, 'touch');
+        return known.href;
+      }
+      const blob = await pictures.read(Md5.generateMd5(url)).catch(() => null);
+      if (!blob) return null;
+      const href = await hrefFor(url, blob);
+      indexed(url, blob.size, 'touch');
+      return href;
+    },
+
+    async put(url, blob) {
+      await pictures.write(Md5.generateMd5(url), blob);
+      forget(url);
+      indexed(url, blob.size, 'record');
+    },
+
+    async load(url) {
+      if (!url) return null;
+      const hit = await cache.get(url);
+      if (hit) return hit;
+      let pending = downloads.get(url);
+      if (!pending) {
+        pending = download(url).finally(() => downloads.delete(url));
+        downloads.set(url, pending);
+      }
+      return pending;
+    },
+
+    size: () => index.totalSize(),
+
+    async clear() {
+      await Promise.all([pictures.clear(), index.clear()]);
+      for (const url of [...shown.keys()]) forget(url);
+    },
+  };
+
+  return cache;
+}
+
+const hasCacheStorage = typeof caches !== 'undefined' && typeof Request !== 'undefined' && typeof Response !== 'undefined';
+const hasWorker = typeof Worker !== 'undefined';
+
+export const imageCache: ImageCacheApi = createImageCache(
+  hasCacheStorage ? cacheStoragePictures() : memoryPictures(),
+  hasWorker ? createWorkerImageIndex() : createMemoryImageIndex(),
+);
