@@ -8,18 +8,12 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseForm, type FormObject } from './form.ts';
+import type { BackendView, RequestView, RecordedRequest, RouteInfo, ScriptedReply, User, UsersView, Verb } from './wire.ts';
 
-export type Verb = 'GET' | 'POST';
+export type * from './wire.ts';
 
-export interface User {
-  id: number;
-  phone: string;
-  nickname: string;
-  headimgurl: string;
-  [key: string]: unknown;
-}
-
-export interface Ctx {
+/** A request as a handler sees it. */
+export interface Ctx extends RequestView {
   verb: string;
   path: string;
   /** The query, parsed from the bracket form. */
@@ -58,44 +52,6 @@ export function raw(status: number, body: string | Buffer | object, contentType?
   return new RawReply(status, JSON.stringify(body), contentType ?? 'application/json; charset=utf-8');
 }
 
-/** What POST /__test/next-reply queues for a path. */
-export interface ScriptedReply {
-  path: string;
-  errcode?: unknown;
-  errmsg?: unknown;
-  status?: number;
-  /** Never answer (the client's time-out ends the call). */
-  hang?: boolean;
-  /** Answer only after this many ms. */
-  delayMs?: number;
-  /** The whole body instead of the envelope: an object is sent as JSON, a text as it is. */
-  body?: unknown;
-  contentType?: string;
-}
-
-export interface RecordedRequest {
-  seq: number;
-  at: number;
-  verb: string;
-  path: string;
-  rawQuery: string;
-  query: FormObject;
-  rawBody: string;
-  body: Record<string, unknown>;
-  contentType: string | null;
-  jwt: string | null;
-  userId: number | null;
-  status?: number;
-  reply?: unknown;
-  scripted?: boolean;
-}
-
-export interface RouteInfo {
-  verb: string;
-  path: string;
-  kind: 'handle' | 'fallback';
-}
-
 interface StoredFile {
   contentType: string;
   data: Buffer;
@@ -111,7 +67,7 @@ interface StateSlot {
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
-class Users {
+class Users implements UsersView {
   constructor(private readonly b: Backend) {}
   private get st() {
     return this.b.state<{ list: User[]; nextId: number; tokens: Map<string, number> }>('__users');
@@ -171,7 +127,7 @@ export interface StartOptions {
   verbose?: boolean;
 }
 
-export class Backend {
+export class Backend implements BackendView {
   readonly server: http.Server;
   baseUrl = '';
   readonly users: Users;

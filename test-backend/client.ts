@@ -1,10 +1,12 @@
 // A small client of the test backend's /__test/ endpoints, for Vitest and Playwright tests.
-import type { RecordedRequest, RouteInfo, ScriptedReply } from './backend.ts';
+import type { RecordedRequest, RouteInfo, ScriptedReply } from './wire.ts';
 
-export type { RecordedRequest, ScriptedReply } from './backend.ts';
+export type { RecordedRequest, RouteInfo, ScriptedReply } from './wire.ts';
+
+const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env ?? {};
 
 export class BackendClient {
-  constructor(public baseUrl = process.env.BACKEND_URL ?? 'http://127.0.0.1:3100') {}
+  constructor(public baseUrl = env.BACKEND_URL ?? 'http://127.0.0.1:3100') {}
 
   private async call<T>(verb: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.baseUrl}${path}`, {

@@ -62,3 +62,9 @@ export function appendQuery(url: string, params: Params | null | undefined): str
   if (query === '') return url;
   return `${url}${url.includes('?') ? '&' : '?'}${query}`;
 }
+
+/** Sets `key` in a parameter map of either kind (an existing key keeps its place). */
+export function setParam(params: Params, key: string, value: unknown): void {
+  if (params instanceof Map) params.set(key, value);
+  else params[key] = value;
+}

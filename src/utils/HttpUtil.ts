@@ -1,0 +1,193 @@
+// The one road from the app to its backend: one process-wide HTTP client that writes parameter
+// maps in the bracket form, logs every request, reply and failure, shows the failure toasts and
+// applies the relogin rule when the backend says the session token is no longer valid.
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { debugPrint } from '@/api/LogUtil';
+import { Global } from '@/common/Global';
+import { Routes } from '@/config/Routes';
+import { preferences } from '@/platform/preferences';
+import { ToastUtil } from '@/utils/ToastUtil';
+import { appendQuery, encodeParams, type Params } from './formEncode';
+
+export type { Params };
+
+export interface RequestArgs {
+  parameters?: Params | null;
+  /** Per-request options of the HTTP client. */
+  options?: AxiosRequestConfig;
+}
+
+const REQUEST_BANNER = '========================请求数据===================';
+const FAILURE_BANNER = '========================请求错误===================';
+const TIMEOUT_MS = 5000;
+/** Delay between an invalid-session reply and the return to the root page. */
+export const RELOGIN_DELAY_MS = 1000;
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** `errcode` as text: the number 2 and the text "2" both give "2"; "null" when absent. */
+export function errcodeText(body: unknown): string {
+  const code = isJsonObject(body) ? body.errcode : undefined;
+  return code === undefined || code === null ? 'null' : String(code);
+}
+
+const isInvalidSession = (code: string) => code === '10006' || code === '2';
+
+function bodyText(body: unknown): string {
+  if (body === undefined || body === null) return 'null';
+  return typeof body === 'string' ? body : JSON.stringify(body);
+}
+
+/** Bodies sent as JSON become objects and lists; other bodies stay text. */
+function decodeBody(data: unknown, headers?: { [key: string]: unknown }): unknown {
+  if (typeof data !== 'string') return data;
+  const type = String(headers?.['content-type'] ?? '');
+  if (!/[/+]json\b/i.test(type)) return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return data;
+  }
+}
+
+function parseJsonObject(data: unknown): JsonObject | null {
+  if (isJsonObject(data)) return data;
+  if (typeof data !== 'string') return null;
+  try {
+    const v: unknown = JSON.parse(data);
+    return isJsonObject(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Clears the whole preferences store and, once per session, returns to "/" after 1 s.
+ * Resolves once the store is cleared, or after the return when `waitForReturn`.
+ */
+async function relogin(waitForReturn: boolean): Promise<void> {
+  await preferences.clear();
+  if (!Global.logined) return;
+  Global.logined = false;
+  const returned = new Promise<void>((resolve) => {
+    setTimeout(() => {
+      try {
+        Promise.resolve(Routes.navigatorKey.currentState?.pushNamedRoot()).catch((e: unknown) =>
+          debugPrint(`relogin: ${String(e)}`),
+        );
+      } catch (e) {
+        debugPrint(`relogin: ${String(e)}`);
+      } finally {
+        resolve();
+      }
+    }, RELOGIN_DELAY_MS);
+  });
+  if (waitForReturn) await returned;
+}
+
+function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  debugPrint(REQUEST_BANNER);
+  debugPrint(`url=${config.url ?? ''}`);
+  debugPrint(`params=${config.data === undefined || config.data === null ? 'null' : String(config.data)}`);
+  return config;
+}
+
+async function onReply(response: AxiosResponse): Promise<AxiosResponse> {
+  const body: unknown = response.data;
+  debugPrint(REQUEST_BANNER);
+  debugPrint(`code=${response.status}`);
+  debugPrint(`response=${bodyText(body)}`);
+  debugPrint(`errcode=${errcodeText(body)}`);
+  if (!isJsonObject(body)) {
+    // Every caller reads the reply as the response envelope: a body that is none is a failure.
+    void ToastUtil.showToast('服务器错误');
+    throw new AxiosError(
+      'The reply is not a JSON object',
+      AxiosError.ERR_BAD_RESPONSE,
+      response.config,
+      response.request,
+      response,
+    );
+  }
+  if (isInvalidSession(errcodeText(body))) await relogin(false);
+  return response;
+}
+
+async function onFailure(error: unknown): Promise<never> {
+  const response = axios.isAxiosError(error) ? error.response : undefined;
+  debugPrint(FAILURE_BANNER);
+  debugPrint(`message =${response ? bodyText(response.data) : 'null'}`);
+  debugPrint(String(response === undefined));
+  if (response === undefined) {
+    debugPrint('null');
+    void ToastUtil.showToast('网络连接超时');
+  } else if (response.status === 404) {
+    void ToastUtil.showToast('服务器错误');
+  } else {
+    const body = parseJsonObject(response.data);
+    if (body) {
+      const message = body.errmsg;
+      if (message !== undefined && message !== null && message !== '') void ToastUtil.showToast(String(message));
+      if (errcodeText(body) === '2') await relogin(true);
+    }
+  }
+  throw error;
+}
+
+let client: AxiosInstance | null = null;
+
+function createClient(): AxiosInstance {
+  const c = axios.create({
+    timeout: TIMEOUT_MS,
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    responseType: 'text',
+    // The body is already in the bracket form; the query is already in the address.
+    transformRequest: [(data: unknown) => data],
+    transformResponse: [function (this: unknown, data: unknown, headers?: { [key: string]: unknown }) {
+      return decodeBody(data, headers);
+    }],
+    validateStatus: (status) => status >= 200 && status < 300,
+  });
+  c.interceptors.request.use(onRequest);
+  c.interceptors.response.use(onReply, onFailure);
+  return c;
+}
+
+export class HttpUtil {
+  private static _httpUtil: HttpUtil | null = null;
+
+  private constructor() {
+    client ??= createClient();
+  }
+
+  static get instance(): HttpUtil {
+    return HttpUtil._getInstance();
+  }
+
+  static _getInstance(): HttpUtil {
+    HttpUtil._httpUtil ??= new HttpUtil();
+    return HttpUtil._httpUtil;
+  }
+
+  /** GET `url` with `parameters` appended as the query; resolves with the reply body. */
+  async get(url: string, { parameters, options }: RequestArgs = {}): Promise<unknown> {
+    const response = await client!.get(appendQuery(url, parameters), options);
+    return response.data;
+  }
+
+  /** POST `parameters` as the form body to `url`; resolves with the reply body. */
+  async post(url: string, { parameters, options }: RequestArgs = {}): Promise<unknown> {
+    const response = await client!.post(url, encodeParams(parameters), options);
+    return response.data;
+  }
+}
