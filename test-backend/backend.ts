@@ -7,30 +7,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { parseForm, type FormObject } from './form.ts';
+import { parseForm } from './form.ts';
 import type { BackendView, RequestView, RecordedRequest, RouteInfo, ScriptedReply, User, UsersView, Verb } from './wire.ts';
 
 export type * from './wire.ts';
 
 /** A request as a handler sees it. */
 export interface Ctx extends RequestView {
-  verb: string;
-  path: string;
-  /** The query, parsed from the bracket form. */
-  query: FormObject;
-  /** The form body (or a JSON body), parsed; {} for other bodies. */
-  body: Record<string, unknown>;
-  /** Query and body together (body wins). */
-  params: Record<string, unknown>;
-  /** The raw query text after "?" ("" for none). */
-  rawQuery: string;
   rawBody: Buffer;
   headers: http.IncomingHttpHeaders;
-  /** The `jwt` query parameter (null when absent or a bare key). */
-  jwt: string | null;
-  /** The signed-in user's id, null when the jwt is absent or unknown. */
-  userId: number | null;
-  user: User | null;
   b: Backend;
 }
 

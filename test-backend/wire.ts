@@ -59,11 +59,17 @@ export interface RouteInfo {
 export interface RequestView {
   verb: string;
   path: string;
+  /** The query, parsed from the bracket form. */
   query: FormObject;
+  /** The form body (or a JSON body), parsed; {} for other bodies. */
   body: Record<string, unknown>;
+  /** Query and body together (body wins). */
   params: Record<string, unknown>;
+  /** The raw query text after "?" ("" for none). */
   rawQuery: string;
+  /** The `jwt` query parameter (null when absent or a bare key). */
   jwt: string | null;
+  /** The signed-in user's id, null when the jwt is absent or unknown. */
   userId: number | null;
   user: User | null;
 }
