@@ -11,7 +11,12 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 async function open(): Promise<SqliteImageIndex> {
   const sqlite3 = await sqlite3InitModule();
   try {
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'quorin-image-index', directory: '/quorin-image-index' });
+    // Another tab holding the storage makes this fail: keep that tab's database as it is.
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      name: 'quorin-image-index',
+      directory: '/quorin-image-index',
+      preserveOnInitFailure: true,
+    });
     return new SqliteImageIndex(new pool.OpfsSAHPoolDb('/image-index.sqlite3'));
   } catch (e) {
     console.warn('image index: OPFS unavailable, using memory', e);

@@ -30,7 +30,7 @@ async function probe(constraints: MediaStreamConstraints): Promise<boolean> {
     for (const t of stream.getTracks()) t.stop();
     return true;
   } catch (e) {
-    if (e instanceof Error && refusals.has(e.name)) return false;
+    if (refusals.has(String((e as { name?: unknown } | null)?.name))) return false;
     throw e;
   }
 }
