@@ -1,0 +1,97 @@
+// `npm start`: builds the app with its default settings (base address = the test backend), then
+// runs the test backend and `vite preview` side by side until Ctrl-C stops both.
+//   PORT          the app's port (default 5173)
+//   BACKEND_PORT  the test backend's port (default 3100; the build then points at it)
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
+const host = '127.0.0.1';
+const appPort = Number(process.env.PORT || 5173);
+const backendPort = Number(process.env.BACKEND_PORT || 3100);
+const appUrl = `http://${host}:${appPort}`;
+const backendUrl = `http://${host}:${backendPort}`;
+const node = process.execPath;
+const bin = (rel) => path.join(root, 'node_modules', rel);
+
+// The build reads the base address from VITE_BASE_API: leave it to its default (the test backend
+// on 3100) unless the backend runs on another port.
+const buildEnv = { ...process.env };
+delete buildEnv.VITE_BASE_API;
+if (process.env.BACKEND_PORT) buildEnv.VITE_BASE_API = backendUrl;
+
+console.log('building the app …');
+const build = spawnSync(node, [bin('vite/bin/vite.js'), 'build'], { cwd: root, env: buildEnv, stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const children = [];
+let stopping = false;
+
+function start(name, args, env) {
+  // Own process group, so that stopping it also stops what it started (tsx runs a child node).
+  const child = spawn(node, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
+  child.on('exit', (code, signal) => {
+    if (stopping) return;
+    console.error(`${name} stopped (${signal ?? code}); stopping the rest`);
+    stop(1);
+  });
+  children.push(child);
+  return child;
+}
+
+function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const child of children) {
+    if (child.exitCode !== null || child.signalCode !== null) continue;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+  const waitAll = children.map((c) => (c.exitCode !== null || c.signalCode !== null ? null : new Promise((r) => c.once('exit', r))));
+  const force = setTimeout(() => {
+    for (const child of children) {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }
+  }, 3000);
+  Promise.all(waitAll).then(() => {
+    clearTimeout(force);
+    process.exit(code);
+  });
+}
+
+process.on('SIGINT', () => stop(0));
+process.on('SIGTERM', () => stop(0));
+
+async function waitFor(url, name) {
+  const until = Date.now() + 30_000;
+  while (Date.now() < until && !stopping) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  if (!stopping) {
+    console.error(`${name} did not start at ${url}`);
+    stop(1);
+  }
+}
+
+start('test backend', [bin('tsx/dist/cli.mjs'), 'test-backend/main.ts'], { PORT: String(backendPort), HOST: host });
+start('vite preview', [bin('vite/bin/vite.js'), 'preview', '--host', host, '--port', String(appPort), '--strictPort'], {});
+
+await Promise.all([waitFor(`${backendUrl}/__test/health`, 'the test backend'), waitFor(appUrl, 'vite preview')]);
+if (!stopping) {
+  console.log(`app: ${appUrl}`);
+  console.log(`test backend: ${backendUrl}`);
+  console.log('Ctrl-C stops both.');
+}
