@@ -6,7 +6,10 @@ import { Md5 } from '@/common/Md5';
 import { createMemoryImageIndex, createWorkerImageIndex, type ImageIndex } from './imageIndex';
 
 export interface ImageCacheApi {
-  /** An object URL of the stored picture, or null when the address is not stored. */
+  /**
+   * An object URL of the stored picture, or null when the address is not stored. The cache owns
+   * the URL (one per address, shared by every view showing it): callers never revoke it.
+   */
   get(url: string): Promise<string | null>;
   /** Stores the picture of the address (replacing an older one). */
   put(url: string, blob: Blob): Promise<void>;
