@@ -1,19 +1,40 @@
 // The root view: the app's navigator, on a root font size that fits the 750 design to the screen.
+// It starts the location SDK once (continuous, with the app's options; the app reads no location)
+// and shuts it down when it goes, and registers the app with WeChat. Nothing waits for either.
 import './antdRender';
 import '@/styles/global.css';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
+import { debugPrint } from '@/api/LogUtil';
 import { applyRootFontSize } from '@/common/size';
 import { Application } from '@/config/Application';
+import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { Navigator } from '@/config/router/Navigator';
 import { Router } from '@/config/router/Router';
 import { Routes } from '@/config/Routes';
+import { settings } from '@/config/settings';
+import { amapLocation, appStartupOptions } from '@/platform/location';
+import { wechat } from '@/platform/wechat';
+import { bindWidgetRoutes } from '@/widgets/navigate';
 
 /** Makes the router with every named route and publishes it in `Application`. */
 export function createAppRouter(): Router {
   const router = new Router();
   Routes.configureRoutes(router);
   Application.router = router;
+  // The shared views navigate through the app's helpers without importing the route table.
+  bindWidgetRoutes(NavigatorUtils);
   return router;
+}
+
+const ignore = (what: string) => (e: unknown) => debugPrint(`${what}: ${String(e)}`);
+
+/** Start-up calls that need no view: the location SDK's key. */
+export function startPlatform(): void {
+  void amapLocation.setApiKey(settings.amapKey).catch(ignore('定位 key'));
+}
+
+async function registerWechat(): Promise<void> {
+  await wechat.register({ appId: settings.wxAppId, doOnAndroid: true, doOnIOS: true, universalLink: settings.universalLink });
 }
 
 export function MyApp() {
@@ -21,6 +42,12 @@ export function MyApp() {
     applyRootFontSize();
     window.addEventListener('resize', applyRootFontSize);
     return () => window.removeEventListener('resize', applyRootFontSize);
+  }, []);
+
+  useEffect(() => {
+    void amapLocation.startup(appStartupOptions).catch(ignore('定位启动'));
+    void registerWechat().catch(ignore('微信注册'));
+    return () => void amapLocation.shutdown().catch(ignore('定位关闭'));
   }, []);
 
   return <Navigator router={Application.router} navigatorKey={Routes.navigatorKey} />;

@@ -1,7 +1,8 @@
-// Entry: the router with every named route, then the root view.
+// Entry: the router with every named route, the location SDK's key, then the root view.
 import './antdRender';
 import { createRoot } from 'react-dom/client';
-import { MyApp, createAppRouter } from './MyApp';
+import { MyApp, createAppRouter, startPlatform } from './MyApp';
 
 createAppRouter();
+startPlatform();
 createRoot(document.getElementById('root')!).render(<MyApp />);

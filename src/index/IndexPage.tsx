@@ -1,5 +1,34 @@
-// The root page ("/"). It chooses between the login page and the tab shell by the stored
-// session token.
+// The root page ("/"). It reads the stored session token once and shows, in its own place, the
+// tab shell when any token is stored (the empty text included) or the login page when none is
+// (or when the store cannot be read). Each reset to "/" makes a new root page that decides afresh.
+import { useEffect, useState } from 'react';
+import { LoginPage } from '@/login/LoginPage';
+import { preferences } from '@/platform/preferences';
+import { Tabbar } from '@/tabbar/Tabbar';
+import styles from './IndexPage.module.css';
+
+type Shown = 'reading' | 'login' | 'tabs';
+
 export function IndexPage() {
-  return <div data-page="IndexPage" />;
+  // While the token is read (a moment) the page stays white rather than flash the login page.
+  const [shown, setShown] = useState<Shown>('reading');
+
+  useEffect(() => {
+    let mounted = true;
+    const decide = (next: Shown) => mounted && setShown(next);
+    preferences.getString('jwt').then(
+      (token) => decide(token === null ? 'login' : 'tabs'),
+      () => decide('login'),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  return (
+    <div className={styles.page}>
+      {shown === 'login' ? <LoginPage /> : null}
+      {shown === 'tabs' ? <Tabbar index="0" /> : null}
+    </div>
+  );
 }

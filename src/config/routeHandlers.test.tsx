@@ -1,0 +1,111 @@
+import { act, screen } from '@testing-library/react';
+import { captureDebugLines } from '@/test/captureDebugLines';
+import { renderWithNavigator } from '@/test/renderWithNavigator';
+import { makeRouteHandler, routeHandlers, routeProps, type RouteRow } from './routeHandlers';
+import { Router } from './router/Router';
+import { Routes } from './Routes';
+
+const lines = captureDebugLines();
+
+/** A parameter map with one value per key: "<key>-v". */
+const allKeys = (row: RouteRow) => Object.fromEntries(row.keys.map((k) => [k, [`${k}-v`]]));
+
+describe('the route table', () => {
+  it('holds 112 rows in registration order, each with its own path', () => {
+    expect(routeHandlers.map((r) => r.no)).toEqual(Array.from({ length: 112 }, (_, i) => i + 1));
+    const paths = routeHandlers.map((r) => Routes[r.field]);
+    expect(new Set(paths).size).toBe(112);
+    expect(Routes.root).toBe('/');
+    expect(Routes.xiangqing).toBe('xiangqing');
+    expect(Routes.adress).toBe('/harvest _address');
+    expect(Routes.harvestAddress).toBe('/harvest_address');
+    expect(new Set(routeHandlers.map((r) => r.handlerName)).size).toBe(112);
+  });
+
+  it('registers "/" without a transition kind and every other row sliding in from the right', () => {
+    const router = new Router();
+    Routes.configureRoutes(router);
+    for (const row of routeHandlers) {
+      void router.push(Routes[row.field]);
+      expect(router.top()!.transition, row.field).toBe(row.field === 'root' ? 'none' : 'inFromRight');
+    }
+  });
+
+  // Every row: its keys' first values become its page's props; without query, every prop is null.
+  it.each(routeHandlers.map((row) => [row.no, Routes[row.field], row] as const))('row %i %s reads its keys', (_no, _path, row) => {
+    const fixed = row.fixed ?? {};
+    const withKeys = routeProps(row, allKeys(row));
+    const without = routeProps(row, {});
+    for (const key of row.keys) {
+      expect(withKeys[key]).toBe(`${key}-v`);
+      expect(without[key]).toBeNull();
+    }
+    for (const [key, value] of Object.entries(fixed)) {
+      expect(withKeys[key]).toBe(value);
+      expect(without[key]).toBe(value);
+    }
+    expect(Object.keys(without).sort()).toEqual([...new Set([...row.keys, ...Object.keys(fixed)])].sort());
+  });
+
+  it('hands values over unchanged: the first of repeated values, "null" as text, the empty text', () => {
+    const myOrder = routeHandlers.find((r) => r.field === 'checkAll')!;
+    expect(routeProps(myOrder, { type: ['2', '3'] })).toEqual({ type: '2' });
+    const detail = routeHandlers.find((r) => r.field === 'xiangqing')!;
+    expect(routeProps(detail, { oid: ['12'], shipId: ['null'], roomId: [''] })).toEqual({ oid: '12', shipId: 'null', roomId: '' });
+  });
+
+  it('row 68 puts type in the first field and oid in the second, though it reads oid first', () => {
+    const row = routeHandlers.find((r) => r.no === 68)!;
+    expect(row.keys).toEqual(['oid', 'type']);
+    const props = routeProps(row, { oid: ['9'], type: ['1'] });
+    expect(Object.entries(props)).toEqual([
+      ['type', '1'],
+      ['oid', '9'],
+    ]);
+  });
+
+  it('"/login" and "/relation_wechat" set their fixed type whatever the query says', () => {
+    expect(routeProps(routeHandlers[4], { type: ['7'] })).toEqual({ type: '0' });
+    expect(routeProps(routeHandlers.find((r) => r.field === 'relationWechat')!, { type: ['7'] })).toEqual({ type: '1' });
+  });
+
+  it.each([
+    ['addFreight', { id: ['5'] }, 'id--->>>5'],
+    ['addFreight', {}, 'id--->>>null'],
+    ['setStoreName', { name: ['[97]'] }, 'params'],
+  ])('the %s handler prints a line first', (field, params, line) => {
+    const row = routeHandlers.find((r) => r.field === field)!;
+    makeRouteHandler(row, () => null).handlerFunc(params);
+    expect(lines[0]).toBe(line);
+  });
+
+  // The rows that open a page today; every other row ends at the not-found handler until its page is plugged in.
+  it('lists the rows that have a page', () => {
+    const withPage = routeHandlers.filter((r) => r.page !== null || r.component !== undefined).map((r) => Routes[r.field]);
+    expect(withPage).toEqual(['/', '/xieYi', '/home', '/login']);
+  });
+});
+
+describe('pushing the rows', () => {
+  it('a row without its page yet ends at the not-found handler', () => {
+    const view = renderWithNavigator();
+    act(() => void view.router.push('/my_order?type=1'));
+    expect(lines).toContain('路由地址错误');
+    expect(view.topPage()).toBeEmptyDOMElement();
+  });
+
+  it('a row with a page loads it on its first push and passes its query', async () => {
+    const view = renderWithNavigator();
+    act(() => void view.router.push('/xieYi?type=0'));
+    expect(await screen.findByText('用户协议')).toBeInTheDocument();
+    act(() => void view.router.push('/xieYi'));
+    expect(await screen.findByText('隐私协议')).toBeInTheDocument();
+  });
+
+  it('"/login" opens the login page', async () => {
+    const view = renderWithNavigator();
+    act(() => void view.router.push('/login?type=5'));
+    expect(await screen.findByText('跳过')).toBeInTheDocument();
+    expect(view.router.top()!.name).toBe('/login?type=5');
+  });
+});

@@ -1,0 +1,209 @@
+// The app's 112 named routes: for each, the `Routes` field of its path, its handler's name, the
+// query keys its handler reads (in reading order) and the page it builds.
+//
+// Every handler does the same: for each key, the key's first value, or null when the query lacks
+// it, handed to the page unchanged as a prop of the key's name (no parsing, no decoding; maps and
+// free texts arrive coded and the page decodes them itself).
+//
+// Pages load lazily, on their route's first push. A row whose `page` is null has no page yet:
+// pushing it ends at the not-found handler. To plug a page in, edit its row's last argument, e.g.
+//   r(62, 'xiangqing', 'xiangqingHandler', 'oid,shipId,roomId', page(() => import('@/home/XiangQingPage').then((m) => m.XiangQingPage))),
+// The page gets the row's keys as props (`oid`, `shipId`, `roomId`: string | null).
+import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { debugPrint } from '@/api/LogUtil';
+import { IndexPage } from '@/index/IndexPage';
+import type { RouteHandler, RouteParams } from './router/Router';
+import type { Routes } from './Routes';
+
+/** Props every routed page receives: one text (or null) per query key of its row. */
+export type RouteProps = Record<string, string | null>;
+
+type PageComponent = ComponentType<RouteProps>;
+/** Loads a page's module on demand and gives its component. */
+export type PageLoader = () => Promise<PageComponent>;
+
+/** A page's loader, typed loosely so that pages keep their own prop types. */
+export function page<P extends object>(load: () => Promise<ComponentType<P>>): PageLoader {
+  return load as unknown as PageLoader;
+}
+
+/** The static path fields of `Routes`. */
+export type RouteField = {
+  [K in keyof typeof Routes]: (typeof Routes)[K] extends string ? K : never;
+}[keyof typeof Routes];
+
+export interface RouteRow {
+  /** Position in the registration order (1 is "/"). */
+  no: number;
+  field: RouteField;
+  handlerName: string;
+  /** Query keys in the order the handler reads them. */
+  keys: readonly string[];
+  /** Page props in the page's field order, when it differs from the reading order. */
+  fieldOrder?: readonly string[];
+  /** Props the handler sets to a fixed text instead of reading the query. */
+  fixed?: Readonly<Record<string, string>>;
+  /** A debug line the handler prints before building its page. */
+  log?: (props: RouteProps) => string;
+  /** The page, loaded on the route's first push; null while no page exists for the route. */
+  page: PageLoader | null;
+  /** A page bundled with the app core instead (the root page only). */
+  component?: ComponentType;
+}
+
+type Extra = Pick<RouteRow, 'fieldOrder' | 'fixed' | 'log' | 'component'>;
+
+function r(no: number, field: RouteField, handlerName: string, keys: string, pageLoader: PageLoader | null, extra: Extra = {}): RouteRow {
+  return { no, field, handlerName, keys: keys === '' ? [] : keys.split(','), page: pageLoader, ...extra };
+}
+
+// Pages of the app core (the root page is part of the first load).
+const XieYiPage = page(() => import('@/login/XieYiPage').then((m) => m.XieYiPage));
+const Tabbar = page(() => import('@/tabbar/Tabbar').then((m) => m.Tabbar));
+const LoginPage = page(() => import('@/login/LoginPage').then((m) => m.LoginPage));
+
+/** Registration order. */
+export const routeHandlers: readonly RouteRow[] = [
+  r(1, 'root', 'indexHandler', '', null, { component: IndexPage }),
+  r(2, 'xieYi', 'xieYiHandler', 'type', XieYiPage),
+  r(3, 'home', 'homeHandler', 'index', Tabbar),
+  r(4, 'sets', 'setHandler', '', null),
+  r(5, 'login', 'loginHandler', '', LoginPage, { fixed: { type: '0' } }),
+  r(6, 'zell', 'zellHandler', 'coinStr', null),
+  r(7, 'news', 'newsHandler', '', null),
+  r(8, 'coupon', 'couponHandler', 'couponStr', null),
+  r(9, 'adress', 'adressHandler', 'addr', null),
+  r(10, 'real', 'realHandler', '', null),
+  r(11, 'checkAll', 'checkAllHandler', 'type', null),
+  r(12, 'myStoreOrderPage', 'myStoreOrderPageHandler', 'type', null),
+  r(13, 'customerService', 'customerServiceHandler', '', null),
+  r(14, 'accountSafe', 'accountSafeHandler', '', null),
+  r(15, 'personalData', 'personalDataHandler', '', null),
+  r(16, 'relationWechat', 'relationWechatHandler', '', null, { fixed: { type: '1' } }),
+  r(17, 'replacePhone', 'replacePhoneHandler', '', null),
+  r(18, 'logoutAccount', 'logoutAccountHandler', '', null),
+  r(19, 'logoutConfirm', 'logoutConfirmHandler', '', null),
+  r(20, 'nickname', 'nicknameHandler', '', null),
+  r(21, 'application', 'applicationHandler', '', null),
+  r(22, 'shopInfor', 'shopInforHandler', '', null),
+  r(23, 'shopManage', 'shopManageHandler', '', null),
+  r(24, 'currentBalance', 'currentBalanceHandler', '', null),
+  r(25, 'fansNums', 'fansNumsHandler', '', null),
+  r(26, 'openingZb', 'openingZbHandler', '', null),
+  r(27, 'invitationFs', 'invitationFsHandler', '', null),
+  r(28, 'extensionPage', 'extensionPageHandler', '', null),
+  r(29, 'cumulativeFw', 'cumulativeFwHandler', '', null),
+  r(30, 'materialGl', 'materialGlHandler', '', null),
+  r(31, 'velmCollege', 'velmCollegeHandler', '', null),
+  r(32, 'diamondsZx', 'diamondsZxHandler', '', null),
+  r(33, 'diamondsJx', 'diamondsJxHandler', 'type', null),
+  r(34, 'createZhibo', 'createZhiboHandler', '', null),
+  r(35, 'myYg', 'myYgHandler', '', null),
+  r(36, 'myZb', 'myZbHandler', '', null),
+  r(37, 'shortVideo', 'shortVideoHandler', '', null),
+  r(38, 'inforCard', 'inforCardHandler', '', null),
+  r(39, 'anchorQy', 'anchorQyHandler', '', null),
+  r(40, 'zbXieyi', 'zbXieyiHandler', 'objs', null),
+  r(41, 'authenticationOne', 'authenticationOneHandler', '', null),
+  r(42, 'authenticationTwo', 'authenticationTwoHandler', 'objs', null),
+  r(43, 'authenticationFour', 'authenticationFourHandler', 'objs', null),
+  r(44, 'authenticationThree', 'authenticationThreeHandler', 'objs', null),
+  r(45, 'authenticationWaiting', 'authenticationWaitingHandler', '', null),
+  r(46, 'authenticationPay', 'authenticationPayHandler', '', null),
+  r(47, 'shoppingcart', 'shoppingcartHandler', '', null),
+  r(48, 'tijiaodingdan', 'tijiaodingdanHandler', 'objs,roomid', null),
+  r(49, 'chooseGoods', 'chooseGoodsHandler', 'type,objs', null),
+  r(50, 'tixianPage', 'tixianPageHandler', '', null),
+  r(51, 'newBulid', 'newBulidHandler', '', null),
+  r(52, 'manageBj', 'manageBjHandler', '', null),
+  r(53, 'manageYl', 'manageYlHandler', 'objs', null),
+  r(54, 'recordVideo', 'recordVideoHandler', '', null),
+  r(55, 'tixianRecord', 'tixianRecordHandler', '', null),
+  r(56, 'tixianAlipay', 'tixianAlipayHandler', '', null),
+  r(57, 'tixianBank', 'tixianBankHandler', '', null),
+  r(58, 'orderDetail', 'orderDetailHandler', 'orderid,type', null),
+  r(59, 'shouhou', 'shouhouHandler', 'objs', null),
+  r(60, 'tipoff', 'tipoffHandler', 'oid', null),
+  r(61, 'harvestAddress', 'harvestAddressHandler', 'type', null),
+  r(62, 'xiangqing', 'xiangqingHandler', 'oid,shipId,roomId', null),
+  r(63, 'freeShipping', 'freeShippingHandler', 'type', null),
+  r(64, 'shippingHourse', 'shippingHourseHandler', 'type', null),
+  r(65, 'addShippingHourse', 'addShippingHourseHandler', 'objs', null),
+  r(66, 'shangpinguanli', 'shangpinguanliHandler', '', null),
+  r(67, 'tianjiashangpin', 'tianjiashangpinHandler', 'oid', null),
+  // Reads `oid` first, but the page's first field is `type`.
+  r(68, 'addFreeShipping', 'addFreeShippingHandler', 'oid,type', null, { fieldOrder: ['type', 'oid'] }),
+  r(69, 'yunfeimoban', 'yunfeimobanHandler', 'type', null),
+  r(70, 'fenlei', 'fenleiHandler', '', null),
+  r(71, 'search', 'searchHandler', '', null),
+  r(72, 'moreList', 'moreListHandler', 'oid', null),
+  r(73, 'shopList', 'shopListHandler', 'oid,type', null),
+  r(74, 'newsDetail', 'newsDetailHandler', 'id', null),
+  r(75, 'realDetail', 'realDetailHandler', 'objs', null),
+  r(76, 'couponRule', 'couponRuleHandler', '', null),
+  r(77, 'setStoreName', 'setStoreNameHandler', 'name', null, { log: () => 'params' }),
+  r(78, 'setStoreDesc', 'setStoreDescHandler', 'desc', null),
+  r(79, 'addShopDetails', 'addShopDetailsHandler', 'objs', null),
+  r(80, 'addShopFormate', 'addShopFormateHandler', 'objs', null),
+  r(81, 'addFreight', 'addFreightHandler', 'id', null, { log: (p) => `id--->>>${p.id ?? 'null'}` }),
+  r(82, 'aboutUs', 'aboutUsHandler', '', null),
+  r(83, 'agreement', 'agreementHandler', 'type', null),
+  r(84, 'openZhibo', 'openZhiboHandler', 'lives,liveUrls', null),
+  r(85, 'lookZhibo', 'lookZhiboHandler', 'oid,objs', null),
+  r(86, 'storeCouponPage', 'storeCouponHandler', '', null),
+  r(87, 'addCouponPage', 'addCouponPageHandler', '', null),
+  r(88, 'myGoods', 'myGoodsHandler', 'objs', null),
+  r(89, 'sendShop', 'sendShopHandler', 'oid', null),
+  r(90, 'storeCustomerService', 'storeCustomerServiceHandler', '', null),
+  r(91, 'storeCustomerDetails', 'storeCustomerDetailsHandler', 'oid', null),
+  r(92, 'sendBackPage', 'sendBackPageHandler', 'oid', null),
+  r(93, 'liveDetails', 'liveDetailsHandler', 'oid', null),
+  r(94, 'liveStore', 'liveStoreHandler', 'oid', null),
+  r(95, 'informationLivePage', 'informationLiveHandler', 'oid,type', null),
+  r(96, 'liveOver', 'liveOverHandler', 'oid,type', null),
+  r(97, 'searchZb', 'searchZbHandler', '', null),
+  r(98, 'groupDetails', 'groupDetailsHandler', 'oid', null),
+  r(99, 'addGrass', 'addGrassHandler', 'objs', null),
+  r(100, 'myShare', 'myShareHandler', '', null),
+  r(101, 'myInvite', 'myInviteHandler', '', null),
+  r(102, 'myInviteLive', 'myInviteLiveHandler', '', null),
+  r(103, 'myShareOrder', 'myShareOrderHandler', '', null),
+  r(104, 'myShareProduct', 'myShareProductHandler', '', null),
+  r(105, 'replayDetails', 'replayDetailsHandler', 'oid', null),
+  r(106, 'tixianWx', 'tixianWxHandler', '', null),
+  r(107, 'gl', 'glHandler', '', null),
+  r(108, 'addGrassVideo', 'addGrassVideoHandler', 'objs', null),
+  r(109, 'service', 'serviceHandler', 'token', null),
+  r(110, 'xiangqingxs', 'xiangqingxsHandler', 'oid', null),
+  r(111, 'xyDetails', 'xyDetailsHandler', 'objs', null),
+  r(112, 'logistics', 'logisticsHandler', 'orderid', null),
+];
+
+/** The props a row's handler gives its page for a parameter map. */
+export function routeProps(row: RouteRow, params: RouteParams): RouteProps {
+  const read: RouteProps = {};
+  for (const key of row.keys) {
+    const values = Object.hasOwn(params, key) ? params[key] : undefined;
+    read[key] = values && values.length > 0 ? values[0] : null;
+  }
+  const props: RouteProps = {};
+  for (const key of row.fieldOrder ?? row.keys) props[key] = read[key];
+  return { ...props, ...row.fixed };
+}
+
+/**
+ * The row's handler. `notFound` serves a row without a page (the not-found handler of the
+ * router at the time of the push).
+ */
+export function makeRouteHandler(row: RouteRow, notFound: () => RouteHandler | null): RouteHandler {
+  const Page = row.page ? lazy(() => row.page!().then((component) => ({ default: component }))) : null;
+  return {
+    handlerFunc(params: RouteParams): ReactElement | null {
+      const props = routeProps(row, params);
+      if (row.log) debugPrint(row.log(props));
+      if (row.component) return createElement(row.component);
+      if (Page === null) return notFound()?.handlerFunc(params) ?? null;
+      return <Page {...props} />;
+    },
+  };
+}

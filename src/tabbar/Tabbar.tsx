@@ -1,0 +1,88 @@
+// The tab shell: the app's main tabs behind a bottom bar. Five tabs while the user holds the live
+// permission (and until the backend has answered, and for guests), four without the store tab
+// otherwise. Only the current tab's page is mounted: leaving a tab ends its page, coming back
+// starts it afresh. Back twice within 2 s leaves the app.
+import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
+import { TabBar } from 'antd-mobile';
+import { useDoubleBackExit } from '@/common/backPress';
+import { preferences } from '@/platform/preferences';
+import { UserServer } from '@/service/UserServer';
+import { clampTab, hasLivePermission, startTab, tabsFor } from './tabLayout';
+import { tabPages } from './tabPages';
+import styles from './Tabbar.module.css';
+
+export interface TabbarProps {
+  /** The start tab as the text of its position; "null" (or none) for tab 0. */
+  index?: string | null;
+}
+
+export function Tabbar({ index = null }: TabbarProps) {
+  const [current, setCurrent] = useState(() => startTab(index));
+  const [livePermission, setLivePermission] = useState(true);
+  const [storeMode, setStoreMode] = useState(0);
+  const mounted = useRef(true);
+
+  const getInfo = useCallback(() => {
+    void new UserServer().getUserInfo(
+      {},
+      (user) => {
+        if (mounted.current) setLivePermission(hasLivePermission(user));
+      },
+      () => {},
+    );
+  }, []);
+
+  const stateUser = useCallback((mode: number) => setStoreMode(mode), []);
+
+  useEffect(() => {
+    mounted.current = true;
+    preferences
+      .getString('jwt')
+      .then((token) => {
+        if (token !== null && mounted.current) getInfo();
+      })
+      .catch(() => {});
+    return () => {
+      mounted.current = false;
+    };
+  }, [getInfo]);
+
+  const tabs = tabsFor(livePermission);
+  const shown = clampTab(current, tabs.length);
+  // A layout change under an index that names no tab of the new layout keeps its last tab.
+  useEffect(() => {
+    if (shown !== current) setCurrent(shown);
+  }, [shown, current]);
+
+  useDoubleBackExit();
+
+  const item = tabs[shown];
+  let body;
+  if (item.page === 'store') {
+    const StorePage = storeMode === 0 ? tabPages.ShopPage : tabPages.MyStorePage;
+    body = <StorePage key={`store-${storeMode}`} stateUser={stateUser} />;
+  } else if (item.page === 'MinePage') {
+    const Mine = tabPages.MinePage;
+    body = <Mine getInfo={getInfo} />;
+  } else {
+    const Page = tabPages[item.page];
+    body = <Page />;
+  }
+
+  return (
+    <div className={styles.page}>
+      <div className={styles.body}>
+        <Suspense fallback={null}>{body}</Suspense>
+      </div>
+      <TabBar className={styles.bar} activeKey={String(shown)} onChange={(key) => setCurrent(Number(key))} safeArea={false}>
+        {tabs.map((tab, i) => (
+          <TabBar.Item
+            key={String(i)}
+            title={tab.label}
+            icon={<img className={styles.icon} src={i === shown ? tab.iconCurrent : tab.icon} alt="" draggable={false} />}
+          />
+        ))}
+      </TabBar>
+    </div>
+  );
+}

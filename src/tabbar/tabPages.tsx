@@ -1,0 +1,40 @@
+// The pages of the tab shell, one place for all six. A tab whose page is not built yet shows an
+// empty placeholder. To plug a page in, replace its placeholder with its loader, e.g.
+//   HomePage: tabPage(() => import('@/pages_keep_alive/HomePage').then((m) => m.HomePage)),
+// Props the shell gives: MinePage `getInfo` (reloads the live permission), ShopPage and
+// MyStorePage `stateUser` (1 shows the store owner's page, 0 the anchor's shop page).
+import { lazy, type ComponentType } from 'react';
+
+export interface TabPageProps {
+  /** Mine page: asks the backend for the user again (after a live-permission purchase). */
+  getInfo?: () => void;
+  /** Store tab pages: switches the store tab between the anchor's shop page (0) and the store owner's page (1). */
+  stateUser?: (mode: number) => void;
+}
+
+export type TabPageName = 'HomePage' | 'ShopGoodsList' | 'ZhiboListPage' | 'ShopPage' | 'MyStorePage' | 'MinePage';
+
+type TabPage = ComponentType<TabPageProps>;
+
+/** A tab page loaded on first show. */
+export function tabPage<P extends TabPageProps>(load: () => Promise<ComponentType<P>>): TabPage {
+  return lazy(() => load().then((component) => ({ default: component as unknown as TabPage })));
+}
+
+/** The empty page of a tab whose page is not built yet. */
+function placeholder(name: TabPageName): TabPage {
+  function Placeholder() {
+    return <div data-tab-page={name} style={{ width: '100%', height: '100%', background: '#fff' }} />;
+  }
+  Placeholder.displayName = `${name}Placeholder`;
+  return Placeholder;
+}
+
+export const tabPages: Record<TabPageName, TabPage> = {
+  HomePage: placeholder('HomePage'),
+  ShopGoodsList: placeholder('ShopGoodsList'),
+  ZhiboListPage: placeholder('ZhiboListPage'),
+  ShopPage: placeholder('ShopPage'),
+  MyStorePage: placeholder('MyStorePage'),
+  MinePage: placeholder('MinePage'),
+};
