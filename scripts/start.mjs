@@ -21,7 +21,11 @@ delete buildEnv.VITE_BASE_API;
 if (process.env.BACKEND_PORT) buildEnv.VITE_BASE_API = backendUrl;
 
 console.log('building the app …');
-const build = spawnSync(node, [bin('vite/bin/vite.js'), 'build'], { cwd: root, env: buildEnv, stdio: 'inherit' });
+const build = spawnSync(node, [bin('vite/bin/vite.js'), 'build'], {
+  cwd: root,
+  env: buildEnv,
+  stdio: 'inherit',
+});
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const children = [];
@@ -29,7 +33,12 @@ let stopping = false;
 
 function start(name, args, env) {
   // Own process group, so that stopping it also stops what it started (tsx runs a child node).
-  const child = spawn(node, args, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true });
+  const child = spawn(node, args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+    detached: true,
+  });
   child.on('exit', (code, signal) => {
     if (stopping) return;
     console.error(`${name} stopped (${signal ?? code}); stopping the rest`);
@@ -50,7 +59,9 @@ function stop(code) {
       // already gone
     }
   }
-  const waitAll = children.map((c) => (c.exitCode !== null || c.signalCode !== null ? null : new Promise((r) => c.once('exit', r))));
+  const waitAll = children.map((c) =>
+    c.exitCode !== null || c.signalCode !== null ? null : new Promise((r) => c.once('exit', r)),
+  );
   const force = setTimeout(() => {
     for (const child of children) {
       try {
@@ -86,10 +97,20 @@ async function waitFor(url, name) {
   }
 }
 
-start('test backend', [bin('tsx/dist/cli.mjs'), 'test-backend/main.ts'], { PORT: String(backendPort), HOST: host });
-start('vite preview', [bin('vite/bin/vite.js'), 'preview', '--host', host, '--port', String(appPort), '--strictPort'], {});
+start('test backend', [bin('tsx/dist/cli.mjs'), 'test-backend/main.ts'], {
+  PORT: String(backendPort),
+  HOST: host,
+});
+start(
+  'vite preview',
+  [bin('vite/bin/vite.js'), 'preview', '--host', host, '--port', String(appPort), '--strictPort'],
+  {},
+);
 
-await Promise.all([waitFor(`${backendUrl}/__test/health`, 'the test backend'), waitFor(appUrl, 'vite preview')]);
+await Promise.all([
+  waitFor(`${backendUrl}/__test/health`, 'the test backend'),
+  waitFor(appUrl, 'vite preview'),
+]);
 if (!stopping) {
   console.log(`app: ${appUrl}`);
   console.log(`test backend: ${backendUrl}`);

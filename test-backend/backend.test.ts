@@ -43,18 +43,35 @@ beforeEach(() => client.reset());
 
 const get = (p: string, init?: RequestInit) => fetch(`${b.baseUrl}${p}`, init);
 const postForm = (p: string, body: string, headers: Record<string, string> = {}) =>
-  get(p, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, body });
+  get(p, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers },
+    body,
+  });
 
 describe('dispatch', () => {
   it('parses the bracket query and form body and answers in the envelope', async () => {
     const q = await (await get('/server/t/echo?jwt&a%5B%5D=1&a%5B%5D=2&list%5B0%5D%5Bid%5D=3')).json();
-    expect(q).toEqual({ errcode: 0, errmsg: '', query: { jwt: null, a: ['1', '2'], list: [{ id: '3' }] }, jwt: null, userId: null });
+    expect(q).toEqual({
+      errcode: 0,
+      errmsg: '',
+      query: { jwt: null, a: ['1', '2'], list: [{ id: '3' }] },
+      jwt: null,
+      userId: null,
+    });
     const p = await (await postForm('/server/t/echo?jwt=null', 'goods%5B0%5D%5Bnum%5D=2&remark=a+b')).json();
-    expect(p).toEqual({ errcode: 0, errmsg: '', body: { goods: [{ num: '2' }], remark: 'a b' }, userId: null });
+    expect(p).toEqual({
+      errcode: 0,
+      errmsg: '',
+      body: { goods: [{ num: '2' }], remark: 'a b' },
+      userId: null,
+    });
   });
 
   it('knows the user of an issued token', async () => {
-    const seeded = await client.seed<{ users: { id: number; token: string }[] }>({ users: [{ phone: '13800000001', token: 'tok-1' }] });
+    const seeded = await client.seed<{ users: { id: number; token: string }[] }>({
+      users: [{ phone: '13800000001', token: 'tok-1' }],
+    });
     const id = seeded.users[0].id;
     expect(b.users.byPhone('13800000001')?.id).toBe(id);
     expect((await (await get('/server/t/echo?jwt=tok-1')).json()).userId).toBe(id);
@@ -89,7 +106,11 @@ describe('dispatch', () => {
   it('allows any origin, preflight included', async () => {
     const pre = await get('/server/t/echo', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://127.0.0.1:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: 'http://127.0.0.1:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(pre.status).toBe(204);
     expect(pre.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173');
@@ -106,7 +127,10 @@ describe('dispatch', () => {
       if (ctx.query.block === '1') return { errcode: '10006', errmsg: '请先登录' };
       return next();
     });
-    expect(await (await get('/server/t/echo?block=1')).json()).toEqual({ errcode: '10006', errmsg: '请先登录' });
+    expect(await (await get('/server/t/echo?block=1')).json()).toEqual({
+      errcode: '10006',
+      errmsg: '请先登录',
+    });
     expect((await (await get('/server/t/echo?x=1')).json()).query).toEqual({ x: '1' });
     expect(seen).toEqual(['/server/t/echo', '/server/t/echo']);
   });
@@ -126,7 +150,10 @@ describe('test endpoints', () => {
     expect([r2.status, await r2.json()]).toEqual([500, { errcode: 2, errmsg: '请重新登录' }]);
     expect((await get('/server/t/echo')).status).toBe(404);
     const r4 = await get('/server/t/echo');
-    expect([r4.headers.get('content-type'), await r4.text()]).toEqual(['text/plain; charset=utf-8', 'plain text']);
+    expect([r4.headers.get('content-type'), await r4.text()]).toEqual([
+      'text/plain; charset=utf-8',
+      'plain text',
+    ]);
     expect((await (await get('/server/t/echo')).json()).errcode).toBe(0);
     // a script for one path leaves the others alone
     await client.nextReply({ path: '/server/t/fail', errcode: 0 });
@@ -146,7 +173,13 @@ describe('test endpoints', () => {
     const all = await client.requests();
     expect(all.map((r) => `${r.verb} ${r.path}`)).toEqual(['GET /server/t/echo', 'POST /server/t/add']);
     const [add] = await client.requests('/server/t/add');
-    expect(add).toMatchObject({ jwt: 'secret', rawBody: 'v=x', body: { v: 'x' }, status: 200, reply: { n: 1 } });
+    expect(add).toMatchObject({
+      jwt: 'secret',
+      rawBody: 'v=x',
+      body: { v: 'x' },
+      status: 200,
+      reply: { n: 1 },
+    });
   });
 
   it('reset recreates state, forgets scripts and requests, drops uploaded files', async () => {
@@ -173,7 +206,11 @@ describe('test endpoints', () => {
     await client.reset();
     await client.reset();
     const res = await get('/files/demo/a.svg');
-    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([200, 'image/svg+xml', '<svg/>']);
+    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([
+      200,
+      'image/svg+xml',
+      '<svg/>',
+    ]);
   });
 
   it('seeds a state slice by name and refuses unknown names', async () => {

@@ -8,7 +8,16 @@ import path from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { parseForm } from './form.ts';
-import type { BackendView, RequestView, RecordedRequest, RouteInfo, ScriptedReply, User, UsersView, Verb } from './wire.ts';
+import type {
+  BackendView,
+  RequestView,
+  RecordedRequest,
+  RouteInfo,
+  ScriptedReply,
+  User,
+  UsersView,
+  Verb,
+} from './wire.ts';
 
 export type * from './wire.ts';
 
@@ -139,7 +148,11 @@ export class Backend implements BackendView {
 
   constructor() {
     this.users = new Users(this);
-    this.defineState('__users', () => ({ list: [] as User[], nextId: 1001, tokens: new Map<string, number>() }));
+    this.defineState('__users', () => ({
+      list: [] as User[],
+      nextId: 1001,
+      tokens: new Map<string, number>(),
+    }));
     this.server = http.createServer((req, res) => {
       this.onRequest(req, res).catch((e) => {
         console.error('[test-backend]', e);
@@ -430,7 +443,9 @@ export class Backend implements BackendView {
     };
     const fn = this.handlers.get(`${verb} ${p}`) ?? this.fallbacks.get(`${verb} ${p}`);
     const run = async (): Promise<unknown> =>
-      fn ? fn(ctx) : new RawReply(404, JSON.stringify({ errcode: 404, errmsg: `no route ${verb} ${p}` }), JSON_TYPE);
+      fn
+        ? fn(ctx)
+        : new RawReply(404, JSON.stringify({ errcode: 404, errmsg: `no route ${verb} ${p}` }), JSON_TYPE);
     const chain = this.middlewares.reduceRight<() => Promise<unknown>>(
       (next, mw) => async () => mw(ctx, next),
       run,
@@ -444,13 +459,17 @@ export class Backend implements BackendView {
     }
     const reply = toReply(result);
     record.status = reply.status;
-    record.reply = reply.contentType.startsWith('application/json') ? safeJson(reply.body.toString()) : undefined;
-    if (this.verbose) console.log(`[test-backend] ${verb} ${p}${rawQuery ? `?${rawQuery}` : ''} → ${reply.status}`);
+    record.reply = reply.contentType.startsWith('application/json')
+      ? safeJson(reply.body.toString())
+      : undefined;
+    if (this.verbose)
+      console.log(`[test-backend] ${verb} ${p}${rawQuery ? `?${rawQuery}` : ''} → ${reply.status}`);
     this.send(res, req, reply);
   }
 
   private async testEndpoint(verb: string, p: string, url: URL, rawBody: Buffer): Promise<RawReply> {
-    const json = () => (rawBody.length ? (JSON.parse(rawBody.toString('utf8')) as Record<string, unknown>) : {});
+    const json = () =>
+      rawBody.length ? (JSON.parse(rawBody.toString('utf8')) as Record<string, unknown>) : {};
     const ok = (extra: Record<string, unknown> = {}) => raw(200, { errcode: 0, errmsg: '', ...extra });
     try {
       switch (`${verb} ${p}`) {
@@ -540,11 +559,16 @@ function toReply(result: unknown): RawReply {
 function scriptedReply(s: ScriptedReply): RawReply {
   const status = s.status ?? 200;
   if (s.body !== undefined) {
-    if (typeof s.body === 'string') return new RawReply(status, s.body, s.contentType ?? 'text/plain; charset=utf-8');
+    if (typeof s.body === 'string')
+      return new RawReply(status, s.body, s.contentType ?? 'text/plain; charset=utf-8');
     return new RawReply(status, JSON.stringify(s.body), s.contentType ?? JSON_TYPE);
   }
   const errcode = s.errcode !== undefined ? s.errcode : status >= 200 && status < 300 ? 0 : status;
-  return new RawReply(status, JSON.stringify({ errcode, errmsg: s.errmsg ?? '' }), s.contentType ?? JSON_TYPE);
+  return new RawReply(
+    status,
+    JSON.stringify({ errcode, errmsg: s.errmsg ?? '' }),
+    s.contentType ?? JSON_TYPE,
+  );
 }
 
 const HANDLERS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'handlers');

@@ -71,7 +71,9 @@ function settle(v: Node | string | null): FormValue {
   const asList =
     keys.length > 0 &&
     allIndices &&
-    (v.pushed || (keys.every((k, i) => k === String(i)) && [...v.entries.values()].every((x) => x !== null && typeof x === 'object')));
+    (v.pushed ||
+      (keys.every((k, i) => k === String(i)) &&
+        [...v.entries.values()].every((x) => x !== null && typeof x === 'object')));
   if (asList) {
     const list: FormValue[] = [];
     for (const [k, x] of v.entries) list[Number(k)] = settle(x);

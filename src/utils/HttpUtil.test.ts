@@ -39,7 +39,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const storeKeys = async () => ({ jwt: await preferences.getString('jwt'), history: await preferences.getString('history') });
+const storeKeys = async () => ({
+  jwt: await preferences.getString('jwt'),
+  history: await preferences.getString('history'),
+});
 const kept = { jwt: 'tok-secret', history: '手机,耳机' };
 const cleared = { jwt: null, history: null };
 
@@ -52,16 +55,32 @@ const outcome = (p: Promise<unknown>) =>
 
 describe('the wire form', () => {
   it('GET appends the encoded map to the address, "&" after an existing "?"', async () => {
-    await http.get(tb.url(PATH), { parameters: new Map<string, unknown>([['jwt', null], ['a', [1, 2]], ['q', 'a b']]) });
+    await http.get(tb.url(PATH), {
+      parameters: new Map<string, unknown>([
+        ['jwt', null],
+        ['a', [1, 2]],
+        ['q', 'a b'],
+      ]),
+    });
     await http.get(tb.url(`${PATH}?x=1`), { parameters: { list: [{ id: 3 }] } });
     await http.get(tb.url(PATH), { parameters: {} });
     const seen = await tb.client.requests(PATH);
-    expect(seen.map((r) => r.rawQuery)).toEqual(['jwt&a%5B%5D=1&a%5B%5D=2&q=a+b', 'x=1&list%5B0%5D%5Bid%5D=3', '']);
+    expect(seen.map((r) => r.rawQuery)).toEqual([
+      'jwt&a%5B%5D=1&a%5B%5D=2&q=a+b',
+      'x=1&list%5B0%5D%5Bid%5D=3',
+      '',
+    ]);
   });
 
   it('POST sends the encoded map as a form body', async () => {
-    const reply = await http.post(tb.url(`${PATH}?jwt=t`), { parameters: { goods: [{ id: 7, num: 2 }], remark: '快点' } });
-    expect(reply).toEqual({ errcode: 0, errmsg: '', body: { goods: [{ id: '7', num: '2' }], remark: '快点' } });
+    const reply = await http.post(tb.url(`${PATH}?jwt=t`), {
+      parameters: { goods: [{ id: 7, num: 2 }], remark: '快点' },
+    });
+    expect(reply).toEqual({
+      errcode: 0,
+      errmsg: '',
+      body: { goods: [{ id: '7', num: '2' }], remark: '快点' },
+    });
     const [r] = await tb.client.requests(PATH);
     expect(r.contentType).toBe('application/x-www-form-urlencoded');
     expect(r.rawBody).toBe('goods%5B0%5D%5Bid%5D=7&goods%5B0%5D%5Bnum%5D=2&remark=%E5%BF%AB%E7%82%B9');
@@ -78,11 +97,26 @@ describe('failures and their toasts', () => {
   it.each<Row>([
     ['200, errcode 0', { errcode: 0 }, [], 'resolved'],
     ['200, another errcode', { errcode: 5, errmsg: '库存不足' }, [], 'resolved'],
-    ['404 (body not looked at)', { status: 404, errcode: 2, errmsg: '请重新登录' }, ['服务器错误'], 'rejected'],
+    [
+      '404 (body not looked at)',
+      { status: 404, errcode: 2, errmsg: '请重新登录' },
+      ['服务器错误'],
+      'rejected',
+    ],
     ['500 with errmsg', { status: 500, errcode: 3, errmsg: '系统繁忙' }, ['系统繁忙'], 'rejected'],
-    ['500 with errcode 10006 (toast only)', { status: 500, errcode: '10006', errmsg: '登录失效' }, ['登录失效'], 'rejected'],
+    [
+      '500 with errcode 10006 (toast only)',
+      { status: 500, errcode: '10006', errmsg: '登录失效' },
+      ['登录失效'],
+      'rejected',
+    ],
     ['500 JSON without errmsg', { status: 500, body: { errcode: 3 } }, [], 'rejected'],
-    ['500 JSON sent as text', { status: 502, body: '{"errcode":4,"errmsg":"网关错误"}' }, ['网关错误'], 'rejected'],
+    [
+      '500 JSON sent as text',
+      { status: 502, body: '{"errcode":4,"errmsg":"网关错误"}' },
+      ['网关错误'],
+      'rejected',
+    ],
     ['500 not JSON', { status: 500, body: '<html>oops</html>' }, [], 'rejected'],
     ['200 not JSON', { body: 'OK' }, ['服务器错误'], 'rejected'],
     ['200 a JSON list', { body: [1, 2] }, ['服务器错误'], 'rejected'],
@@ -123,19 +157,22 @@ describe('the relogin rule', () => {
     ['the text "10006"', '10006'],
     ['the number 2', 2],
     ['the text "2"', '2'],
-  ])('a 200 reply with errcode %s: store emptied before the caller gets the reply, root page 1 s later', async (_n, errcode) => {
-    fakeClock();
-    await tb.client.nextReply({ path: PATH, errcode, errmsg: '登录失效' });
-    const reply = await http.get(tb.url(PATH));
-    expect(reply).toEqual({ errcode, errmsg: '登录失效' });
-    expect(await storeKeys()).toEqual(cleared);
-    expect(toastLog).toEqual([]);
-    expect(Global.logined).toBe(false);
-    await vi.advanceTimersByTimeAsync(999);
-    expect(pushNamedRoot).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(pushNamedRoot).toHaveBeenCalledTimes(1);
-  });
+  ])(
+    'a 200 reply with errcode %s: store emptied before the caller gets the reply, root page 1 s later',
+    async (_n, errcode) => {
+      fakeClock();
+      await tb.client.nextReply({ path: PATH, errcode, errmsg: '登录失效' });
+      const reply = await http.get(tb.url(PATH));
+      expect(reply).toEqual({ errcode, errmsg: '登录失效' });
+      expect(await storeKeys()).toEqual(cleared);
+      expect(toastLog).toEqual([]);
+      expect(Global.logined).toBe(false);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(pushNamedRoot).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(pushNamedRoot).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('two such replies at once: both clear the store, one return to the root page', async () => {
     fakeClock();
@@ -183,7 +220,12 @@ describe('the relogin rule', () => {
 
 describe('the debug log', () => {
   it('GET: request and reply lines, "params=null", the token masked', async () => {
-    await http.get(tb.url(PATH), { parameters: new Map<string, unknown>([['jwt', 'tok-secret'], ['page', 1]]) });
+    await http.get(tb.url(PATH), {
+      parameters: new Map<string, unknown>([
+        ['jwt', 'tok-secret'],
+        ['page', 1],
+      ]),
+    });
     const url = `${tb.url(PATH)}?jwt=******&page=1`;
     expect(lines).toEqual([
       '========================请求数据===================',
@@ -197,9 +239,20 @@ describe('the debug log', () => {
   });
 
   it('POST: the form parameters, with the token, SMS code and a reply token masked', async () => {
-    await tb.client.nextReply({ path: PATH, body: { errcode: 0, errmsg: '', data: { jwt: 'new-secret', uid: 5 } } });
-    await http.post(tb.url(`${PATH}?jwt=tok-secret`), { parameters: new Map<string, unknown>([['code', '123456'], ['phone', '13800000000']]) });
-    expect(lines.slice(1, 3)).toEqual([`url=${tb.url(PATH)}?jwt=******`, 'params=code=******&phone=13800000000']);
+    await tb.client.nextReply({
+      path: PATH,
+      body: { errcode: 0, errmsg: '', data: { jwt: 'new-secret', uid: 5 } },
+    });
+    await http.post(tb.url(`${PATH}?jwt=tok-secret`), {
+      parameters: new Map<string, unknown>([
+        ['code', '123456'],
+        ['phone', '13800000000'],
+      ]),
+    });
+    expect(lines.slice(1, 3)).toEqual([
+      `url=${tb.url(PATH)}?jwt=******`,
+      'params=code=******&phone=13800000000',
+    ]);
     expect(lines[5]).toBe('response={"errcode":0,"errmsg":"","data":{"jwt":"******","uid":5}}');
     expect(lines.join('\n')).not.toMatch(/tok-secret|new-secret|123456/);
   });
@@ -214,6 +267,11 @@ describe('the debug log', () => {
     ]);
     lines = [];
     await outcome(http.get(tb.url(PATH).replace(/:\d+\//, ':9/')));
-    expect(lines.slice(3)).toEqual(['========================请求错误===================', 'message =null', 'true', 'null']);
+    expect(lines.slice(3)).toEqual([
+      '========================请求错误===================',
+      'message =null',
+      'true',
+      'null',
+    ]);
   });
 });

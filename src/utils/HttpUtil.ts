@@ -137,7 +137,8 @@ async function onFailure(error: unknown): Promise<never> {
     const body = parseJsonObject(response.data);
     if (body) {
       const message = body.errmsg;
-      if (message !== undefined && message !== null && message !== '') void ToastUtil.showToast(String(message));
+      if (message !== undefined && message !== null && message !== '')
+        void ToastUtil.showToast(String(message));
       if (errcodeText(body) === '2') await relogin(true);
     }
   }
@@ -153,9 +154,11 @@ function createClient(): AxiosInstance {
     responseType: 'text',
     // The body is already in the bracket form; the query is already in the address.
     transformRequest: [(data: unknown) => data],
-    transformResponse: [function (this: unknown, data: unknown, headers?: { [key: string]: unknown }) {
-      return decodeBody(data, headers);
-    }],
+    transformResponse: [
+      function (this: unknown, data: unknown, headers?: { [key: string]: unknown }) {
+        return decodeBody(data, headers);
+      },
+    ],
     validateStatus: (status) => status >= 200 && status < 300,
   });
   c.interceptors.request.use(onRequest);

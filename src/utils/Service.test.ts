@@ -4,7 +4,7 @@ import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import type { ScriptedReply } from '../../test-backend/wire.ts';
-import { Service } from './Service';
+import { baseApi, Service } from './Service';
 
 vi.mock('@/config/Routes', () => ({ Routes: { root: '/', navigatorKey: { currentState: null } } }));
 
@@ -45,7 +45,11 @@ describe('Service.get', () => {
     ['errcode "0" as text: a refusal', { errcode: '0', errmsg: '订单不存在' }, ['订单不存在']],
     ['another errcode', { errcode: 1, errmsg: '订单不存在' }, ['订单不存在']],
     ['an invalid session', { errcode: 10006, errmsg: '请先登录' }, ['请先登录']],
-    ['a failed request: only the HTTP layer toasts', { status: 500, errcode: 1, errmsg: '系统繁忙' }, ['系统繁忙']],
+    [
+      'a failed request: only the HTTP layer toasts',
+      { status: 500, errcode: 1, errmsg: '系统繁忙' },
+      ['系统繁忙'],
+    ],
     ['status 404', { status: 404 }, ['服务器错误']],
   ])('%s → null', async (_name, script, toasts) => {
     await tb.client.nextReply({ path: PATH, ...script });
@@ -61,9 +65,25 @@ describe('Service.get', () => {
   it('showToast false returns any envelope unchanged; userJwt false sends no token', async () => {
     await tb.client.nextReply({ path: PATH, errcode: 3, errmsg: '不行' });
     const params = new Map<string, unknown>([['store_order_id', 1]]);
-    expect(await new Service().get(tb.url(PATH), params, { showToast: false, userJwt: false })).toEqual({ errcode: 3, errmsg: '不行' });
+    expect(await new Service().get(tb.url(PATH), params, { showToast: false, userJwt: false })).toEqual({
+      errcode: 3,
+      errmsg: '不行',
+    });
     expect([...params.keys()]).toEqual(['store_order_id']);
     expect(toastLog).toEqual([]);
     expect((await tb.client.requests(PATH))[0].rawQuery).toBe('store_order_id=1');
+  });
+});
+
+describe('against the base address', () => {
+  const tbBase = withTestBackend({ handlersDir: null, asBaseApi: true });
+
+  it('a call to settings.baseApi reaches the in-process backend', async () => {
+    tbBase.b.handle('GET', '/server/login/loaduser', (ctx) => ({ data: { user: { id: 1, jwt: ctx.jwt } } }));
+    expect(await new Service().get(`${baseApi}/server/login/loaduser`, {})).toEqual({
+      errcode: 0,
+      errmsg: '',
+      data: { user: { id: 1, jwt: 'tok-1' } },
+    });
   });
 });

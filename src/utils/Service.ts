@@ -21,7 +21,11 @@ export class Service {
    * is stored). Resolves with the envelope when its `errcode` is the number 0; otherwise shows its
    * `errmsg` and resolves with null. A failed request (whose toast the HTTP layer showed) gives null.
    */
-  async get(url: string, params: Params = {}, { showToast = true, userJwt = true }: ServiceGetOptions = {}): Promise<JsonObject | null> {
+  async get(
+    url: string,
+    params: Params = {},
+    { showToast = true, userJwt = true }: ServiceGetOptions = {},
+  ): Promise<JsonObject | null> {
     try {
       if (userJwt) setParam(params, 'jwt', await preferences.getString('jwt'));
       const body = await HttpUtil._getInstance().get(url, { parameters: params });
@@ -29,7 +33,8 @@ export class Service {
       if (!showToast) return body;
       if (body.errcode === 0) return body;
       const message = body.errmsg;
-      if (message !== undefined && message !== null && message !== '') void ToastUtil.showToast(String(message));
+      if (message !== undefined && message !== null && message !== '')
+        void ToastUtil.showToast(String(message));
       return null;
     } catch (e) {
       debugPrint(`Service.get ${url}: ${e instanceof Error ? e.message : String(e)}`);

@@ -40,7 +40,8 @@ function write(value: unknown, key: string, out: string[]): void {
       write(element, nested ? `${key}${OPEN}${i}${CLOSE}` : `${key}${OPEN}${CLOSE}`, out);
     });
   } else if (isMapLike(value)) {
-    for (const [k, v] of entriesOf(value)) write(v, `${key}${OPEN}${encodeQueryComponent(String(k))}${CLOSE}`, out);
+    for (const [k, v] of entriesOf(value))
+      write(v, `${key}${OPEN}${encodeQueryComponent(String(k))}${CLOSE}`, out);
   } else if (value === null || value === undefined) {
     out.push(key);
   } else {

@@ -42,7 +42,9 @@ beforeEach(async () => {
 it('errcode 10006 empties the store and shows the root page (login) again after 1 s', async () => {
   await tb.client.nextReply({ path: PATH, errcode: 10006, errmsg: '登录已失效' });
   const user = userEvent.setup({ pointerEventsCheck: 0 });
-  const { router, topPage } = renderWithNavigator('/t/order', { routes: { '/t/order': { handlerFunc: () => <OrderProbe /> } } });
+  const { router, topPage } = renderWithNavigator('/t/order', {
+    routes: { '/t/order': { handlerFunc: () => <OrderProbe /> } },
+  });
 
   await user.click(await screen.findByRole('button', { name: '刷新' }));
   expect(await within(topPage()).findByText('加载失败')).toBeInTheDocument();
