@@ -1,0 +1,34 @@
+// What a goods share sends: the goods' share page, its mini-program page and the texts.
+import { settings } from '@/config/settings';
+
+export interface GoodsShareValues {
+  /** The goods share page, with the sharer and the goods. */
+  webpageUrl: string;
+  /** The mini-program's goods page (the goods id stands under goods_id and under id). */
+  miniProgramPath: string;
+  title: string;
+  /** The goods picture (an address). */
+  picture: string;
+  /** The goods' `desc`, or the share page's address when the goods has none. */
+  description: string;
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** Page shared to WeChat versions that cannot open mini-programs. */
+export const MINI_PROGRAM_FALLBACK_URL = settings.shareHost;
+/** Description of every mini-program share. */
+export const MINI_PROGRAM_DESCRIPTION = 'Quorin商城';
+
+export function goodsShareValues(goods: Record<string, unknown>, user: Record<string, unknown>): GoodsShareValues {
+  const sharer = text(user.id);
+  const goodsId = text(goods.id);
+  const webpageUrl = `${settings.shareHost}/index.html?share_id=${sharer}&goods_id=${goodsId}`;
+  return {
+    webpageUrl,
+    miniProgramPath: `/pages/goodsdetail/goodsdetail?share_id=${sharer}&goods_id=${goodsId}&id=${goodsId}`,
+    title: text(goods.name),
+    picture: text(goods.thumb),
+    description: goods.desc === null || goods.desc === undefined ? webpageUrl : String(goods.desc),
+  };
+}
