@@ -17,6 +17,7 @@ import { wechat, type WxScene } from '@/platform/wechat';
 import { GrassServer } from '@/service/GrassServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { BottomSheet, SheetCloseIcon } from '@/widgets/BottomSheet';
+import { ShareButtonRow } from '@/widgets/ShareButtonRow';
 import { thumbnailPng } from '@/widgets/shareThumbnail';
 import { useWechatAnswer, type WxAnswer } from '@/widgets/useWechatAnswer';
 import { goodsShareValues, MINI_PROGRAM_DESCRIPTION, MINI_PROGRAM_FALLBACK_URL } from './goodsShareValues';
@@ -134,14 +135,7 @@ export function ShareDjango(props: ShareDjangoProps) {
       <div className={styles.reward}>赚{reward}元</div>
       <div className={styles.line}>只要你的好友通过你的链接购买此商品</div>
       <div className={styles.line}>你就能赚到至少{reward}元的利润哦~~~</div>
-      <div className={styles.buttons}>
-        {buttons.map((b) => (
-          <button key={b.label} type="button" className={styles.button} onClick={closeThen(b.action)}>
-            <img src={b.icon} alt="" draggable={false} />
-            <span>{b.label}</span>
-          </button>
-        ))}
-      </div>
+      <ShareButtonRow buttons={buttons.map((b) => ({ ...b, onClick: closeThen(b.action) }))} />
     </BottomSheet>
   );
 }
