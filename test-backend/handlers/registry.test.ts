@@ -2,29 +2,37 @@
 import { startBackend, type Backend } from '../backend.ts';
 import { BackendClient } from '../client.ts';
 import type { OperationRow } from '../../src/service/operations.ts';
-import { INVALID_SESSION, registryRoutes } from './registry.ts';
+import registerRegistry, { INVALID_SESSION, registryRoutes } from './registry.ts';
 
 let b: Backend;
+// The registry alone, without the handlers of other areas, so the token-form check is seen as it is.
+let bare: Backend;
 let client: BackendClient;
 let token: string;
 
 beforeAll(async () => {
   b = await startBackend({ port: 0 });
   client = new BackendClient(b.baseUrl);
+  bare = await startBackend({ port: 0, handlersDir: null });
+  registerRegistry(bare);
 });
 
-afterAll(() => b.stop());
+afterAll(async () => {
+  await b.stop();
+  await bare.stop();
+});
 
 beforeEach(async () => {
   await client.reset();
+  await new BackendClient(bare.baseUrl).reset();
   const seeded = await client.seed<{ users: { token: string }[] }>({ users: [{ phone: '13800000009' }] });
   token = seeded.users[0].token;
 });
 
 const routes = [...registryRoutes().values()];
 
-function send(verb: string, path: string, query: string, body = ''): Promise<Response> {
-  return fetch(`${b.baseUrl}${path}${query ? `?${query}` : ''}`, {
+function send(verb: string, path: string, query: string, body = '', to: Backend = b): Promise<Response> {
+  return fetch(`${to.baseUrl}${path}${query ? `?${query}` : ''}`, {
     method: verb,
     headers: verb === 'POST' ? { 'Content-Type': 'application/x-www-form-urlencoded' } : undefined,
     body: verb === 'POST' ? body : undefined,
@@ -82,9 +90,9 @@ it.each([
     { errcode: 0, errmsg: '' },
   ],
 ])('checks the token form: %s', async (_what, verb, path, query, expected) => {
-  const res = await send(verb, path, query, verb === 'POST' ? `jwt=${token}` : '');
+  const res = await send(verb, path, query, verb === 'POST' ? `jwt=${token}` : '', bare);
   expect(await res.json()).toEqual(expected);
-  expect(await client.requests(path)).toHaveLength(1);
+  expect(await new BackendClient(bare.baseUrl).requests(path)).toHaveLength(1);
 });
 
 it('refuses a registry row whose path is reached with two token forms', () => {
