@@ -12,6 +12,8 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import { IndexPage } from '@/index/IndexPage';
+import { LoginPage } from '@/login/LoginPage';
+import { Tabbar } from '@/tabbar/Tabbar';
 import type { RouteHandler, RouteParams } from './router/Router';
 import type { Routes } from './Routes';
 
@@ -25,6 +27,11 @@ export type PageLoader = () => Promise<PageComponent>;
 /** A page's loader, typed loosely so that pages keep their own prop types. */
 export function page<P extends object>(load: () => Promise<ComponentType<P>>): PageLoader {
   return load as unknown as PageLoader;
+}
+
+/** A page that is part of the app core, bundled with the first load. */
+function core<P extends object>(component: ComponentType<P>): Extra {
+  return { component: component as unknown as PageComponent };
 }
 
 /** The static path fields of `Routes`. */
@@ -47,8 +54,8 @@ export interface RouteRow {
   log?: (props: RouteProps) => string;
   /** The page, loaded on the route's first push; null while no page exists for the route. */
   page: PageLoader | null;
-  /** A page bundled with the app core instead (the root page only). */
-  component?: ComponentType;
+  /** A page of the app core, bundled with the first load instead of loaded on demand. */
+  component?: PageComponent;
 }
 
 type Extra = Pick<RouteRow, 'fieldOrder' | 'fixed' | 'log' | 'component'>;
@@ -57,18 +64,15 @@ function r(no: number, field: RouteField, handlerName: string, keys: string, pag
   return { no, field, handlerName, keys: keys === '' ? [] : keys.split(','), page: pageLoader, ...extra };
 }
 
-// Pages of the app core (the root page is part of the first load).
 const XieYiPage = page(() => import('@/login/XieYiPage').then((m) => m.XieYiPage));
-const Tabbar = page(() => import('@/tabbar/Tabbar').then((m) => m.Tabbar));
-const LoginPage = page(() => import('@/login/LoginPage').then((m) => m.LoginPage));
 
 /** Registration order. */
 export const routeHandlers: readonly RouteRow[] = [
-  r(1, 'root', 'indexHandler', '', null, { component: IndexPage }),
+  r(1, 'root', 'indexHandler', '', null, core(IndexPage)),
   r(2, 'xieYi', 'xieYiHandler', 'type', XieYiPage),
-  r(3, 'home', 'homeHandler', 'index', Tabbar),
+  r(3, 'home', 'homeHandler', 'index', null, core(Tabbar)),
   r(4, 'sets', 'setHandler', '', null),
-  r(5, 'login', 'loginHandler', '', LoginPage, { fixed: { type: '0' } }),
+  r(5, 'login', 'loginHandler', '', null, { ...core(LoginPage), fixed: { type: '0' } }),
   r(6, 'zell', 'zellHandler', 'coinStr', null),
   r(7, 'news', 'newsHandler', '', null),
   r(8, 'coupon', 'couponHandler', 'couponStr', null),
@@ -201,7 +205,7 @@ export function makeRouteHandler(row: RouteRow, notFound: () => RouteHandler | n
     handlerFunc(params: RouteParams): ReactElement | null {
       const props = routeProps(row, params);
       if (row.log) debugPrint(row.log(props));
-      if (row.component) return createElement(row.component);
+      if (row.component) return createElement(row.component, props);
       if (Page === null) return notFound()?.handlerFunc(params) ?? null;
       return <Page {...props} />;
     },

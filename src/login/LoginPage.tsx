@@ -61,7 +61,7 @@ export function LoginPage(_props: LoginPageProps) {
 
   return (
     <div className={styles.page}>
-      <div className={styles.scroll} style={{ backgroundImage: `url(${bg})` }}>
+      <div className={styles.scroll} style={{ backgroundImage: `url("${bg}")` }}>
         <div className={styles.column}>
           <div className={styles.top}>
             <button type="button" className={styles.skip} onClick={s.onSkip}>

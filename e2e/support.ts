@@ -1,0 +1,34 @@
+// Helpers shared by the app core's e2e roads.
+import { expect, type Page } from '@playwright/test';
+import { backend } from '../test-backend/client.ts';
+
+/** The last SMS code the test backend "texted" to a phone. */
+export async function sentSmsCode(phone: string): Promise<string> {
+  const res = await fetch(`${backend.baseUrl}/__outbox/sms?phone=${encodeURIComponent(phone)}`);
+  const body = (await res.json()) as { code?: string };
+  if (!body.code) throw new Error(`no SMS code was sent to ${phone}`);
+  return body.code;
+}
+
+/** Stores a session token before the app starts, as an earlier sign-in would have. */
+export async function storeToken(page: Page, token: string): Promise<void> {
+  await page.addInitScript((t) => {
+    if (!sessionStorage.getItem('quorin-e2e-seeded')) {
+      localStorage.setItem('CapacitorStorage.jwt', t);
+      sessionStorage.setItem('quorin-e2e-seeded', '1');
+    }
+  }, token);
+}
+
+/** The labels of the tab bar, in order. */
+export async function tabLabels(page: Page): Promise<string[]> {
+  const bar = page.locator('.adm-tab-bar');
+  await expect(bar).toBeVisible();
+  return bar.locator('.adm-tab-bar-item-title').allInnerTexts();
+}
+
+/** A screenshot once every transition on screen has finished. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  await page.screenshot({ path: `/tmp/shots/${name}.png` });
+}
