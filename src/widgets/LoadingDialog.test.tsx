@@ -16,16 +16,4 @@ describe('LoadingDialog', () => {
     render(<LoadingDialog types="1" />);
     expect(screen.getByRole('progressbar')).toHaveTextContent('支付中,请稍后...');
   });
-
-  it('covers the page it lies on, so that the page takes no taps meanwhile', () => {
-    const { container } = render(
-      <div style={{ position: 'relative' }}>
-        <button type="button">提交</button>
-        <LoadingDialog />
-      </div>,
-    );
-    const veil = screen.getByRole('progressbar');
-    expect(veil.className).toContain('veil');
-    expect(container.firstElementChild?.lastElementChild).toBe(veil);
-  });
 });

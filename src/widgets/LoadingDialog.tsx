@@ -1,7 +1,7 @@
 // The busy overlay a page lays over its own content while a request runs: a faint veil over the
 // whole page and, in its centre, a white box with the fading-circle spinner. The payment pages
-// pass types "1" for the caption under the spinner. Put it as the last child of the page's
-// positioned root so that it covers the page and takes its touches.
+// pass types "1" for the caption under the spinner. A page renders it over its content while its
+// loading flag is set; it covers the screen and takes the touches meanwhile.
 import styles from './LoadingDialog.module.css';
 
 export interface LoadingDialogProps {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { spyRoutes } from '../spyRoutes';
+import { routeAfterTap, spyRoutes } from '../testRoutes';
 import { ProductView } from './ProductView';
 
 const goods = [
@@ -33,5 +33,10 @@ describe('ProductView (recommended goods)', () => {
       ['7', undefined],
       ['8', undefined],
     ]);
+  });
+
+  it('opens the product detail with the ship id and room id "null"', async () => {
+    const route = await routeAfterTap(<ProductView list={goods} />, () => screen.queryAllByRole('button')[1]);
+    expect(route).toBe('xiangqing?oid=8&shipId=null&roomId=null');
   });
 });

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { spyRoutes } from '../spyRoutes';
+import { routeAfterTap, spyRoutes } from '../testRoutes';
 import { SwiperView } from './SwiperView';
 
 function pictures() {
@@ -36,4 +36,12 @@ describe('SwiperView (store picks)', () => {
       expect(routes.toXiangQing.mock.calls).toEqual([[goodsId, undefined]]);
     },
   );
+
+  it('a tap pushes the product detail route with its query', async () => {
+    const route = await routeAfterTap(
+      <SwiperView list={[{ store_img: 's.png', goods_id: '0' }]} height={312.5} />,
+      () => pictures()[0],
+    );
+    expect(route).toBe('xiangqing?oid=0&shipId=null&roomId=null');
+  });
 });

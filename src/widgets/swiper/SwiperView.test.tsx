@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { spyRoutes } from '../spyRoutes';
+import { routeAfterTap, spyRoutes } from '../testRoutes';
 import { SwiperView } from './SwiperView';
 
 function pictures() {
@@ -60,5 +60,13 @@ describe('SwiperView (home, live tab, product pictures)', () => {
     await userEvent.setup().click(pictures()[0]);
     if (opened === null) expect(routes.toXiangQing).not.toHaveBeenCalled();
     else expect(routes.toXiangQing.mock.calls).toEqual([opened]);
+  });
+
+  it('a tap pushes the product detail route with its query', async () => {
+    const route = await routeAfterTap(
+      <SwiperView list={[{ img: 'x.png', goods_id: '5' }]} height={312.5} />,
+      () => pictures()[0],
+    );
+    expect(route).toBe('xiangqing?oid=5&shipId=1&roomId=null');
   });
 });
