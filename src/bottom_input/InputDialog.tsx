@@ -2,17 +2,39 @@
 // above the keyboard, and settles with the trimmed text the user sent, or null when the input
 // was closed any other way (a touch above the row, the back action). The room stays visible and
 // running under it.
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { openOverlay, type OverlayControls } from '@/widgets/overlayHost';
 import { InputWidget } from './InputWidget';
 import styles from './InputDialog.module.css';
 
 export const FADE_MS = 200;
 
+/**
+ * The part of the screen the keyboard leaves free, where the browser reports it (the layer then
+ * keeps the input row just above the keyboard); null where the layout viewport shrinks itself.
+ */
+function useFreeArea(): CSSProperties | undefined {
+  const [area, setArea] = useState<CSSProperties | undefined>(undefined);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setArea({ top: vv.offsetTop, height: vv.height, bottom: 'auto' });
+    update();
+    vv.addEventListener('resize', update);
+    vv.addEventListener('scroll', update);
+    return () => {
+      vv.removeEventListener('resize', update);
+      vv.removeEventListener('scroll', update);
+    };
+  }, []);
+  return area;
+}
+
 /** The see-through layer that hosts the input: fades in and out over 200 ms. */
 export function InputOverlay({ visible, close, exited }: OverlayControls<string>) {
   const held = useRef(false);
   const faded = useRef(false);
+  const area = useFreeArea();
   useEffect(() => {
     if (visible) return;
     // Stay in place until the fade is over and the finger that closed the input is lifted, so
@@ -39,6 +61,7 @@ export function InputOverlay({ visible, close, exited }: OverlayControls<string>
   return (
     <div
       className={visible ? styles.overlay : `${styles.overlay} ${styles.closing}`}
+      style={area}
       onPointerDownCapture={() => {
         held.current = true;
       }}
