@@ -21,6 +21,7 @@ delete buildEnv.VITE_BASE_API;
 if (process.env.BACKEND_PORT) buildEnv.VITE_BASE_API = backendUrl;
 
 console.log('building the app …');
+spawnSync(node, [path.join(root, 'scripts', 'gen-province.mjs')], { cwd: root, stdio: 'inherit' });
 const build = spawnSync(node, [bin('vite/bin/vite.js'), 'build'], {
   cwd: root,
   env: buildEnv,
