@@ -1,0 +1,38 @@
+import { centsShort, centsText, parseCents } from './money';
+
+describe('money in cents', () => {
+  it.each([
+    ['12.50', 1250],
+    ['12.5', 1250],
+    ['8', 800],
+    ['0.07', 7],
+    ['.5', 50],
+    ['-3.07', -307],
+    ['0.105', 11],
+    ['0.104', 10],
+    [' 19.90 ', 1990],
+    [12.5, 1250],
+    [0.1 + 0.2, 30],
+    ['-0.00', 0],
+    ['', null],
+    ['.', null],
+    ['abc', null],
+    ['1,000.00', null],
+    [null, null],
+    [Number.NaN, null],
+  ])('parseCents(%j) = %j', (text, cents) => {
+    expect(parseCents(text)).toBe(cents);
+  });
+
+  it.each([
+    [1250, '12.50', '12.5'],
+    [1200, '12.00', '12'],
+    [1205, '12.05', '12.05'],
+    [0, '0.00', '0'],
+    [-5, '-0.05', '-0.05'],
+    [100000, '1000.00', '1000'],
+  ])('%d cents read %s, shortest %s', (cents, text, short) => {
+    expect(centsText(cents)).toBe(text);
+    expect(centsShort(cents)).toBe(short);
+  });
+});
