@@ -20,6 +20,8 @@ export const settings = {
   shareHost: read('VITE_SHARE_HOST', 'https://share.quorin.test').replace(/\/+$/, ''),
   /** Salt mixed into the SMS-code request's signature. */
   smsSalt: read('VITE_SMS_SALT', 'quorin-sms-salt'),
+  /** Avatar shown for a user not loaded yet; empty: the app's own drawn avatar. */
+  placeholderAvatar: read('VITE_PLACEHOLDER_AVATAR', ''),
   isRelease: import.meta.env.PROD === true,
 } as const;
 

@@ -1,0 +1,120 @@
+import {
+  defaultGoods,
+  defaultUser,
+  isAnchor,
+  priceLine,
+  recommendParams,
+  ruleText,
+  sheetId,
+  specRowText,
+  specsChanged,
+  storeIdOf,
+  valueText,
+} from './detailRules';
+
+describe('default maps', () => {
+  it('start the goods in its fixed key order and with no usable store', () => {
+    const g = defaultGoods();
+    expect(Object.keys(g).slice(0, 4)).toEqual(['id', 'name', 'keywords', 'type']);
+    expect(Object.keys(g).slice(-3)).toEqual(['rule', 'store_name', 'cart_num']);
+    expect(Object.keys(g)).toHaveLength(34);
+    expect(storeIdOf(g)).toBeNull();
+    // each page gets a fresh map
+    expect(defaultGoods()).not.toBe(g);
+  });
+
+  it('give the flash-sale page a user without id', () => {
+    expect(defaultUser(true)).toMatchObject({ id: 0, phone: 0, nickname: '1' });
+    expect('id' in defaultUser(false)).toBe(false);
+  });
+});
+
+describe('value text', () => {
+  it.each([
+    [null, 'null'],
+    [undefined, 'null'],
+    [12, '12'],
+    ['0.00', '0.00'],
+    [['7天无理由', '正品'], '[7天无理由, 正品]'],
+    [['', ''], '[, ]'],
+  ])('%j → %s', (v, text) => {
+    expect(valueText(v)).toBe(text);
+  });
+});
+
+describe('anchor price line', () => {
+  const goods = { now_price: '59.00', old_price: '99.00', purchase_price: '41.30' };
+  it.each([
+    ['no user reply', null, null],
+    ['a buyer (is_live "0")', { is_live: '0' }, null],
+    ['a buyer (is_live 0)', { is_live: 0 }, null],
+    ['an anchor (is_live "1")', { is_live: '1' }, '  采购价: ￥41.30'],
+    ['an anchor (is_live 1)', { is_live: 1 }, '  采购价: ￥41.30'],
+  ])('%s', (_, user, purchase) => {
+    expect(priceLine(goods, isAnchor(user))).toEqual({ now: '￥59.00 ', old: '￥99.00', purchase });
+  });
+});
+
+describe('store row', () => {
+  it.each([
+    [1001, '1001'],
+    ['1002', '1002'],
+    [0, null],
+    ['0', null],
+    [undefined, null],
+    ['-3', null],
+  ])('store_id %j → %s', (id, shown) => {
+    expect(storeIdOf({ store_id: id })).toBe(shown);
+  });
+});
+
+describe('rule block', () => {
+  it.each([
+    [undefined, null],
+    ['', null],
+    [[], null],
+    ['7天无理由退货', '7天无理由退货'],
+    [['', ''], '[, ]'],
+  ])('rule %j → %j', (rule, text) => {
+    expect(ruleText({ rule })).toBe(text);
+  });
+});
+
+describe('spec row', () => {
+  const guige = [{ name: 'S' }, { name: 'M' }, { name: 'L' }];
+  it.each([
+    [-1, guige, '请选择>'],
+    [2, guige, 'L'],
+    [2, guige.slice(0, 1), '请选择>'],
+  ])('index %i', (i, list, text) => {
+    expect(specRowText(i, list)).toBe(text);
+  });
+
+  it('knows when the spec list changed', () => {
+    expect(specsChanged(guige, guige.map((g) => ({ ...g })))).toBe(false);
+    expect(specsChanged(guige, guige.slice(0, 2))).toBe(true);
+  });
+});
+
+describe('ids for the spec sheet', () => {
+  it.each([
+    ['null', '0'],
+    [null, '0'],
+    [undefined, '0'],
+    ['88', '88'],
+  ])('%j → %s', (v, id) => {
+    expect(sheetId(v)).toBe(id);
+  });
+});
+
+describe('recommendations request', () => {
+  it('carries category, goods, limit and page in order; the flash page leaves out the goods', () => {
+    expect([...recommendParams({ category_id: 3 }, '31', 2, true)]).toEqual([
+      ['category_id', '3'],
+      ['goods_id', '31'],
+      ['limit', 20],
+      ['page', 2],
+    ]);
+    expect([...recommendParams({ category_id: 3 }, '31', 1, false).keys()]).toEqual(['category_id', 'limit', 'page']);
+  });
+});

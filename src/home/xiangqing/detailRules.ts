@@ -1,0 +1,134 @@
+// Rules of the product detail pages (ordinary and flash sale): the maps they start from, how
+// values are written on screen, the anchor's purchase price, the spec row, the ids handed to the
+// spec sheet and the requests they send. Free of React.
+import avatar from '@/assets/index/avatar.svg';
+import { settings } from '@/config/settings';
+
+export type Json = Record<string, unknown>;
+
+/** The goods a page holds before its detail reply (shown only; nothing is ordered from it). */
+export function defaultGoods(): Json {
+  return {
+    id: 5,
+    name: '',
+    keywords: '',
+    type: 0,
+    brand: 0,
+    is_love: 0,
+    sort: 0,
+    category_id: 0,
+    store_id: 0,
+    flash_id: 0,
+    thumb: '',
+    is_attr: 0,
+    now_price: '0.00',
+    old_price: '0.00',
+    love_price: '0.00',
+    share_reward: 0,
+    desc: '',
+    content: '',
+    stock: 0,
+    is_up: 0,
+    is_flash: 0,
+    is_hot: '0',
+    is_recommend: 0,
+    is_limit: 0,
+    buy_count: 0,
+    limit: 0,
+    freight_id: 0,
+    post_id: 0,
+    house_id: 0,
+    update_at: '0',
+    create_at: '0',
+    rule: ['', ''],
+    store_name: '',
+    cart_num: 0,
+  };
+}
+
+/** The user before the user reply: the ordinary page's default has the id 0, the flash page's none. */
+export function defaultUser(withId: boolean): Json {
+  const rest = { phone: 0, headimgurl: settings.placeholderAvatar || avatar, nickname: '1' };
+  return withId ? { id: 0, ...rest } : rest;
+}
+
+/** A value as the page writes it: a list as "[a, b]", an absent key as "null". */
+export function valueText(v: unknown): string {
+  if (v === null || v === undefined) return 'null';
+  if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
+  return String(v);
+}
+
+/** Anchors see the purchase price: a user reply came and its is_live, as text, is not "0". */
+export function isAnchor(user: Json | null): boolean {
+  return user !== null && valueText(user.is_live) !== '0';
+}
+
+export interface PriceLine {
+  now: string;
+  old: string;
+  /** "  采购价: ￥…" for anchors, else null. */
+  purchase: string | null;
+}
+
+export function priceLine(goods: Json, anchor: boolean): PriceLine {
+  return {
+    now: `￥${valueText(goods.now_price)} `,
+    old: `￥${valueText(goods.old_price)}`,
+    purchase: anchor ? `  采购价: ￥${valueText(goods.purchase_price)}` : null,
+  };
+}
+
+/** The store id when the goods has a store row (a whole number above 0), else null. */
+export function storeIdOf(goods: Json): string | null {
+  const text = valueText(goods.store_id).trim();
+  if (!/^\d+$/.test(text)) return null;
+  return Number(text) > 0 ? text : null;
+}
+
+/** The rule block shows only a rule of some length. */
+export function ruleText(goods: Json): string | null {
+  const rule = goods.rule;
+  if (rule === null || rule === undefined) return null;
+  if ((typeof rule === 'string' || Array.isArray(rule)) && rule.length === 0) return null;
+  return valueText(rule);
+}
+
+export const NO_SPEC = -1;
+
+/** The spec row: "请选择>" until a spec was chosen, then that spec's name. */
+export function specRowText(specIndex: number, guige: readonly Json[]): string {
+  const spec = specIndex === NO_SPEC ? undefined : guige[specIndex];
+  return spec === undefined ? '请选择>' : valueText(spec.name);
+}
+
+/** Whether a detail reply brings another spec list than the page holds (the chosen index then goes). */
+export function specsChanged(before: readonly Json[], after: readonly Json[]): boolean {
+  return JSON.stringify(before) !== JSON.stringify(after);
+}
+
+/** Ship and room ids for the spec sheet: "0" for none. */
+export function sheetId(routeValue: string | null | undefined): string {
+  return routeValue === null || routeValue === undefined || routeValue === 'null' ? '0' : routeValue;
+}
+
+/** A reply member that should be a list; anything else counts as an empty one. */
+export function listOf(v: unknown): Json[] {
+  return Array.isArray(v) ? v.filter((x): x is Json => x !== null && typeof x === 'object') : [];
+}
+
+/** A reply member that should be a map. */
+export function mapOf(v: unknown): Json | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
+}
+
+export const RECOMMEND_LIMIT = 20;
+
+/** The recommendations request; the flash-sale page sends no goods id. */
+export function recommendParams(goods: Json, goodsId: string | null, page: number, withGoodsId: boolean): Map<string, unknown> {
+  const params = new Map<string, unknown>([['category_id', valueText(goods.category_id)]]);
+  if (withGoodsId) params.set('goods_id', goodsId);
+  params.set('limit', RECOMMEND_LIMIT);
+  params.set('page', page);
+  return params;
+}
