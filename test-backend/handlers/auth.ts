@@ -3,19 +3,13 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { Backend, Ctx, User } from '../backend.ts';
 import { INVALID_SESSION } from './registry.ts';
+import { APPLE_LOCATION, DEMO_ANCHOR, DEMO_BUYER, SMS_OUTBOX_PATH, WECHAT_USER } from './testing/fixtures.ts';
+
+export { APPLE_LOCATION, DEMO_ANCHOR, DEMO_BUYER, SMS_OUTBOX_PATH, WECHAT_USER };
 
 /** The SMS signature salt; the app's VITE_SMS_SALT must match it. */
 export const SMS_SALT = process.env.SMS_SALT || 'quorin-sms-salt';
 
-/** Where tests read the last SMS code "sent" to a phone: GET /__outbox/sms?phone=… */
-export const SMS_OUTBOX_PATH = '/__outbox/sms';
-
-export const DEMO_ANCHOR = { id: 1001, phone: '13800000001', token: 'demo-anchor-token', nickname: '主播小橙' } as const;
-export const DEMO_BUYER = { id: 1002, phone: '13900000002', token: 'demo-buyer-token', nickname: '买家小王' } as const;
-/** The account every WeChat sign-in of the simulated SDK lands on. */
-export const WECHAT_USER = { id: 1003, phone: '13700000003', nickname: '微信用户' } as const;
-/** The location text the Apple sign-in reply carries. */
-export const APPLE_LOCATION = '浙江省杭州市西湖区';
 
 const PHONE = /^1[3-9]\d{9}$/;
 

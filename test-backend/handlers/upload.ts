@@ -6,26 +6,15 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { Backend } from '../backend.ts';
 import { raw } from '../backend.ts';
 import { INVALID_SESSION } from './registry.ts';
+import { FORM_FIELDS, OSS_PATH } from './testing/fixtures.ts';
+
+export { FORM_FIELDS, OSS_PATH };
 
 /** Secret of the policy signature (HMAC-SHA1, base64), a setting with a default. */
 export const OSS_SECRET = process.env.OSS_SECRET || 'quorin-test-oss-secret';
 export const OSS_ACCESS_ID = process.env.OSS_ACCESS_ID || 'QUORINTESTACCESSID';
-/** Path of the store's form endpoint; stored objects are served under it. */
-export const OSS_PATH = '/files/oss';
 export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 
-/** The form's fields, in the order the store requires them. */
-export const FORM_FIELDS = [
-  'chunk',
-  'OSSAccessKeyId',
-  'policy',
-  'Signature',
-  'Expires',
-  'key',
-  'success_action_status',
-  'Access-Control-Allow-Origin',
-  'file',
-] as const;
 
 interface UploadState {
   /** Lifetime of a new policy in seconds (a test may seed a negative one for an expired policy). */

@@ -1,0 +1,54 @@
+import { screen, waitFor } from '@testing-library/react';
+import { Global } from '@/common/Global';
+import { preferences, resetPreferencesCache } from '@/platform/preferences';
+import { renderWithNavigator } from '@/test/renderWithNavigator';
+import { withTestBackend } from '@/test/testBackend';
+import { DEMO_ANCHOR } from '../../test-backend/handlers/testing/fixtures.ts';
+
+const tb = withTestBackend();
+
+vi.mock('@/config/settings', async (importOriginal) => {
+  const { settings } = await importOriginal<typeof import('@/config/settings')>();
+  return { settings: { ...settings, get baseApi() { return tb.b.baseUrl; } } };
+});
+
+beforeEach(() => {
+  resetPreferencesCache();
+  Global.logined = false;
+});
+
+const tabBar = () => document.querySelector('.adm-tab-bar');
+
+describe('the root page', () => {
+  it('without a stored token shows the login page', async () => {
+    renderWithNavigator('/');
+    expect(await screen.findByPlaceholderText('请输入手机号')).toBeInTheDocument();
+    expect(tabBar()).toBeNull();
+  });
+
+  it.each([
+    ['a token', DEMO_ANCHOR.token],
+    ['the empty text', ''],
+  ])('with %s stored shows the tab shell on its first tab', async (_name, token) => {
+    await preferences.setString('jwt', token);
+    renderWithNavigator('/');
+    await waitFor(() => expect(tabBar()).not.toBeNull());
+    expect(document.querySelector('.adm-tab-bar-item-active')!.textContent).toBe('首页');
+    expect(screen.queryByPlaceholderText('请输入手机号')).toBeNull();
+  });
+
+  it('an unreadable store leaves the login page', async () => {
+    vi.spyOn(preferences, 'getString').mockRejectedValueOnce(new Error('storage broken'));
+    renderWithNavigator('/');
+    expect(await screen.findByPlaceholderText('请输入手机号')).toBeInTheDocument();
+  });
+
+  it('a reset to "/" makes a new root page that reads the store again', async () => {
+    await preferences.setString('jwt', DEMO_ANCHOR.token);
+    const view = renderWithNavigator('/');
+    await waitFor(() => expect(tabBar()).not.toBeNull());
+    await preferences.remove('jwt');
+    void view.router.pushNamedRoot();
+    await waitFor(() => expect(view.topPage().querySelector('input[placeholder="请输入手机号"]')).not.toBeNull());
+  });
+});

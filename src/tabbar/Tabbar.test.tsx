@@ -1,0 +1,170 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { Global } from '@/common/Global';
+import { preferences, resetPreferencesCache } from '@/platform/preferences';
+import { renderWithNavigator } from '@/test/renderWithNavigator';
+import { withTestBackend } from '@/test/testBackend';
+import { resetToasts, toastLog } from '@/utils/ToastUtil';
+import iconFive1 from '@/assets/tabber/icon_five1.svg';
+import iconOne from '@/assets/tabber/icon_one.svg';
+import iconThree1 from '@/assets/tabber/icon_three1.svg';
+import type { TabPageName, TabPageProps } from './tabPages';
+
+const tb = withTestBackend();
+
+vi.mock('@/config/settings', async (importOriginal) => {
+  const { settings } = await importOriginal<typeof import('@/config/settings')>();
+  return { settings: { ...settings, get baseApi() { return tb.b.baseUrl; } } };
+});
+
+// Tab pages that show their name, count their starts and expose the shell's callbacks.
+const started: string[] = [];
+vi.mock('./tabPages', () => {
+  const page = (name: TabPageName) =>
+    function TestTab({ getInfo, stateUser }: TabPageProps) {
+      useEffect(() => {
+        started.push(name);
+      }, []);
+      return (
+        <div>
+          <p>{`page ${name}`}</p>
+          {stateUser ? <button onClick={() => stateUser(name === 'ShopPage' ? 1 : 0)}>switch store</button> : null}
+          {getInfo ? <button onClick={getInfo}>reload user</button> : null}
+        </div>
+      );
+    };
+  const names: TabPageName[] = ['HomePage', 'ShopGoodsList', 'ZhiboListPage', 'ShopPage', 'MyStorePage', 'MinePage'];
+  return { tabPages: Object.fromEntries(names.map((n) => [n, page(n)])) };
+});
+
+const user = () => userEvent.setup({ pointerEventsCheck: 0 });
+const labels = () => [...document.querySelectorAll('.adm-tab-bar-item-title')].map((e) => e.textContent);
+const FIVE = ['首页', '店铺精选', '互动', '店铺', '我的'];
+const FOUR = ['首页', '店铺精选', '互动', '我的'];
+
+/** Signs a new user in; gives the user's id. */
+async function signedInAs(isLive: number): Promise<number> {
+  const seeded = await tb.client.seed<{ users: { id: number; token: string }[] }>({ users: [{ phone: '13300000001', is_live: isLive }] });
+  await preferences.setString('jwt', seeded.users[0].token);
+  return seeded.users[0].id;
+}
+
+async function userRequests() {
+  return tb.client.requests('/server/per/index');
+}
+
+beforeEach(() => {
+  resetPreferencesCache();
+  resetToasts();
+  started.length = 0;
+  Global.logined = false; // an invalid session must not reset the stack under the test
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('layout by live permission', () => {
+  it.each([
+    ['0 as a number', { id: 5, is_live: 0 }, FOUR],
+    ['"0" as text', { id: 5, is_live: '0' }, FOUR],
+    ['1', { id: 5, is_live: 1 }, FIVE],
+    ['missing', { id: 5 }, FIVE],
+  ])('is_live %s', async (_name, record, tabs) => {
+    await signedInAs(1);
+    await tb.client.nextReply({ path: '/server/per/index', body: { errcode: 0, errmsg: '', user: record } });
+    renderWithNavigator('/home?index=null');
+    await waitFor(async () => expect(await userRequests()).toHaveLength(1));
+    await waitFor(() => expect(labels()).toEqual(tabs));
+    expect(screen.getByText('page HomePage')).toBeInTheDocument();
+  });
+
+  it('a guest keeps five tabs and makes no user request', async () => {
+    renderWithNavigator('/home');
+    expect(labels()).toEqual(FIVE);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(await userRequests()).toHaveLength(0);
+    expect(labels()).toEqual(FIVE);
+  });
+
+  it('a refused user request leaves the five tabs', async () => {
+    await signedInAs(0);
+    await tb.client.nextReply({ path: '/server/per/index', errcode: 1, errmsg: '系统繁忙' });
+    renderWithNavigator('/home');
+    await waitFor(async () => expect(await userRequests()).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(labels()).toEqual(FIVE);
+    expect(toastLog).toEqual([]);
+  });
+});
+
+describe('tabs', () => {
+  it('shows the current icon on the current tab only, and starts a page afresh when its tab comes back', async () => {
+    renderWithNavigator('/home?index=1');
+    expect(screen.getByText('page ShopGoodsList')).toBeInTheDocument();
+    const icons = () => [...document.querySelectorAll<HTMLImageElement>('.adm-tab-bar-item img')].map((i) => i.getAttribute('src'));
+    expect(icons()[1]).toBe(iconThree1);
+    expect(icons()[0]).toBe(iconOne);
+    await user().click(screen.getByText('首页'));
+    expect(screen.getByText('page HomePage')).toBeInTheDocument();
+    expect(screen.queryByText('page ShopGoodsList')).toBeNull();
+    await user().click(screen.getByText('店铺精选'));
+    expect(started).toEqual(['ShopGoodsList', 'HomePage', 'ShopGoodsList']);
+  });
+
+  it('"3" opens the store tab with five tabs, the mine tab once four are in force', async () => {
+    await signedInAs(0);
+    renderWithNavigator('/home?index=3');
+    expect(screen.getByText('page ShopPage')).toBeInTheDocument();
+    await waitFor(() => expect(screen.getByText('page MinePage')).toBeInTheDocument());
+    const mineIcon = document.querySelectorAll<HTMLImageElement>('.adm-tab-bar-item img')[3];
+    expect(mineIcon.getAttribute('src')).toBe(iconFive1);
+  });
+
+  it('an index that names no tab of the new layout becomes its last tab', async () => {
+    await signedInAs(0);
+    renderWithNavigator('/home?index=4');
+    expect(screen.getByText('page MinePage')).toBeInTheDocument();
+    await waitFor(() => expect(labels()).toEqual(FOUR));
+    expect(screen.getByText('page MinePage')).toBeInTheDocument();
+    expect(document.querySelector('.adm-tab-bar-item-active')!.textContent).toBe('我的');
+  });
+
+  it('switches the store tab between the shop page and the store owner page, each made fresh', async () => {
+    renderWithNavigator('/home?index=3');
+    await user().click(screen.getByText('switch store'));
+    expect(screen.getByText('page MyStorePage')).toBeInTheDocument();
+    await user().click(screen.getByText('switch store'));
+    expect(screen.getByText('page ShopPage')).toBeInTheDocument();
+    expect(started).toEqual(['ShopPage', 'MyStorePage', 'ShopPage']);
+  });
+
+  it("the mine page's getInfo turns four tabs into five after the permission was bought", async () => {
+    const id = await signedInAs(0);
+    renderWithNavigator('/home?index=3');
+    await waitFor(() => expect(labels()).toEqual(FOUR));
+    tb.b.users.update(id, { is_live: 1 });
+    await user().click(screen.getByText('reload user'));
+    await waitFor(() => expect(labels()).toEqual(FIVE));
+  });
+});
+
+describe('leaving by back', () => {
+  it.each([
+    ['1.5 s apart leave the app', 1500, [true, false], ['再按一次退出']],
+    ['2 s apart (exactly) leave the app', 2000, [true, false], ['再按一次退出']],
+    ['2.5 s apart each show the toast', 2500, [true, true], ['再按一次退出', '再按一次退出']],
+  ])('two presses %s', async (_name, gap, handled, toasts) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    const view = renderWithNavigator('/home');
+    const results = [await act(() => view.router.maybePop())];
+    vi.setSystemTime(Date.now() + gap);
+    results.push(await act(() => view.router.maybePop()));
+    // true: the press was taken by the page; false: it goes on to the platform, which closes the app
+    expect(results).toEqual(handled);
+    expect(toastLog).toEqual(toasts);
+    expect(within(view.topPage()).getByText('page HomePage')).toBeInTheDocument();
+  });
+});
