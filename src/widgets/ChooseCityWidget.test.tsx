@@ -122,7 +122,7 @@ describe('ChooseCityWidget', () => {
     });
     await act(async () => void router.push('/freight'));
     await screen.findByRole('dialog');
-    await user().click(document.querySelector('.adm-mask') as HTMLElement);
+    await user().click(document.querySelector('.adm-popup .adm-mask') as HTMLElement);
     expect(screen.getByText('open')).toBeInTheDocument();
     await user().click(box('河北省'));
     const depth = router.getSnapshot().stack.length;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { renderWithNavigator } from '@/test/renderWithNavigator';
 import { CityPicker, type RegionChoice } from './CityPicker';
 import { closeAllOverlays } from './overlayHost';
 
@@ -78,13 +79,23 @@ describe('CityPicker', () => {
 
   it.each([
     ['"取消"', () => user().click(screen.getByRole('button', { name: '取消' }))],
-    ['the dimmed area', () => user().click(document.querySelector('.adm-mask') as HTMLElement)],
-    ['the back action', () => user().keyboard('{Escape}')],
+    ['the dimmed area', () => user().click(document.querySelector('.adm-popup .adm-mask') as HTMLElement)],
   ])('closes by %s without any callback', async (_, dismiss) => {
     const { calls } = await open();
     await turn(0, '河北省');
     await dismiss();
     await closed();
+    expect(calls).toEqual([]);
+  });
+
+  it('closes by the back key without any callback; the page under it stays', async () => {
+    const { router } = renderWithNavigator('/', { routes: { '/address': { handlerFunc: () => <span>地址</span> } } });
+    await act(async () => void router.push('/address'));
+    const depth = router.getSnapshot().stack.length;
+    const { calls } = await open();
+    await act(async () => void (await router.maybePop()));
+    await closed();
+    expect(router.getSnapshot().stack.length).toBe(depth);
     expect(calls).toEqual([]);
   });
 

@@ -64,7 +64,7 @@ describe('FenleiWidget', () => {
 
   it.each([
     ['the close icon', () => screen.getByRole('button', { name: '关闭' })],
-    ['the dimmed area', () => document.querySelector('.adm-mask') as HTMLElement],
+    ['the dimmed area', () => document.querySelector('.adm-popup .adm-mask') as HTMLElement],
   ])('closes by %s without a choice', async (_, target) => {
     const onChoice = vi.fn();
     render(<Page selectedId={1} onChoice={onChoice} />);
