@@ -6,7 +6,7 @@
 //
 // The sheet stays mounted with its opener while hidden: it waits for the answer to the share it
 // started (and only that one), and stops waiting when the opener goes away.
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import pyq from '@/assets/index/pyq.svg';
 import spewm from '@/assets/index/spewm.svg';
@@ -19,6 +19,7 @@ import { ToastUtil } from '@/utils/ToastUtil';
 import { BottomSheet, SheetCloseIcon } from '@/widgets/BottomSheet';
 import { ShareButtonRow } from '@/widgets/ShareButtonRow';
 import { thumbnailPng } from '@/widgets/shareThumbnail';
+import { useAlive, useLatest } from '@/widgets/useLiveRefs';
 import { useWechatAnswer, type WxAnswer } from '@/widgets/useWechatAnswer';
 import { goodsShareValues, MINI_PROGRAM_DESCRIPTION, MINI_PROGRAM_FALLBACK_URL } from './goodsShareValues';
 import styles from './ShareDjango.module.css';
@@ -48,17 +49,8 @@ const shareCountOf = (reply: Record<string, unknown>): unknown => {
 
 export function ShareDjango(props: ShareDjangoProps) {
   const { visible, onClose, goods } = props;
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const latest = useLatest(props);
+  const alive = useAlive();
   const awaitAnswer = useWechatAnswer();
   /** The one share whose answer the sheet waits for. */
   const stopWaiting = useRef<(() => void) | null>(null);

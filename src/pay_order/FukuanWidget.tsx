@@ -6,7 +6,7 @@
 // The sheet stays mounted with its opener while hidden, to wait for WeChat's answer; it stops
 // waiting at that answer or when the opener goes away. "去付款" is ignored while its order is being
 // placed; a reply that comes after the sheet was dismissed starts no payment.
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import wxzf from '@/assets/index/wxzf.svg';
 import { wechat, type WxPayRequest } from '@/platform/wechat';
@@ -14,6 +14,7 @@ import { GoodsServer } from '@/service/GoodsServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { BottomSheet, SheetCloseIcon } from '@/widgets/BottomSheet';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
+import { useAlive, useLatest } from '@/widgets/useLiveRefs';
 import { useWechatAnswer } from '@/widgets/useWechatAnswer';
 import { doubleText } from './doubleText';
 import styles from './FukuanWidget.module.css';
@@ -70,17 +71,8 @@ export function payRequestOf(reply: Record<string, unknown>): { request: WxPayRe
 
 export function FukuanWidget(props: FukuanWidgetProps) {
   const { visible, onClose, amount } = props;
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const latest = useLatest(props);
+  const alive = useAlive();
   /** Counts the openings; a reply belongs to the opening that sent its request. */
   const opening = useRef(0);
   const shown = useRef(visible);

@@ -2,10 +2,11 @@
 // made anew at each opening (state of an earlier opening does not carry over). The sheet's own
 // ways of closing - a tap on the dimmed area (unless `maskClosable` is false) and the back key -
 // call `onDismiss`; the owner then hides it.
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { useWillPop } from '@/config/router/hooks';
 import gb from '@/assets/index/gb.svg';
+import { useLatest } from './useLiveRefs';
 import styles from './BottomSheet.module.css';
 
 export interface BottomSheetProps {
@@ -24,10 +25,7 @@ export interface BottomSheetProps {
 }
 
 export function BottomSheet({ visible, onDismiss, maskClosable = true, label, className, style, afterClose, children }: BottomSheetProps) {
-  const latest = useRef({ visible, onDismiss });
-  useLayoutEffect(() => {
-    latest.current = { visible, onDismiss };
-  });
+  const latest = useLatest({ visible, onDismiss });
   // While shown, the back key closes the sheet and the page stays.
   useWillPop(() => {
     if (!latest.current.visible) return true;

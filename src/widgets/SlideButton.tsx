@@ -3,9 +3,10 @@
 // fully; otherwise it springs back. While the row is not closed the back key closes it and the
 // page stays. Pages keep a ref of each row to close rows from outside (`close()`), and close the
 // other rows in `onSlide` so that at most one stays open.
-import { useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useWillPop } from '@/config/router/hooks';
 import { dragOffset, releaseTarget, releaseVelocity, slideMs, type Sample } from './slideRules';
+import { useLatest } from './useLiveRefs';
 import styles from './SlideButton.module.css';
 
 export interface SlideButtonHandle {
@@ -61,10 +62,7 @@ export function SlideButton({ ref, children, buttons, buttonWidth, onSlide }: Sl
 
   useImperativeHandle(ref, () => ({ open, close }));
 
-  const latestClose = useRef(close);
-  useLayoutEffect(() => {
-    latestClose.current = close;
-  });
+  const latestClose = useLatest(close);
   useWillPop(() => {
     if (offset.current === 0) return true;
     latestClose.current();
