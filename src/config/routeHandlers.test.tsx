@@ -1,14 +1,11 @@
 import { act, screen } from '@testing-library/react';
 import { captureDebugLines } from '@/test/captureDebugLines';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
-import { makeRouteHandler, routeHandlers, routeProps, type RouteRow } from './routeHandlers';
+import { makeRouteHandler, page, routeHandlers, routeProps } from './routeHandlers';
 import { Router } from './router/Router';
 import { Routes } from './Routes';
 
 const lines = captureDebugLines();
-
-/** A parameter map with one value per key: "<key>-v". */
-const allKeys = (row: RouteRow) => Object.fromEntries(row.keys.map((k) => [k, [`${k}-v`]]));
 
 describe('the route table', () => {
   it('holds 112 rows in registration order, each with its own path', () => {
@@ -31,20 +28,28 @@ describe('the route table', () => {
     }
   });
 
-  // Every row: its keys' first values become its page's props; without query, every prop is null.
-  it.each(routeHandlers.map((row) => [row.no, Routes[row.field], row] as const))('row %i %s reads its keys', (_no, _path, row) => {
+  // Every row pushed through the router with its keys and without: the keys' first values become
+  // its page's props; without query every prop is null (rows with a fixed value keep it).
+  describe.each(routeHandlers.map((row) => [row.no, Routes[row.field], row] as const))('row %i %s', (_no, path, row) => {
+    const TestPage = () => null;
+    const pushed = (text: string) => {
+      const router = new Router();
+      router.define(path, makeRouteHandler({ ...row, component: undefined, page: page(async () => TestPage) }, () => null));
+      void router.push(text);
+      return router.top()!.element!.props as Record<string, string | null>;
+    };
     const fixed = row.fixed ?? {};
-    const withKeys = routeProps(row, allKeys(row));
-    const without = routeProps(row, {});
-    for (const key of row.keys) {
-      expect(withKeys[key]).toBe(`${key}-v`);
-      expect(without[key]).toBeNull();
-    }
-    for (const [key, value] of Object.entries(fixed)) {
-      expect(withKeys[key]).toBe(value);
-      expect(without[key]).toBe(value);
-    }
-    expect(Object.keys(without).sort()).toEqual([...new Set([...row.keys, ...Object.keys(fixed)])].sort());
+    const expected = (value: (key: string) => string | null) =>
+      Object.fromEntries([...(row.fieldOrder ?? row.keys).map((k) => [k, value(k)]), ...Object.entries(fixed)]);
+
+    it('with its keys', () => {
+      const query = row.keys.map((k) => `${k}=${k}-v`).join('&');
+      expect(pushed(query ? `${path}?${query}` : path)).toEqual(expected((k) => `${k}-v`));
+    });
+
+    it('without its keys', () => {
+      expect(pushed(path)).toEqual(expected(() => null));
+    });
   });
 
   it('hands values over unchanged: the first of repeated values, "null" as text, the empty text', () => {
