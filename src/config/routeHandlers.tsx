@@ -126,7 +126,7 @@ export const routeHandlers: readonly RouteRow[] = [
   r(56, 'tixianAlipay', 'tixianAlipayHandler', '', null),
   r(57, 'tixianBank', 'tixianBankHandler', '', null),
   r(58, 'orderDetail', 'orderDetailHandler', 'orderid,type', null),
-  r(59, 'shouhou', 'shouhouHandler', 'objs', null),
+  r(59, 'shouhou', 'shouhouHandler', 'objs', page(() => import('@/home/shouhou/ShouHouPage').then((m) => m.ShouHouPage))),
   r(60, 'tipoff', 'tipoffHandler', 'oid', null),
   r(61, 'harvestAddress', 'harvestAddressHandler', 'type', null),
   r(62, 'xiangqing', 'xiangqingHandler', 'oid,shipId,roomId', null),
