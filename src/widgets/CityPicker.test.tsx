@@ -23,11 +23,20 @@ async function open(which: { area?: boolean; city?: boolean; province?: boolean 
 const wheels = () => Array.from(document.querySelectorAll<HTMLElement>('.adm-picker-view-column'));
 const centred = (i: number) => wheels()[i].querySelector('[data-selected="true"]')?.textContent;
 const firstRow = (i: number) => wheels()[i].querySelector('.adm-picker-view-column-item')?.textContent;
-// A tap on a wheel row centres it. The wheel's gesture layer drops clicks that follow a pointer
-// press it did not see as a tap, which user-event's press is in jsdom: the row gets the click alone.
-const turn = async (i: number, name: string) => {
-  await act(async () => void fireEvent.click(within(wheels()[i]).getByText(name)));
-  await waitFor(() => expect(centred(i)).toBe(name));
+// A tap on a wheel row centres it; the picker takes the row (data-rows: the chosen row of each
+// wheel) and refills the wheels right of it. `then` is the next wheel's first row after that.
+// The wheel's gesture layer drops clicks that follow a pointer press it did not see as a tap,
+// which user-event's press is in jsdom: the row gets the click alone.
+const turn = async (i: number, name: string, then?: string) => {
+  const label = await within(wheels()[i]).findByText(name);
+  const item = label.closest('.adm-picker-view-column-item')!;
+  const index = Array.from(wheels()[i].querySelectorAll('.adm-picker-view-column-item')).indexOf(item);
+  await act(async () => void fireEvent.click(item));
+  await waitFor(() => {
+    expect(centred(i)).toBe(name);
+    expect(screen.getByRole('dialog', { name: '选择地区' }).dataset.rows!.split('.')[i]).toBe(String(index));
+  });
+  if (then !== undefined) await waitFor(() => expect(firstRow(i + 1)).toBe(then));
 };
 const confirm = () => user().click(screen.getByRole('button', { name: '确定' }));
 const closed = () => waitFor(() => expect(screen.queryByRole('dialog', { name: '选择地区' })).toBeNull());
@@ -48,19 +57,17 @@ describe('CityPicker', () => {
 
   it('links the wheels: a province resets city and district, a city resets only the district', async () => {
     const { calls } = await open();
-    await turn(0, '河北省');
-    await waitFor(() => expect([centred(1), centred(2)]).toEqual(['石家庄市', '长安区']));
-    await turn(1, '唐山市');
-    await waitFor(() => expect(centred(2)).toBe(firstRow(2)));
-    const tangshanFirst = centred(2)!;
+    await turn(0, '河北省', '石家庄市');
+    expect([centred(1), centred(2)]).toEqual(['石家庄市', '长安区']);
+    await turn(1, '唐山市', '路南区');
+    expect(centred(2)).toBe('路南区');
     await turn(2, '丰南区');
     expect([centred(0), centred(1)]).toEqual(['河北省', '唐山市']);
-    await turn(0, '山西省');
+    await turn(0, '山西省', '太原市');
     await waitFor(() => expect([centred(1), centred(2)]).toEqual(['太原市', '小店区']));
-    await turn(0, '河北省');
+    await turn(0, '河北省', '石家庄市');
     await waitFor(() => expect([centred(1), centred(2)]).toEqual(['石家庄市', '长安区']));
-    await turn(1, '唐山市');
-    await waitFor(() => expect(centred(2)).toBe(tangshanFirst));
+    await turn(1, '唐山市', '路南区');
     await turn(2, '丰南区');
     await confirm();
     expect(calls.map(([k, m]) => `${k}:${String(m.name)}:${String(m.code)}`)).toEqual([

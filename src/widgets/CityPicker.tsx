@@ -111,7 +111,7 @@ function CityPickerSheet({ provinces, callbacks, visible, close, exited }: Sheet
 
   return (
     <Popup visible={visible} onMaskClick={close} afterClose={exited} bodyClassName={styles.sheet} maskStyle={{ background: 'rgba(0, 0, 0, 0.54)' }}>
-      <div role="dialog" aria-modal="true" aria-label="选择地区" className={styles.content}>
+      <div role="dialog" aria-modal="true" aria-label="选择地区" className={styles.content} data-rows={rows.join('.')}>
         <div className={styles.header}>
           <button type="button" className={styles.action} onClick={close}>
             取消
