@@ -42,7 +42,7 @@ export function ShouHouPage({ objs = null }: ShouHouPageProps) {
             <Radio.Group value={s.kind} onChange={(v) => s.setKind(v as RefundKind)}>
               <div className={styles.kinds}>
                 {REFUND_KINDS.map((k) => (
-                  <Radio key={k.value} value={k.value} className={styles.radio}>
+                  <Radio key={k.value} value={k.value} className={`${frame.radio} ${styles.radio}`}>
                     {k.label}
                   </Radio>
                 ))}
@@ -72,7 +72,7 @@ export function ShouHouPage({ objs = null }: ShouHouPageProps) {
           <label className={styles.row}>
             <span className={styles.label}>退款说明</span>
             <input
-              className={styles.input}
+              className={`${frame.input} ${styles.input}`}
               placeholder="选填"
               value={s.explain}
               onChange={(e) => s.setExplain(e.target.value)}

@@ -1,0 +1,103 @@
+// The buyer's after-sales records ("我的售后") in four tabs, one card per record with its store,
+// goods, refund price and state; a record waiting for the goods offers "寄回", which opens the
+// return-shipping form and reloads the list when the form closes.
+import type { UIEvent } from 'react';
+import { NavBar, PullToRefresh, Tabs } from 'antd-mobile';
+import { useNavigator } from '@/config/router/hooks';
+import { CachedImageView } from '@/widgets/CachedImageView';
+import { LoadingDialog } from '@/widgets/LoadingDialog';
+import { textOf } from '@/widgets/textOf';
+import dp from '@/assets/mine/dp.svg';
+import { AFTER_TABS, afterState, firstGoods, type AfterRecord } from './afterSalesStates';
+import { useCustomerServicePageState } from './useCustomerServicePageState';
+import frame from './afterSales.module.css';
+import styles from './CustomerServicePage.module.css';
+
+/** How close to the end (CSS px) a scroll counts as reaching it. */
+const END_SLACK = 40;
+
+function RecordCard({ record, onTap, onSendBack }: { record: AfterRecord; onTap: () => void; onSendBack: () => void }) {
+  const goods = firstGoods(record);
+  const state = afterState(goods?.after_status);
+  return (
+    <div className={styles.card} onClick={onTap} data-testid="after-record">
+      <div className={styles.head}>
+        <img src={dp} alt="" className={styles.storeIcon} draggable={false} />
+        <span className={styles.store}>{textOf(record.store_name)}</span>
+        <span className={styles.state} style={{ color: state.color }}>
+          {state.text}
+        </span>
+      </div>
+      {goods ? (
+        <div className={styles.goods}>
+          <CachedImageView width={170} height={170} url={textOf(goods.img)} radio={10} />
+          <div className={styles.info}>
+            <div className={styles.name}>{textOf(goods.goods_name)}</div>
+            <div className={styles.spec}>{textOf(goods.specs_name)}</div>
+            <div className={styles.priceLine}>
+              <span className={styles.price}>
+                <small>￥</small>
+                {textOf(goods.now_price)}
+              </span>
+              <span className={styles.num}>X{textOf(goods.num)}</span>
+            </div>
+          </div>
+        </div>
+      ) : null}
+      {state.canSendBack ? (
+        <div className={styles.actions}>
+          <button
+            type="button"
+            className={styles.sendBack}
+            onClick={(e) => {
+              e.stopPropagation();
+              onSendBack();
+            }}
+          >
+            寄回
+          </button>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export function CustomerServicePage() {
+  const { pop } = useNavigator();
+  const s = useCustomerServicePageState();
+  const onScroll = (e: UIEvent<HTMLDivElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK) s.loadMore();
+  };
+  return (
+    <div className={frame.page}>
+      <NavBar className={frame.bar} onBack={() => pop()}>
+        我的售后
+      </NavBar>
+      <Tabs className={styles.tabs} activeKey={String(s.tab)} onChange={(key) => s.chooseTab(Number(key))}>
+        {AFTER_TABS.map((t, i) => (
+          <Tabs.Tab key={String(i)} title={t.title} />
+        ))}
+      </Tabs>
+      <div className={`${frame.body} ${styles.body}`} onScroll={onScroll} data-testid="after-list">
+        <PullToRefresh onRefresh={s.reload}>
+          <div className={styles.list}>
+            {s.records.length === 0 ? (
+              s.firstPending ? null : <div className={styles.empty}>暂无数据</div>
+            ) : (
+              s.records.map((record, i) => (
+                <RecordCard
+                  key={`${textOf(record.id)}-${i}`}
+                  record={record}
+                  onTap={() => s.tapRecord(record)}
+                  onSendBack={() => s.sendBack(record)}
+                />
+              ))
+            )}
+          </div>
+        </PullToRefresh>
+      </div>
+      {s.loading ? <LoadingDialog /> : null}
+    </div>
+  );
+}
