@@ -129,7 +129,7 @@ export const routeHandlers: readonly RouteRow[] = [
   r(59, 'shouhou', 'shouhouHandler', 'objs', page(() => import('@/home/shouhou/ShouHouPage').then((m) => m.ShouHouPage))),
   r(60, 'tipoff', 'tipoffHandler', 'oid', null),
   r(61, 'harvestAddress', 'harvestAddressHandler', 'type', null),
-  r(62, 'xiangqing', 'xiangqingHandler', 'oid,shipId,roomId', null),
+  r(62, 'xiangqing', 'xiangqingHandler', 'oid,shipId,roomId', page(() => import('@/home/xiangqing/XiangQingPage').then((m) => m.XiangQingPage))),
   r(63, 'freeShipping', 'freeShippingHandler', 'type', null),
   r(64, 'shippingHourse', 'shippingHourseHandler', 'type', null),
   r(65, 'addShippingHourse', 'addShippingHourseHandler', 'objs', null),
@@ -178,7 +178,7 @@ export const routeHandlers: readonly RouteRow[] = [
   r(107, 'gl', 'glHandler', '', null),
   r(108, 'addGrassVideo', 'addGrassVideoHandler', 'objs', null),
   r(109, 'service', 'serviceHandler', 'token', null),
-  r(110, 'xiangqingxs', 'xiangqingxsHandler', 'oid', null),
+  r(110, 'xiangqingxs', 'xiangqingxsHandler', 'oid', page(() => import('@/home/xiangqing/XiangQingXs').then((m) => m.XiangQingXs))),
   r(111, 'xyDetails', 'xyDetailsHandler', 'objs', null),
   r(112, 'logistics', 'logisticsHandler', 'orderid', null),
 ];

@@ -5,21 +5,33 @@ import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
+import { DEMO_GOODS } from '../../../test-backend/demo/catalogue.ts';
 import { CART_CHANGED, GuigeWidget } from './GuigeWidget';
 
 const tb = withTestBackend({ asBaseApi: true });
 const ADD_CART = '/server/goods/add-cart';
 
-const GOODS = { id: 31, thumb: 'g.svg', now_price: '59.00', stock: 40, store_id: 1001, store_name: '小橙优选' };
-const SKUS = [
-  { id: 301, name: '红色 S', img: 's.svg', price: '59.00', stock: 10 },
-  { id: 302, name: '红色 M', img: 'm.svg', price: '61.50', stock: 0 },
-  { id: 303, name: '蓝色 L', img: 'l.svg', price: '64.00', stock: 7 },
-];
+// A goods of the demo catalogue with three specs, so that the test backend takes its orders.
+const DEMO = DEMO_GOODS.find((g) => g.specs.length === 3 && g.flash_id === '0')!;
+const GOODS = {
+  id: DEMO.id,
+  thumb: 'g.svg',
+  now_price: DEMO.now_price,
+  stock: 9999,
+  store_id: DEMO.store_id,
+  store_name: DEMO.store_name,
+};
+const SKUS = DEMO.specs.map((s, i) => ({ ...s, stock: 10 + i }));
+const [S1, S2, S3] = SKUS as [(typeof SKUS)[0], (typeof SKUS)[0], (typeof SKUS)[0]];
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 
-type OpenerProps = { jwt?: string; guige?: typeof SKUS; onChoose: (i: number) => void; onClosed?: () => void };
+type OpenerProps = {
+  jwt?: string;
+  guige?: typeof SKUS;
+  onChoose: (i: number) => void;
+  onClosed?: () => void;
+};
 
 function Opener({ jwt = 'demo-buyer-token', guige = SKUS, onChoose, onClosed = () => {} }: OpenerProps) {
   const [open, setOpen] = useState(false);
@@ -72,21 +84,21 @@ describe('GuigeWidget', () => {
   it('chooses the first SKU at opening and follows a tapped SKU', async () => {
     const { calls, sheet } = await openSheet();
     expect(calls).toEqual([0]);
-    expect(sheet.getByRole('button', { name: '红色 S' })).toHaveAttribute('aria-pressed', 'true');
-    expect(sheet.getByText('库存 10')).toBeInTheDocument();
+    expect(sheet.getByRole('button', { name: S1.name })).toHaveAttribute('aria-pressed', 'true');
+    expect(sheet.getByText(`库存 ${S1.stock}`)).toBeInTheDocument();
 
-    await user().click(sheet.getByRole('button', { name: '蓝色 L' }));
+    await user().click(sheet.getByRole('button', { name: S3.name }));
     expect(calls).toEqual([0, 2]);
-    expect(sheet.getByText('￥64.00')).toBeInTheDocument();
-    expect(sheet.getByText('库存 7')).toBeInTheDocument();
+    expect(sheet.getByText(`￥${S3.price}`)).toBeInTheDocument();
+    expect(sheet.getByText(`库存 ${S3.stock}`)).toBeInTheDocument();
   });
 
   it('shows the goods itself and no spec section without SKUs', async () => {
     const { calls, sheet } = await openSheet({ guige: [] });
     expect(calls).toEqual([]);
     expect(sheet.queryByText(/规格/)).toBeNull();
-    expect(sheet.getByText('￥59.00')).toBeInTheDocument();
-    expect(sheet.getByText('库存 40')).toBeInTheDocument();
+    expect(sheet.getByText(`￥${DEMO.now_price}`)).toBeInTheDocument();
+    expect(sheet.getByText('库存 9999')).toBeInTheDocument();
   });
 
   it('steps the quantity between 1 and any number', async () => {
@@ -110,24 +122,26 @@ describe('GuigeWidget', () => {
 
   it('adds the chosen SKU to the cart in the backend order, closes, then tells the page', async () => {
     const { events, sheet } = await openSheet();
-    await user().click(sheet.getByRole('button', { name: '红色 M' }));
+    await user().click(sheet.getByRole('button', { name: S2.name }));
     await user().click(sheet.getByRole('button', { name: '增加数量' }));
     await user().click(sheet.getByRole('button', { name: '加入购物车' }));
     await waitFor(() => expect(events.slice(-2)).toEqual(['close', `choose ${CART_CHANGED}`]));
     expect(screen.getByTestId('sheet-state')).toHaveTextContent('closed');
     expect(toastLog).toEqual(['加入购物车成功']);
     const [req] = await tb.client.requests(ADD_CART);
-    expect(req!.rawQuery).toBe('goods_id=31&num=2&sid=302&buy_type=1&ship_id=0&room_id=0&store_id=1001&share_id=0&jwt=demo-buyer-token');
+    expect(req!.rawQuery).toBe(
+      `goods_id=${DEMO.id}&num=2&sid=${S2.id}&buy_type=1&ship_id=0&room_id=0&store_id=${DEMO.store_id}&share_id=0&jwt=demo-buyer-token`,
+    );
   });
 
   it('stays open with its choice when the backend refuses', async () => {
     await tb.client.nextReply({ path: ADD_CART, errcode: 1, errmsg: '库存不足' });
     const { calls, sheet } = await openSheet();
-    await user().click(sheet.getByRole('button', { name: '红色 M' }));
+    await user().click(sheet.getByRole('button', { name: S2.name }));
     await user().click(sheet.getByRole('button', { name: '加入购物车' }));
     await waitFor(() => expect(toastLog).toEqual(['库存不足']));
     expect(screen.getByTestId('sheet-state')).toHaveTextContent('open');
-    expect(sheet.getByRole('button', { name: '红色 M' })).toHaveAttribute('aria-pressed', 'true');
+    expect(sheet.getByRole('button', { name: S2.name })).toHaveAttribute('aria-pressed', 'true');
     expect(calls).not.toContain(CART_CHANGED);
   });
 
@@ -143,7 +157,7 @@ describe('GuigeWidget', () => {
   it('buys at once: one store group with a copy of the goods carrying the choice', async () => {
     const toOrder = vi.spyOn(NavigatorUtils, 'toTijiaoDingdan').mockResolvedValue(null);
     const { sheet } = await openSheet();
-    await user().click(sheet.getByRole('button', { name: '红色 M' }));
+    await user().click(sheet.getByRole('button', { name: S2.name }));
     for (let i = 0; i < 2; i++) await user().click(sheet.getByRole('button', { name: '增加数量' }));
     await user().click(sheet.getByRole('button', { name: '立即购买' }));
     expect(screen.getByTestId('sheet-state')).toHaveTextContent('closed');
@@ -151,9 +165,11 @@ describe('GuigeWidget', () => {
       {
         list: [
           {
-            title: '小橙优选',
-            store_id: 1001,
-            list: [{ ...GOODS, sid: 302, num: 3, buy_type: '1', ship_id: '0', room_id: '0', share_id: '0' }],
+            title: DEMO.store_name,
+            store_id: DEMO.store_id,
+            list: [
+              { ...GOODS, sid: S2.id, num: 3, buy_type: '1', ship_id: '0', room_id: '0', share_id: '0' },
+            ],
           },
         ],
       },

@@ -10,7 +10,16 @@ import { ToastUtil } from '@/utils/ToastUtil';
 import { BottomSheet, SheetCloseIcon } from '@/widgets/BottomSheet';
 import { CachedImageView } from '@/widgets/CachedImageView';
 import { textOf } from '@/widgets/textOf';
-import { addCartParams, buyNowOrder, fewer, isSignedIn, more, sheetHeader, type Choice, type Json } from './specChoice';
+import {
+  addCartParams,
+  buyNowOrder,
+  fewer,
+  isSignedIn,
+  more,
+  sheetHeader,
+  type Choice,
+  type Json,
+} from './specChoice';
 import styles from './GuigeWidget.module.css';
 
 /** What the sheet reports: a chosen SKU's index, or this after a successful add to cart. */

@@ -1,6 +1,22 @@
-import { addCartParams, buyNowOrder, fewer, isSignedIn, more, orderGoods, sheetHeader, type Choice } from './specChoice';
+import {
+  addCartParams,
+  buyNowOrder,
+  fewer,
+  isSignedIn,
+  more,
+  orderGoods,
+  sheetHeader,
+  type Choice,
+} from './specChoice';
 
-const GOODS = { id: 31, thumb: 'g.svg', now_price: '59.00', stock: 40, store_id: 1001, store_name: '小橙优选' };
+const GOODS = {
+  id: 31,
+  thumb: 'g.svg',
+  now_price: '59.00',
+  stock: 40,
+  store_id: 1001,
+  store_name: '小橙优选',
+};
 const SKUS = [
   { id: 301, name: '红色 S', img: 'r.svg', price: '59.00', stock: 10 },
   { id: 302, name: '红色 M', img: 'm.svg', price: '61.50', stock: 0 },
@@ -88,7 +104,15 @@ describe('buy now', () => {
   it('writes sid "" without SKUs and keeps the goods keys in place', () => {
     const g = orderGoods(choice({ goods: { ...GOODS, num: 9 }, guige: [] }));
     expect(g.sid).toBe('');
-    expect(Object.keys(g)).toEqual([...Object.keys(GOODS), 'num', 'sid', 'buy_type', 'ship_id', 'room_id', 'share_id']);
+    expect(Object.keys(g)).toEqual([
+      ...Object.keys(GOODS),
+      'num',
+      'sid',
+      'buy_type',
+      'ship_id',
+      'room_id',
+      'share_id',
+    ]);
     expect(g.num).toBe(1);
   });
 });

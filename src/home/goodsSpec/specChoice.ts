@@ -51,7 +51,14 @@ export interface Choice {
 }
 
 /** The add-to-cart request, in the order the backend reads it (a Map keeps it). */
-export function addCartParams({ goods, guige, selected, quantity, shipId, roomId }: Choice): Map<string, unknown> {
+export function addCartParams({
+  goods,
+  guige,
+  selected,
+  quantity,
+  shipId,
+  roomId,
+}: Choice): Map<string, unknown> {
   const sku = selectedSku(guige, selected);
   return new Map<string, unknown>([
     ['goods_id', goods.id],

@@ -91,7 +91,12 @@ describe('spec row', () => {
   });
 
   it('knows when the spec list changed', () => {
-    expect(specsChanged(guige, guige.map((g) => ({ ...g })))).toBe(false);
+    expect(
+      specsChanged(
+        guige,
+        guige.map((g) => ({ ...g })),
+      ),
+    ).toBe(false);
     expect(specsChanged(guige, guige.slice(0, 2))).toBe(true);
   });
 });
@@ -115,6 +120,10 @@ describe('recommendations request', () => {
       ['limit', 20],
       ['page', 2],
     ]);
-    expect([...recommendParams({ category_id: 3 }, '31', 1, false).keys()]).toEqual(['category_id', 'limit', 'page']);
+    expect([...recommendParams({ category_id: 3 }, '31', 1, false).keys()]).toEqual([
+      'category_id',
+      'limit',
+      'page',
+    ]);
   });
 });

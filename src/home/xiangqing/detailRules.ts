@@ -125,7 +125,12 @@ export function mapOf(v: unknown): Json | null {
 export const RECOMMEND_LIMIT = 20;
 
 /** The recommendations request; the flash-sale page sends no goods id. */
-export function recommendParams(goods: Json, goodsId: string | null, page: number, withGoodsId: boolean): Map<string, unknown> {
+export function recommendParams(
+  goods: Json,
+  goodsId: string | null,
+  page: number,
+  withGoodsId: boolean,
+): Map<string, unknown> {
   const params = new Map<string, unknown>([['category_id', valueText(goods.category_id)]]);
   if (withGoodsId) params.set('goods_id', goodsId);
   params.set('limit', RECOMMEND_LIMIT);

@@ -1,4 +1,12 @@
-import { countdownOver, countdownText, endTimeOf, leftSecondsAt, salePrice, stockFraction, stockText } from './flashSale';
+import {
+  countdownOver,
+  countdownText,
+  endTimeOf,
+  leftSecondsAt,
+  salePrice,
+  stockFraction,
+  stockText,
+} from './flashSale';
 
 const NOW = 1_700_000_000;
 

@@ -1,0 +1,318 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import '@/platform/album';
+import { preferences, resetPreferencesCache } from '@/platform/preferences';
+import '@/platform/snapshot';
+import { simulatedWechat, type WxShareImage } from '@/platform/wechat';
+import { renderWithNavigator } from '@/test/renderWithNavigator';
+import { withTestBackend } from '@/test/testBackend';
+import { resetToasts, toastLog } from '@/utils/ToastUtil';
+import { DEMO_GOODS } from '../../../test-backend/demo/catalogue.ts';
+
+const tb = withTestBackend({ asBaseApi: true });
+const DETAIL = '/server/goods/detail';
+const RECOMMEND = '/server/goods/recommend-list';
+const USER = '/server/per/index';
+const ADD_CART = '/server/goods/add-cart';
+const PNG = 'data:image/png;base64,iVBORw0KGgo=';
+
+/** A goods of an ordinary store with three specs. */
+const GOODS = DEMO_GOODS.find((g) => g.specs.length === 3 && g.flash_id === '0' && g.store_id !== 1001)!;
+const path = (id = GOODS.id, ship = 'null', room = 'null') =>
+  `xiangqing?oid=${id}&shipId=${ship}&roomId=${room}`;
+const user = () => userEvent.setup({ pointerEventsCheck: 0 });
+
+async function openPage(token: string | null, at = path()) {
+  if (token !== null) await preferences.setString('jwt', token);
+  const view = renderWithNavigator(at);
+  // the page's module loads on the route's first push
+  await screen.findByText(GOODS.name, {}, { timeout: 5000 });
+  return view;
+}
+const page = (view: { topPage(): HTMLElement }) => within(view.topPage());
+const bar = (view: { topPage(): HTMLElement }, name: RegExp) => page(view).getByRole('button', { name });
+const rows = (n: number, from = 500) =>
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    thumb: '',
+    name: `推荐${from + i}`,
+    now_price: '9.90',
+    share_reward: '0.50',
+  }));
+const goodsReply = (goods: Record<string, unknown>) => ({
+  errcode: 0,
+  errmsg: '',
+  banner: [],
+  kfToken: 'kf',
+  goods,
+  specs: [],
+  detail_img: [],
+});
+
+beforeEach(async () => {
+  resetToasts();
+  resetPreferencesCache();
+  await preferences.clear();
+  simulatedWechat.reset();
+  window.__platform!.snapshot!.reset();
+  window.__platform!.album!.reset();
+});
+
+describe('XiangQingPage for a guest', () => {
+  it('asks for no user, shows no purchase price and asks to sign in before sharing or ordering', async () => {
+    const view = await openPage(null);
+    expect(await tb.client.requests(USER)).toHaveLength(0);
+    expect(page(view).getByTestId('price-line')).toHaveTextContent(
+      `￥${GOODS.now_price} ￥${GOODS.old_price}`,
+    );
+    expect(page(view).queryByText(/采购价/)).toBeNull();
+
+    await user().click(page(view).getByRole('button', { name: '分享' }));
+    await user().click(bar(view, /^分享赚/));
+    expect(toastLog).toEqual(['请先登录', '请先登录']);
+
+    // the spec sheet opens and makes its own check
+    await user().click(bar(view, /^省钱购/));
+    await user().click(await screen.findByRole('button', { name: '加入购物车' }));
+    expect(toastLog.at(-1)).toBe('请先登录');
+    expect(await tb.client.requests(ADD_CART)).toHaveLength(0);
+  });
+});
+
+describe('XiangQingPage', () => {
+  it.each([
+    ['an anchor', 'demo-anchor-token', `  采购价: ￥${GOODS.purchase_price}`],
+    ['a buyer', 'demo-buyer-token', null],
+  ])('shows %s the price line', async (_, token, purchase) => {
+    const view = await openPage(token);
+    const line = page(view).getByTestId('price-line');
+    if (purchase === null) {
+      await waitFor(async () => expect(await tb.client.requests(USER)).toHaveLength(1));
+      expect(line.textContent).not.toContain('采购价');
+    } else {
+      await waitFor(() =>
+        expect(line.textContent).toBe(`￥${GOODS.now_price} ￥${GOODS.old_price}${purchase}`),
+      );
+    }
+    expect(page(view).getByText(`邀请得: ￥${GOODS.extend_reward}`)).toBeInTheDocument();
+    expect(page(view).getByText(`月销:${GOODS.buy_count}件`)).toBeInTheDocument();
+  });
+
+  it('sends the route values as received and hands the sheet "0" for none', async () => {
+    const view = await openPage('demo-buyer-token');
+    const [detail] = await tb.client.requests(DETAIL);
+    expect(detail!.rawQuery).toBe(`id=${GOODS.id}&room_id=null&jwt=demo-buyer-token`);
+    const [user0] = await tb.client.requests(USER);
+    expect(user0!.query.id).toBe(String(GOODS.id));
+    await waitFor(async () => expect(await tb.client.requests(RECOMMEND)).toHaveLength(1));
+    const [rec] = await tb.client.requests(RECOMMEND);
+    expect(rec!.rawQuery).toBe(
+      `category_id=${GOODS.category_id}&goods_id=${GOODS.id}&limit=20&page=1&jwt=demo-buyer-token`,
+    );
+
+    await user().click(bar(view, /^省钱购/));
+    await user().click(await screen.findByRole('button', { name: '加入购物车' }));
+    await waitFor(async () => expect(await tb.client.requests(ADD_CART)).toHaveLength(1));
+    const [add] = await tb.client.requests(ADD_CART);
+    expect(add!.query).toMatchObject({ ship_id: '0', room_id: '0' });
+  });
+
+  it('passes a live room and a ship on to the sheet', async () => {
+    const view = await openPage('demo-buyer-token', path(GOODS.id, '7', '88'));
+    await user().click(bar(view, /^省钱购/));
+    await user().click(await screen.findByRole('button', { name: '加入购物车' }));
+    await waitFor(async () => expect(await tb.client.requests(ADD_CART)).toHaveLength(1));
+    const [add] = await tb.client.requests(ADD_CART);
+    expect(add!.query).toMatchObject({ ship_id: '7', room_id: '88' });
+    expect((await tb.client.requests(DETAIL))[0]!.query.room_id).toBe('88');
+  });
+
+  it('opens the store page of the goods; a goods without store has no store row', async () => {
+    const view = await openPage('demo-buyer-token');
+    await user().click(page(view).getByRole('button', { name: GOODS.store_name }));
+    await waitFor(() =>
+      expect(view.router.getSnapshot().stack.at(-1)!.name).toBe(`/liveStore?oid=${GOODS.store_id}`),
+    );
+  });
+
+  it('shows no store row for store id 0', async () => {
+    await tb.client.nextReply({
+      path: DETAIL,
+      body: goodsReply({ id: GOODS.id, name: GOODS.name, store_id: 0, store_name: '无店铺' }),
+    });
+    const view = await openPage('demo-buyer-token');
+    expect(page(view).queryByText('无店铺')).toBeNull();
+  });
+
+  it('shows the chosen spec and, after an add to cart, the reloaded cart count', async () => {
+    const view = await openPage('demo-buyer-token');
+    const specRow = () => page(view).getByRole('button', { name: /^规格 / });
+    expect(specRow()).toHaveTextContent('请选择>');
+    expect(page(view).getByTestId('cart-badge')).toHaveTextContent('0');
+
+    await user().click(specRow());
+    // opening chooses the first spec, so the row and an order agree
+    await waitFor(() => expect(specRow()).toHaveTextContent(GOODS.specs[0]!.name));
+    const sheet = within(await screen.findByRole('dialog', { name: '选择规格' }));
+    await user().click(sheet.getByRole('button', { name: GOODS.specs[2]!.name }));
+    expect(specRow()).toHaveTextContent(GOODS.specs[2]!.name);
+    await user().click(sheet.getByRole('button', { name: '增加数量' }));
+    await user().click(sheet.getByRole('button', { name: '加入购物车' }));
+
+    await waitFor(() => expect(page(view).getByTestId('cart-badge')).toHaveTextContent('2'));
+    expect(toastLog).toContain('加入购物车成功');
+    expect(await tb.client.requests(DETAIL)).toHaveLength(2);
+    // the same specs came back: the choice stays
+    expect(specRow()).toHaveTextContent(GOODS.specs[2]!.name);
+  });
+
+  it('forgets the chosen spec when a reload brings other specs', async () => {
+    const view = await openPage('demo-buyer-token');
+    await user().click(page(view).getByRole('button', { name: /^规格 / }));
+    const sheet = within(await screen.findByRole('dialog', { name: '选择规格' }));
+    await user().click(sheet.getByRole('button', { name: GOODS.specs[2]!.name }));
+    await tb.client.nextReply({
+      path: DETAIL,
+      body: {
+        ...goodsReply({ id: GOODS.id, name: GOODS.name, cart_num: 1 }),
+        specs: [{ id: 1, name: '唯一' }],
+      },
+    });
+    await user().click(sheet.getByRole('button', { name: '加入购物车' }));
+    await waitFor(() => expect(page(view).getByTestId('cart-badge')).toHaveTextContent('1'));
+    expect(page(view).getByRole('button', { name: /^规格 / })).toHaveTextContent('请选择>');
+  });
+
+  it('keeps its actions off until the goods has come', async () => {
+    await tb.client.nextReply({
+      path: DETAIL,
+      delayMs: 400,
+      body: goodsReply({ id: GOODS.id, name: GOODS.name }),
+    });
+    await preferences.setString('jwt', 'demo-buyer-token');
+    const view = renderWithNavigator(path());
+    const buy = await screen.findByRole('button', { name: /^省钱购/ });
+    expect(buy).toHaveAttribute('aria-disabled', 'true');
+    expect(await screen.findByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    await user().click(buy);
+    await user().click(page(view).getByRole('button', { name: '分享' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(await tb.client.requests('/server/goods/sharegoods')).toHaveLength(0);
+    await screen.findByText(GOODS.name);
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    expect(bar(view, /^省钱购/)).toHaveAttribute('aria-disabled', 'false');
+  });
+
+  it('shows a failed detail request and asks for no recommendations', async () => {
+    await tb.client.nextReply({ path: DETAIL, errcode: 1, errmsg: '商品已下架' });
+    await preferences.setString('jwt', 'demo-buyer-token');
+    renderWithNavigator(path());
+    await waitFor(() => expect(toastLog).toContain('商品已下架'));
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    expect(await tb.client.requests(RECOMMEND)).toHaveLength(0);
+  });
+});
+
+describe('XiangQingPage recommendations', () => {
+  it('appends a pull-up page, asks a failed page again and starts again from page 1 on a reload', async () => {
+    await tb.client.nextReply([
+      { path: RECOMMEND, body: { errcode: 0, errmsg: '', goods: rows(20) } },
+      { path: RECOMMEND, errcode: 1, errmsg: '推荐失败' },
+      { path: RECOMMEND, body: { errcode: 0, errmsg: '', goods: rows(7, 600) } },
+      { path: RECOMMEND, body: { errcode: 0, errmsg: '', goods: rows(3, 700) } },
+    ]);
+    const view = await openPage('demo-buyer-token');
+    const cards = () => within(page(view).getByTestId('recommend-grid')).getAllByRole('link');
+    await waitFor(() => expect(cards()).toHaveLength(20));
+
+    const scroll = page(view).getByTestId('detail-scroll');
+    fireEvent.scroll(scroll);
+    await waitFor(() => expect(toastLog).toContain('推荐失败'));
+    fireEvent.scroll(scroll);
+    await waitFor(() => expect(cards()).toHaveLength(27));
+    const pages = (await tb.client.requests(RECOMMEND)).map((r) => r.query.page);
+    expect(pages).toEqual(['1', '2', '2']);
+
+    // back from the cart: the page reloads and the list starts again
+    await user().click(bar(view, /购物车/));
+    await waitFor(() => expect(view.router.getSnapshot().stack.at(-1)!.name).toBe('/shoppingcart'));
+    act(() => view.router.pop());
+    await waitFor(() => expect(cards()).toHaveLength(3));
+    expect((await tb.client.requests(RECOMMEND)).at(-1)!.query.page).toBe('1');
+  });
+
+  it('opens a recommended goods from its card and from its "购买" button', async () => {
+    await tb.client.nextReply({ path: RECOMMEND, body: { errcode: 0, errmsg: '', goods: rows(2) } });
+    const view = await openPage('demo-buyer-token');
+    const grid = within(await page(view).findByTestId('recommend-grid'));
+    await user().click(grid.getByText('推荐500'));
+    await waitFor(() =>
+      expect(view.router.getSnapshot().stack.at(-1)!.name).toBe('xiangqing?oid=500&shipId=null&roomId=null'),
+    );
+    act(() => view.router.pop());
+    await waitFor(() => expect(view.router.getSnapshot().stack).toHaveLength(1));
+    await user().click(within(grid.getAllByRole('link')[1]!).getByRole('button', { name: '购买' }));
+    await waitFor(() =>
+      expect(view.router.getSnapshot().stack.at(-1)!.name).toBe('xiangqing?oid=501&shipId=null&roomId=null'),
+    );
+    expect(view.router.getSnapshot().stack).toHaveLength(2);
+  });
+});
+
+describe('XiangQingPage poster', () => {
+  const shareImages = () =>
+    simulatedWechat.calls.filter((c) => c.method === 'shareImage').map((c) => c.args as WxShareImage);
+
+  it('renders the poster to PNG and sends it to a chat, to Moments and to the album', async () => {
+    for (let i = 0; i < 6; i++) window.__platform!.snapshot!.script(PNG);
+    const view = await openPage('demo-buyer-token');
+    const share = page(view).getByRole('button', { name: '分享' });
+    await waitFor(() => expect(share).toHaveAttribute('aria-disabled', 'false'));
+    await user().click(share);
+    const poster = within(await screen.findByRole('dialog', { name: '分享海报' }));
+    expect(poster.getByText(GOODS.store_name)).toBeInTheDocument();
+    expect(poster.getByText('买家小王')).toBeInTheDocument();
+    expect(poster.getByText('139****0002')).toBeInTheDocument();
+
+    await user().click(poster.getByRole('button', { name: '微信好友' }));
+    await user().click(poster.getByRole('button', { name: '朋友圈' }));
+    await waitFor(() => expect(shareImages()).toHaveLength(2));
+    expect(shareImages().map((r) => [r.scene, r.image, r.suffix, r.description])).toEqual([
+      ['session', PNG, '.png', 'image'],
+      ['timeline', PNG, '.png', 'image'],
+    ]);
+    await user().click(poster.getByRole('button', { name: '保存相册' }));
+    await waitFor(() => expect(toastLog).toContain('保存到相册成功'));
+    expect(window.__platform!.album!.saved).toEqual([PNG]);
+    expect(screen.getByRole('dialog', { name: '分享海报' })).toBeInTheDocument();
+
+    await user().click(poster.getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '分享海报' })).toBeNull());
+  });
+
+  it('shows nothing and saves nothing when the poster cannot be drawn or the album refuses', async () => {
+    window.__platform!.snapshot!.script(new Error('no canvas'));
+    window.__platform!.snapshot!.script(PNG);
+    window.__platform!.album!.script(false);
+    const view = await openPage('demo-buyer-token');
+    const share = page(view).getByRole('button', { name: '分享' });
+    await waitFor(() => expect(share).toHaveAttribute('aria-disabled', 'false'));
+    await user().click(share);
+    const poster = within(await screen.findByRole('dialog', { name: '分享海报' }));
+    await user().click(poster.getByRole('button', { name: '保存相册' }));
+    await user().click(poster.getByRole('button', { name: '保存相册' }));
+    await waitFor(() => expect(window.__platform!.album!.saved).toEqual([PNG]));
+    expect(toastLog).toEqual([]);
+  });
+
+  it('toasts a refused share request and lifts the overlay', async () => {
+    await tb.client.nextReply({ path: '/server/goods/sharegoods', errcode: 1, errmsg: '分享失败' });
+    const view = await openPage('demo-buyer-token');
+    const share = page(view).getByRole('button', { name: '分享' });
+    await waitFor(() => expect(share).toHaveAttribute('aria-disabled', 'false'));
+    await user().click(share);
+    await waitFor(() => expect(toastLog).toEqual(['分享失败']));
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    expect(screen.queryByRole('dialog', { name: '分享海报' })).toBeNull();
+  });
+});

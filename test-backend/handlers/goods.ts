@@ -1,0 +1,74 @@
+// The product detail's backend: "goods/detail" (a goods of the demo catalogue with its specs and,
+// for flash-sale goods, the running sale), "goods/recommend-list" (paged), "goods/add-cart" (the
+// buyer's cart, shared through demo/cart.ts) and "goods/sharegoods" (the goods' share-code
+// picture, served under /files/sharecodes/).
+import type { Backend, Ctx } from '../backend.ts';
+import { findDemoGoods, findDemoSpec } from '../demo/catalogue.ts';
+import { addToCart, cartCount, cartLines, cartOf } from '../demo/cart.ts';
+import { detailReply, recommendedGoods, recommendRow, shareCodeSvg } from '../demo/goodsDetail.ts';
+import { INVALID_SESSION } from './registry.ts';
+
+const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
+
+/** A whole number above 0 from a query text, else null. */
+function positive(v: unknown): number | null {
+  const t = text(v);
+  if (!/^\d+$/.test(t)) return null;
+  const n = Number(t);
+  return n > 0 && Number.isSafeInteger(n) ? n : null;
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+export default function register(b: Backend): void {
+  const cart = cartOf(b);
+
+  b.handle('GET', '/server/goods/detail', (ctx: Ctx) => {
+    const g = findDemoGoods(text(ctx.query.id));
+    if (!g) return { errcode: 1, errmsg: '商品不存在' };
+    return detailReply(b, g, cartCount(cart(), ctx.userId), nowSeconds());
+  });
+
+  b.handle('GET', '/server/goods/recommend-list', (ctx: Ctx) => {
+    const page = positive(ctx.query.page) ?? 1;
+    const limit = Math.min(positive(ctx.query.limit) ?? 20, 100);
+    const goodsId = text(ctx.query.goods_id);
+    const all = recommendedGoods(text(ctx.query.category_id), goodsId === '' ? null : goodsId);
+    return { goods: all.slice((page - 1) * limit, page * limit).map((g) => recommendRow(b, g)) };
+  });
+
+  b.handle('GET', '/server/goods/add-cart', (ctx: Ctx) => {
+    if (ctx.userId === null) return { ...INVALID_SESSION };
+    const g = findDemoGoods(text(ctx.query.goods_id));
+    if (!g) return { errcode: 1, errmsg: '商品不存在' };
+    const num = positive(ctx.query.num);
+    if (num === null) return { errcode: 1, errmsg: '购买数量错误' };
+    const sid = text(ctx.query.sid);
+    if (g.specs.length > 0 ? !findDemoSpec(g.id, sid) : sid !== '0')
+      return { errcode: 1, errmsg: '请选择规格' };
+    const stock = g.specs.length > 0 ? (findDemoSpec(g.id, sid)?.stock ?? 0) : g.stock;
+    const inCart = cartLines(cart(), ctx.userId)
+      .filter((l) => l.goods_id === g.id && l.sid === sid)
+      .reduce((sum, l) => sum + l.num, 0);
+    if (inCart + num > stock) return { errcode: 1, errmsg: '库存不足' };
+    addToCart(cart(), {
+      user_id: ctx.userId,
+      goods_id: g.id,
+      sid,
+      num,
+      buy_type: text(ctx.query.buy_type),
+      ship_id: text(ctx.query.ship_id),
+      room_id: text(ctx.query.room_id),
+      store_id: g.store_id,
+      share_id: text(ctx.query.share_id),
+    });
+    return { cart_num: cartCount(cart(), ctx.userId) };
+  });
+
+  b.handle('GET', '/server/goods/sharegoods', (ctx: Ctx) => {
+    if (ctx.userId === null) return { ...INVALID_SESSION };
+    const g = findDemoGoods(text(ctx.query.goods_id));
+    if (!g) return { errcode: 1, errmsg: '商品不存在' };
+    return { data: b.putFile(`sharecodes/${g.id}.svg`, 'image/svg+xml', shareCodeSvg(g.id)) };
+  });
+}
