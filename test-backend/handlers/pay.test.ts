@@ -62,13 +62,14 @@ describe('create-order with pay_state 1', () => {
   });
 
   it('leaves other pay states to the handler that defines them', async () => {
-    expect(await createOrder(new Map([...ORDER, ['pay_state', 3]]))).toMatchObject({ errcode: 1, errmsg: '支付方式有误' });
-    definePayState(3, (_ctx, order) => {
+    // (3, nothing to pay, is the checkout handlers'; 7 is defined by nobody.)
+    expect(await createOrder(new Map([...ORDER, ['pay_state', 7]]))).toMatchObject({ errcode: 1, errmsg: '支付方式有误' });
+    definePayState(7, (_ctx, order) => {
       order.paid = true;
       return {};
     });
-    expect((await createOrder(new Map([...ORDER, ['pay_state', 3]]))).errcode).toBe(0);
-    expect(orderStore(h.b).orders.at(-1)).toMatchObject({ payState: 3, paid: true });
+    expect((await createOrder(new Map([...ORDER, ['pay_state', 7]]))).errcode).toBe(0);
+    expect(orderStore(h.b).orders.at(-1)).toMatchObject({ payState: 7, paid: true });
   });
 });
 

@@ -13,7 +13,9 @@
 //   { "paySuccess": {} }                              marks the latest order paid
 //
 // Placing an order with another `pay_state` (3: nothing to pay, the balance covers it) is left to
-// the checkout's handler: it registers its own way with `definePayState`.
+// the checkout's handler: it registers its own way with `definePayState`. The checkout's handler
+// also prices the orders placed from a checkout it priced itself (`setCheckoutPricer`); any other
+// create-order request is priced by `priceOrder` here.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Backend, Ctx } from '../backend.ts';
 import { INVALID_SESSION } from './registry.ts';
@@ -156,8 +158,11 @@ export function findOrder(b: Backend, by: { order_id?: unknown; prepay_id?: unkn
   return orders[orders.length - 1] ?? null;
 }
 
-/** Stores a new order of the signed-in user from a create-order request. */
-export function placeOrder(b: Backend, ctx: Ctx, payState: number, type = '1'): Order {
+/**
+ * Stores a new order of the signed-in user from a create-order request, at `amountCents` when the
+ * caller priced it, else at what `priceOrder` makes of the request.
+ */
+export function placeOrder(b: Backend, ctx: Ctx, payState: number, type = '1', amountCents?: number): Order {
   const store = orderStore(b);
   const id = String(store.nextId++);
   const lines = orderLines(b, ctx.body);
@@ -166,7 +171,7 @@ export function placeOrder(b: Backend, ctx: Ctx, payState: number, type = '1'): 
     userId: ctx.userId ?? 0,
     payState,
     type,
-    amount: priceOrder(b, ctx.body, lines).toFixed(2),
+    amount: amountCents !== undefined ? (amountCents / 100).toFixed(2) : priceOrder(b, ctx.body, lines).toFixed(2),
     claimedAmount: text(ctx.body.amount),
     aid: text(ctx.body.aid),
     roomId: text(ctx.body.room_id),
@@ -183,6 +188,27 @@ export function placeOrder(b: Backend, ctx: Ctx, payState: number, type = '1'): 
   return order;
 }
 
+// ---- checkouts priced by the checkout handlers --------------------------------------------------
+
+/** How the checkout handlers place a create-order request: refused, or at their own price. */
+export type CheckoutPlacement =
+  | { refusal: Record<string, unknown> }
+  | {
+      /** What the order costs, as the checkout handlers priced it (the client's `amount` is advice). */
+      amountCents: number;
+      /** Runs once the order is stored (before its pay state's handler). */
+      placed: (order: Order) => void;
+    };
+
+/** Null: the request is not a checkout these handlers priced (it is priced as above). */
+export type CheckoutPricer = (ctx: Ctx, payState: number, b: Backend) => CheckoutPlacement | null;
+
+let checkoutPricer: CheckoutPricer = () => null;
+
+export function setCheckoutPricer(pricer: CheckoutPricer): void {
+  checkoutPricer = pricer;
+}
+
 export default function register(b: Backend): void {
   b.defineState<OrderStore>(ORDERS_STATE, () => ({ orders: [], nextId: 5001 }));
   const settings = b.defineState<PaySettings>(PAY_SETTINGS_STATE, () => ({ confirmAfterPolls: 1 }));
@@ -197,13 +223,14 @@ export default function register(b: Backend): void {
   b.handle('POST', '/server/goods/create-order', (ctx) => {
     if (!ctx.user) return { ...INVALID_SESSION };
     const payState = Math.trunc(num(ctx.body.pay_state));
-    if (payState === 1) {
-      const order = placeOrder(b, ctx, 1);
-      return { res: payParams(order) };
-    }
     const handler = payStates.get(payState);
-    if (!handler) return { errcode: 1, errmsg: '支付方式有误' };
-    return handler(ctx, placeOrder(b, ctx, payState), b);
+    if (payState !== 1 && !handler) return { errcode: 1, errmsg: '支付方式有误' };
+    const checkout = checkoutPricer(ctx, payState, b);
+    if (checkout && 'refusal' in checkout) return checkout.refusal;
+    const order = placeOrder(b, ctx, payState, '1', checkout?.amountCents);
+    checkout?.placed(order);
+    if (payState === 1) return { res: payParams(order) };
+    return handler!(ctx, order, b);
   });
 
   b.handle('GET', '/server/notify/pay', (ctx) => {

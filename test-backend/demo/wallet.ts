@@ -1,0 +1,69 @@
+// The buyers' wallets of the test backend: the balance, the store coupons and the Qor coin
+// vouchers, shared by the checkout (which offers, takes and gives them back) and the wallet pages.
+// Seed under "wallet" (the whole slice) or change it through `walletOf(b)()`.
+import { sharedSlice } from './slice.ts';
+
+export const WALLET_STATE = 'wallet';
+
+export interface Coupon {
+  id: number;
+  user_id: number;
+  /** The store it is valid in; 0: every store. */
+  store_id: number;
+  /** What the buyer's coupon list shows under `detail`. */
+  detail: { price: string; name: string; mini: string; start_time: number; end_time: number };
+  used: boolean;
+}
+
+export interface CoinVoucher {
+  id: number;
+  user_id: number;
+  detail: { price: string };
+  used: boolean;
+}
+
+export interface WalletState {
+  /** Balance in cents, by user id. */
+  balances: Record<string, number>;
+  coupons: Coupon[];
+  coins: CoinVoucher[];
+}
+
+const DAY = 86_400;
+/** Valid from a year before the backend started to a year after. */
+const START = Math.floor(Date.now() / 1000) - 365 * DAY;
+const END = START + 2 * 365 * DAY;
+
+const coupon = (id: number, userId: number, storeId: number, price: string, mini: string, name: string): Coupon => ({
+  id,
+  user_id: userId,
+  store_id: storeId,
+  detail: { price, name, mini, start_time: START, end_time: END },
+  used: false,
+});
+const coin = (id: number, userId: number, price: string): CoinVoucher => ({ id, user_id: userId, detail: { price }, used: false });
+
+/** The demo buyer (1002) and the demo anchor (1001) start with a balance, coupons and vouchers. */
+export function demoWallet(): WalletState {
+  return {
+    balances: { '1002': 5000, '1001': 12000 },
+    coupons: [
+      coupon(301, 1002, 0, '5', '0', '全场无门槛5元券'),
+      coupon(302, 1002, 901, '20', '199', '橙意优选满199减20'),
+      coupon(303, 1002, 902, '8', '50', '山野好物满50减8'),
+      coupon(304, 1002, 903, '30', '300', '环球直邮满300减30'),
+      coupon(311, 1001, 0, '10', '100', '全场满100减10'),
+    ],
+    coins: [coin(401, 1002, '3'), coin(402, 1002, '10'), coin(411, 1001, '6')],
+  };
+}
+
+export const walletOf = sharedSlice<WalletState>(WALLET_STATE, demoWallet);
+
+export function balanceOf(w: WalletState, userId: number): number {
+  return w.balances[String(userId)] ?? 0;
+}
+
+export function addBalance(w: WalletState, userId: number, cents: number): void {
+  w.balances[String(userId)] = balanceOf(w, userId) + cents;
+}
