@@ -31,8 +31,8 @@ function placeholder(name: TabPageName): TabPage {
 }
 
 export const tabPages: Record<TabPageName, TabPage> = {
-  HomePage: placeholder('HomePage'),
-  ShopGoodsList: placeholder('ShopGoodsList'),
+  HomePage: tabPage(() => import('@/pages_keep_alive/HomePage').then((m) => m.HomePage)),
+  ShopGoodsList: tabPage(() => import('@/pages_keep_alive/ShopGoodsList').then((m) => m.ShopGoodsList)),
   ZhiboListPage: placeholder('ZhiboListPage'),
   ShopPage: placeholder('ShopPage'),
   MyStorePage: placeholder('MyStorePage'),
