@@ -11,6 +11,7 @@
 //        `user_id`), newest last; answers { ids: [...] }
 //   { "afterSalesStatus": { "id": "7001", "status": "2" } }      moves a request to a state (as the
 //        store owner's decision would), the order row follows
+import { centsText, parseCents } from '../../src/common/money.ts';
 import type { Backend, Ctx } from '../backend.ts';
 import { INVALID_SESSION } from './registry.ts';
 import { DEMO_BUYER } from './testing/fixtures.ts';
@@ -97,17 +98,6 @@ export function setOrderRowLookup(lookup: OrderRowLookup): void {
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
-/** Cents of a decimal text with at most two decimals; null for anything else. */
-export function centsOf(v: unknown): number | null {
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text(v).trim());
-  if (!m) return null;
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
-}
-
-export function centsText(cents: number): string {
-  return `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
-}
-
 function listEntry(r: AfterSale) {
   return { id: r.id, store_name: r.storeName, goods: [{ after_status: r.status, ...r.goods }] };
 }
@@ -191,10 +181,10 @@ export default function register(b: Backend): void {
     const bought = Math.trunc(Number(text(ref.row.num)));
     const num = Number(text(body.num));
     if (!Number.isInteger(num) || num < 1 || num > bought) return { errcode: 1, errmsg: '退款数量有误' };
-    const claimed = centsOf(body.money);
-    if (claimed === null) return { errcode: 1, errmsg: '退款金额有误' };
+    const claimed = parseCents(body.money);
+    if (claimed === null || claimed < 0) return { errcode: 1, errmsg: '退款金额有误' };
     // A refund never exceeds what the order cost.
-    const cap = centsOf(ref.amount) ?? 0;
+    const cap = Math.max(0, parseCents(ref.amount) ?? 0);
     const request = add({
       userId: ctx.userId,
       storeName: ref.storeName,
@@ -217,7 +207,7 @@ export default function register(b: Backend): void {
       express: null,
     });
     ref.row.after_status = '1';
-    return { id: request.id };
+    return { id: request.id, money: request.money };
   });
 
   b.handle('GET', '/server/per/after-list', (ctx) => {

@@ -44,6 +44,21 @@ async function chooseReason(label: string) {
   await waitFor(() => expect(screen.queryByRole('radiogroup', { name: '退款原因' })).toBeNull());
 }
 
+/** A paid order of the demo buyer; its first goods row as the order detail hands it over. */
+async function paidOrderRow(): Promise<{ row: Record<string, unknown>; storeOrderId: number }> {
+  const { storeOrder } = await tb.client.seed<{ storeOrder: { store_order_id: number } }>({
+    storeOrder: { user_id: DEMO_BUYER.id, goods: [{ goods_id: 20, num: 2 }], pay_status: '1' },
+  });
+  const order = await orderOf(storeOrder.store_order_id);
+  const goods = order.goods as Record<string, unknown>[];
+  return { row: { ...goods[0], freight: order.freight, allMoney: order.amount }, storeOrderId: storeOrder.store_order_id };
+}
+async function orderOf(storeOrderId: number): Promise<Record<string, unknown>> {
+  const res = await fetch(tb.url(`/server/per/order-detail?store_order_id=${storeOrderId}&jwt=${DEMO_BUYER.token}`));
+  return ((await res.json()) as { order: Record<string, unknown> }).order;
+}
+const rowStatus = async (storeOrderId: number) => ((await orderOf(storeOrderId)).goods as Record<string, unknown>[])[0].after_status;
+
 function formOf(rawBody: string): [string, string][] {
   return rawBody.split('&').map((p) => {
     const [k, v = ''] = p.split('=');
@@ -100,7 +115,8 @@ it('the reason sheet opens with nothing marked; a choice replaces the reason, th
 });
 
 it('applies for a refund only with reason, explanation and a picture: the form in order, "已提交申请", the page closes with "1"', async () => {
-  const { view, result } = await openApplication();
+  const { row, storeOrderId } = await paidOrderRow();
+  const { view, result } = await openApplication(row);
   const u = user();
   await u.click(screen.getByRole('radio', { name: '仅退款' }));
   await chooseReason('不喜欢');
@@ -120,12 +136,14 @@ it('applies for a refund only with reason, explanation and a picture: the form i
   expect(sent.rawQuery).toBe(`jwt=${DEMO_BUYER.token}`);
   const form = formOf(sent.rawBody as unknown as string);
   expect(form.map(([k]) => k)).toEqual(['id', 'type', 'num', 'reason', 'money', 'explain', 'img']);
-  expect(Object.fromEntries(form)).toMatchObject({ id: '501', type: '2', num: '2', reason: '不喜欢', money: '87.80', explain: ' 尺码偏小 ' });
+  expect(Object.fromEntries(form)).toMatchObject({ id: String(row.id), type: '2', num: '2', reason: '不喜欢', money: row.allMoney, explain: ' 尺码偏小 ' });
   expect(Object.fromEntries(form).img).toMatch(/^http.*\.png$/);
+  expect(sent.reply).toMatchObject({ errcode: 0 });
+  expect(await rowStatus(storeOrderId)).toBe('1');
 });
 
 it('without a picture or explanation sends both empty; kind back to "退货退款" sends 1', async () => {
-  const { result } = await openApplication();
+  const { result } = await openApplication((await paidOrderRow()).row);
   const u = user();
   await u.click(screen.getByRole('radio', { name: '仅退款' }));
   await u.click(screen.getByRole('radio', { name: '退货退款' }));
@@ -140,7 +158,7 @@ it.each([
   ['refused by the backend', { path: APPLY, errcode: 1, errmsg: '该商品已申请售后' }, '该商品已申请售后'],
   ['failed in transport', { path: APPLY, status: 500 }, null],
 ])('%s: the overlay ends, the page stays with its inputs and can submit again', async (_n, reply, toast) => {
-  const { view, result } = await openApplication();
+  const { view, result } = await openApplication((await paidOrderRow()).row);
   const u = user();
   await chooseReason('不喜欢');
   await tb.client.nextReply(reply);
@@ -157,7 +175,7 @@ it.each([
 });
 
 it('a second tap of "提交" while the application is out sends nothing more', async () => {
-  const { result } = await openApplication();
+  const { result } = await openApplication((await paidOrderRow()).row);
   await chooseReason('不喜欢');
   await tb.client.nextReply({ path: APPLY, delayMs: 300, body: { errcode: 0, errmsg: '' } });
   const submit = screen.getByRole('button', { name: '提交' });
@@ -191,7 +209,7 @@ it.each([
 });
 
 it('a second upload replaces the first picture, and only the second is sent', async () => {
-  const { page, result } = await openApplication();
+  const { page, result } = await openApplication((await paidOrderRow()).row);
   const u = user();
   const shown = () => within(page()).getByRole('button', { name: '上传凭证' }).querySelector('img')?.getAttribute('src');
   const srcs: (string | null | undefined)[] = [];
