@@ -1,0 +1,72 @@
+import { act, renderHook } from '@testing-library/react';
+import { PageNotLoaded, usePagedGoods, type Json } from './usePagedGoods';
+
+/** A fetchPage whose replies the test hands out one by one. */
+function controlledPages() {
+  const asked: Array<{ page: number; answer: (reply: Json | null) => void }> = [];
+  const fetchPage = (page: number) => new Promise<Json | null>((resolve) => asked.push({ page, answer: resolve }));
+  return { asked, fetchPage };
+}
+const goods = (...ids: string[]) => ({ goods: ids.map((id) => ({ id })) });
+const ids = (list: Json[]) => list.map((g) => g.id);
+
+describe('paged goods in a page', () => {
+  it('a pull-down empties the list at once and page 1 replaces it; the busy flag ends with the reply', async () => {
+    const c = controlledPages();
+    const { result } = renderHook(() => usePagedGoods({ fetchPage: c.fetchPage, limit: 2 }));
+    let done: Promise<void>;
+    act(() => void (done = result.current.reload()));
+    expect(result.current.reloading).toBe(true);
+    await act(async () => c.asked[0].answer(goods('a', 'b')));
+    await act(() => done);
+    act(() => void result.current.loadMore());
+    await act(async () => c.asked[1].answer(goods('c', 'd')));
+    expect(ids(result.current.goods)).toEqual(['a', 'b', 'c', 'd']);
+
+    act(() => void (done = result.current.reload()));
+    expect(result.current.goods).toEqual([]);
+    expect(c.asked[2].page).toBe(1);
+    await act(async () => c.asked[2].answer(goods('x')));
+    await act(() => done);
+    expect(ids(result.current.goods)).toEqual(['x']);
+    expect(result.current.reloading).toBe(false);
+    expect(result.current.hasMore).toBe(false);
+  });
+
+  it('a load of more under way when the list reloads is dropped', async () => {
+    const c = controlledPages();
+    const { result } = renderHook(() => usePagedGoods({ fetchPage: c.fetchPage, limit: 2 }));
+    act(() => void result.current.reload());
+    await act(async () => c.asked[0].answer(goods('a', 'b')));
+    let more: Promise<void>;
+    act(() => void (more = result.current.loadMore()));
+    act(() => void result.current.reload());
+    await act(async () => c.asked[2].answer(goods('n1', 'n2')));
+    await act(async () => c.asked[1].answer(goods('old-c', 'old-d')));
+    await act(() => more);
+    expect(ids(result.current.goods)).toEqual(['n1', 'n2']);
+  });
+
+  it('a load of more that did not load rejects, so the list can offer a retry, and asks the same page again', async () => {
+    const c = controlledPages();
+    const { result } = renderHook(() => usePagedGoods({ fetchPage: c.fetchPage, limit: 2 }));
+    act(() => void result.current.reload());
+    await act(async () => c.asked[0].answer(goods('a', 'b')));
+    let more: Promise<void>;
+    act(() => void (more = result.current.loadMore()));
+    await act(async () => c.asked[1].answer(null));
+    await expect(more!).rejects.toBeInstanceOf(PageNotLoaded);
+    act(() => void result.current.loadMore());
+    expect(c.asked.map((a) => a.page)).toEqual([1, 2, 2]);
+  });
+
+  it('a reply after the page closed changes nothing', async () => {
+    const c = controlledPages();
+    const onFirstPage = vi.fn();
+    const { result, unmount } = renderHook(() => usePagedGoods({ fetchPage: c.fetchPage, onFirstPage }));
+    act(() => void result.current.reload());
+    unmount();
+    await act(async () => c.asked[0].answer(goods('a')));
+    expect(onFirstPage).not.toHaveBeenCalled();
+  });
+});
