@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import '@/platform/album';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
@@ -47,6 +47,12 @@ const goodsReply = (goods: Record<string, unknown>) => ({
   goods,
   specs: [],
   detail_img: [],
+});
+
+// Requests a closed page sent before it closed land before the next test's backend reset.
+afterEach(async () => {
+  cleanup();
+  await new Promise((r) => setTimeout(r, 100));
 });
 
 beforeEach(async () => {

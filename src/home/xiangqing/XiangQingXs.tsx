@@ -2,23 +2,15 @@
 // with the flash-sale band (sale price, stock bar, countdown to the end of the sale) and a title
 // row with the share reward in place of the price block, store row, detail texts and customer
 // service. Its orders carry no room and no ship.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import qdIcon from '@/assets/index/qd.svg';
 import temaiIcon from '@/assets/index/temai.svg';
 import xstmBand from '@/assets/index/xstm.svg';
-import { Global } from '@/common/Global';
 import { DetailFrame } from './DetailParts';
 import { valueText, type Json } from './detailRules';
-import {
-  countdownOver,
-  countdownText,
-  endTimeOf,
-  leftSecondsAt,
-  salePrice,
-  stockFraction,
-  stockText,
-} from './flashSale';
+import { countdownText, endTimeOf, salePrice, stockFraction, stockText } from './flashSale';
+import { useSaleCountdown } from './useSaleCountdown';
 import { useDetailActions } from './useDetailActions';
 import { useGoodsDetail } from './useGoodsDetail';
 import styles from './XiangQingXs.module.css';
@@ -46,7 +38,7 @@ export function XiangQingXs({ oid = null }: XiangQingXsProps) {
       else endTime.current = end;
     },
   });
-  const leftSeconds = useCountdown(endTime);
+  const leftSeconds = useSaleCountdown(endTime);
   const a = useDetailActions(d, { oid, roomId, shipId });
   const g = d.goods;
   const reward = valueText(g.share_reward);
@@ -74,23 +66,6 @@ export function XiangQingXs({ oid = null }: XiangQingXsProps) {
       }
     />
   );
-}
-
-/**
- * Seconds left until `endTime`, recomputed every second from the page's start; the timer stops
- * at the first tick that reaches a known end, and when the page closes.
- */
-function useCountdown(endTime: { readonly current: number }): number {
-  const [leftSeconds, setLeftSeconds] = useState(0);
-  useEffect(() => {
-    const timer = setInterval(() => {
-      const left = leftSecondsAt(endTime.current, Global.currentTimeMillis());
-      setLeftSeconds(left);
-      if (countdownOver(left, endTime.current)) clearInterval(timer);
-    }, 1000);
-    return () => clearInterval(timer);
-  }, [endTime]);
-  return leftSeconds;
 }
 
 function SaleBand({ goods, leftSeconds }: { goods: Json; leftSeconds: number }) {
