@@ -10,6 +10,17 @@ function controlledPages() {
 const goods = (...ids: string[]) => ({ goods: ids.map((id) => ({ id })) });
 const ids = (list: Json[]) => list.map((g) => g.id);
 
+/** A list of limit 2 with page 1 in and page 2 asked. */
+async function askingPage2() {
+  const c = controlledPages();
+  const { result } = renderHook(() => usePagedGoods({ fetchPage: c.fetchPage, limit: 2 }));
+  act(() => void result.current.reload());
+  await act(async () => c.asked[0].answer(goods('a', 'b')));
+  let more!: Promise<void>;
+  act(() => void (more = result.current.loadMore()));
+  return { c, result, more };
+}
+
 describe('paged goods in a page', () => {
   it('a pull-down empties the list at once and page 1 replaces it; the busy flag ends with the reply', async () => {
     const c = controlledPages();
@@ -34,12 +45,7 @@ describe('paged goods in a page', () => {
   });
 
   it('a load of more under way when the list reloads is dropped', async () => {
-    const c = controlledPages();
-    const { result } = renderHook(() => usePagedGoods({ fetchPage: c.fetchPage, limit: 2 }));
-    act(() => void result.current.reload());
-    await act(async () => c.asked[0].answer(goods('a', 'b')));
-    let more: Promise<void>;
-    act(() => void (more = result.current.loadMore()));
+    const { c, result, more } = await askingPage2();
     act(() => void result.current.reload());
     await act(async () => c.asked[2].answer(goods('n1', 'n2')));
     await act(async () => c.asked[1].answer(goods('old-c', 'old-d')));
@@ -48,14 +54,9 @@ describe('paged goods in a page', () => {
   });
 
   it('a load of more that did not load rejects, so the list can offer a retry, and asks the same page again', async () => {
-    const c = controlledPages();
-    const { result } = renderHook(() => usePagedGoods({ fetchPage: c.fetchPage, limit: 2 }));
-    act(() => void result.current.reload());
-    await act(async () => c.asked[0].answer(goods('a', 'b')));
-    let more: Promise<void>;
-    act(() => void (more = result.current.loadMore()));
+    const { c, result, more } = await askingPage2();
     await act(async () => c.asked[1].answer(null));
-    await expect(more!).rejects.toBeInstanceOf(PageNotLoaded);
+    await expect(more).rejects.toBeInstanceOf(PageNotLoaded);
     act(() => void result.current.loadMore());
     expect(c.asked.map((a) => a.page)).toEqual([1, 2, 2]);
   });
