@@ -1,7 +1,7 @@
 // The buyers' carts of the test backend: one state slice ("cart") of cart lines, shared by every
 // handler that reads or changes a cart (adding from the product detail, the cart page, checkout).
 // Call `cartOf(b)` from any handler module: the slice is defined once per backend.
-import type { BackendView } from '../wire.ts';
+import { sharedSlice } from './slice.ts';
 
 export const CART_STATE = 'cart';
 
@@ -25,17 +25,8 @@ export interface CartState {
   lines: CartLine[];
 }
 
-const slices = new WeakMap<object, () => CartState>();
-
 /** The cart slice of a backend (recreated by /__test/reset; seed it under "cart"). */
-export function cartOf(b: Pick<BackendView, 'defineState'>): () => CartState {
-  let slice = slices.get(b);
-  if (!slice) {
-    slice = b.defineState<CartState>(CART_STATE, () => ({ nextId: 1, lines: [] }));
-    slices.set(b, slice);
-  }
-  return slice;
-}
+export const cartOf = sharedSlice<CartState>(CART_STATE, () => ({ nextId: 1, lines: [] }));
 
 /** The user's lines, oldest first. */
 export function cartLines(cart: CartState, userId: number): CartLine[] {
