@@ -3,7 +3,7 @@ import { captureDebugLines } from '@/test/captureDebugLines';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
 import { makeRouteHandler, page, routeHandlers, routeProps } from './routeHandlers';
 import { Router } from './router/Router';
-import { Routes } from './Routes';
+import { notFoundHandler, Routes } from './Routes';
 
 const lines = captureDebugLines();
 
@@ -84,17 +84,24 @@ describe('the route table', () => {
     expect(lines[0]).toBe(line);
   });
 
-  // The rows that open a page today; every other row ends at the not-found handler until its page is plugged in.
-  it('lists the rows that have a page', () => {
+  // Pages are plugged into their rows as they are built; the app core's rows have theirs from the start.
+  it('gives the app core rows their pages', () => {
     const withPage = routeHandlers.filter((r) => r.page !== null || r.component !== undefined).map((r) => Routes[r.field]);
-    expect(withPage).toEqual(['/', '/xieYi', '/home', '/login']);
+    expect(withPage).toEqual(expect.arrayContaining(['/', '/xieYi', '/home', '/login']));
+  });
+
+  it('bundles only the first pages with the first load: every other page is loaded on its first push', () => {
+    const bundled = routeHandlers.filter((r) => r.component !== undefined).map((r) => Routes[r.field]);
+    expect(bundled).toEqual(['/', '/home', '/login']);
   });
 });
 
 describe('pushing the rows', () => {
   it('a row without its page yet ends at the not-found handler', () => {
-    const view = renderWithNavigator();
-    act(() => void view.router.push('/my_order?type=1'));
+    const myOrder = routeHandlers.find((r) => r.field === 'checkAll')!;
+    const unbuilt = makeRouteHandler({ ...myOrder, page: null, component: undefined }, () => notFoundHandler);
+    const view = renderWithNavigator('/', { routes: { '/t/unbuilt': unbuilt } });
+    act(() => void view.router.push('/t/unbuilt?type=1'));
     expect(lines).toContain('路由地址错误');
     expect(view.topPage()).toBeEmptyDOMElement();
   });
