@@ -1,8 +1,8 @@
-import axios from 'axios';
 import { gallery as platformGallery } from '@/platform/gallery';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { captureDebugLines } from '@/test/captureDebugLines';
 import { withTestBackend } from '@/test/testBackend';
+import { httpClient } from '@/utils/httpClient';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { DEMO_BUYER } from '../../test-backend/handlers/testing/fixtures.ts';
 import { FORM_FIELDS } from '../../test-backend/handlers/testing/fixtures.ts';
@@ -198,15 +198,10 @@ describe('uploadImage results', () => {
 
   it('reports the bytes as they go out (several reports on a slow link)', async () => {
     const { reports, onProgress } = recorder();
-    vi.spyOn(axios, 'create').mockImplementation(
-      () =>
-        ({
-          post: async (_url: string, _form: FormData, config: { onUploadProgress: (e: { loaded: number; total?: number }) => void }) => {
-            for (const loaded of [0, 400, 1000]) config.onUploadProgress({ loaded, total: 1000 });
-            return { status: 200, data: '' };
-          },
-        }) as never,
-    );
+    vi.spyOn(httpClient, 'upload').mockImplementation(async (_url, _form, onUploadProgress) => {
+      for (const loaded of [0, 400, 1000]) onUploadProgress?.({ loaded, total: 1000 });
+      return { status: 200, data: '', headers: {} };
+    });
     const envelope = { errcode: 0, data: { accessid: 'a', policy: 'p', signature: 's', expire: '0', dir: 'd/', host: 'https://store.test' } };
     await uploadImage(picked, envelope, onProgress, 'img');
     expect(reports).toEqual([

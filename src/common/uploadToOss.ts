@@ -1,13 +1,14 @@
 // Pictures and videos go from the gallery straight to the object store: fetch a signed upload
 // policy from the backend, let the user pick a file, post it in the store's signed form and
-// return the stored object's address. Uploads use HTTP clients of their own (no interceptors,
-// no toasts of the HTTP layer). A call never rejects: every failure ends with no result, so the
+// return the stored object's address. Uploads use the HTTP client directly (no interceptors,
+// no toasts of the HTTP layer, no time-out). A call never rejects: every failure ends with no result, so the
 // caller can always take its overlay down.
-import axios from 'axios';
 import { debugPrint } from '@/api/LogUtil';
 import { settings } from '@/config/settings';
 import { gallery } from '@/platform/gallery';
 import { preferences } from '@/platform/preferences';
+import { appendQuery } from '@/utils/formEncode';
+import { httpClient } from '@/utils/httpClient';
 import { ToastUtil } from '@/utils/ToastUtil';
 
 /** The signed policy: every member is read as text. */
@@ -71,14 +72,24 @@ function toEnvelope(body: Record<string, unknown>): UploadEnvelope | null {
   };
 }
 
+/** A reply body read as JSON whatever its content type says, else the text. */
+function jsonOrText(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 /** GET the policy (with the session token). An accepted one is kept. */
 async function fetchPolicy(): Promise<PolicyAnswer> {
   const url = settings.baseApi + POLICY_PATH;
   debugPrint(`tokenUrl--->>>${url}`);
   const jwt = await preferences.getString('jwt').catch(() => null);
   try {
-    const reply = await axios.create().get(url, { params: jwt === null ? undefined : { jwt } });
-    const body = (typeof reply.data === 'object' && reply.data !== null ? reply.data : {}) as Record<string, unknown>;
+    const reply = await httpClient.get(appendQuery(url, jwt === null ? null : { jwt }), { timeout: 0 });
+    const decoded = typeof reply.data === 'string' ? jsonOrText(reply.data) : reply.data;
+    const body = (typeof decoded === 'object' && decoded !== null ? decoded : {}) as Record<string, unknown>;
     if (reply.status !== 200) {
       void ToastUtil.showToast('网络连接超时');
       return { kind: 'refused' };
@@ -193,17 +204,19 @@ export async function uploadImage(
   form.append('Access-Control-Allow-Origin', '*');
   form.append('file', picked.file, partName);
 
-  const client = axios.create({ responseType: 'text', transformResponse: [(body: unknown) => body] });
   try {
-    const reply = await client.post(policy.host, form, {
-      onUploadProgress: (e) => {
+    const reply = await httpClient.upload(
+      policy.host,
+      form,
+      (e) => {
         const sent = e.loaded;
         const total = e.total ?? e.loaded;
         debugPrint(`上传进度=======${sent}--->>${total}`);
         onProgress?.({ type: 1, sent, total });
         if (sent === total) debugPrint('百分之百');
       },
-    });
+      { timeout: 0 },
+    );
     debugPrint(`response-->>>${reply.status}`);
     debugPrint(`url-->>>${url}`);
     onProgress?.({ type: 2, sent: 0, total: 100 });

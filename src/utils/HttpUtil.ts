@@ -1,31 +1,30 @@
 // The one road from the app to its backend: one process-wide HTTP client that writes parameter
 // maps in the bracket form, logs every request, reply and failure, shows the failure toasts and
 // applies the relogin rule when the backend says the session token is no longer valid.
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
 import { debugPrint } from '@/api/LogUtil';
 import { Global } from '@/common/Global';
 import { Routes } from '@/config/Routes';
 import { preferences } from '@/platform/preferences';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { appendQuery, encodeParams, type Params } from './formEncode';
+import { DEFAULT_TIMEOUT_MS, HttpError, httpClient, isHttpError, type HttpReply } from './httpClient';
 
 export type { Params };
 
+/** Per-request options of the HTTP client. */
+export interface RequestOptions {
+  headers?: Record<string, string>;
+  /** Milliseconds (5000 unless given); 0 waits as long as it takes. */
+  timeout?: number;
+}
+
 export interface RequestArgs {
   parameters?: Params | null;
-  /** Per-request options of the HTTP client. */
-  options?: AxiosRequestConfig;
+  options?: RequestOptions;
 }
 
 const REQUEST_BANNER = '========================请求数据===================';
 const FAILURE_BANNER = '========================请求错误===================';
-const TIMEOUT_MS = 5000;
 /** Delay between an invalid-session reply and the return to the root page. */
 export const RELOGIN_DELAY_MS = 1000;
 
@@ -46,18 +45,6 @@ const isInvalidSession = (code: string) => code === '10006' || code === '2';
 function bodyText(body: unknown): string {
   if (body === undefined || body === null) return 'null';
   return typeof body === 'string' ? body : JSON.stringify(body);
-}
-
-/** Bodies sent as JSON become objects and lists; other bodies stay text. */
-function decodeBody(data: unknown, headers?: { [key: string]: unknown }): unknown {
-  if (typeof data !== 'string') return data;
-  const type = String(headers?.['content-type'] ?? '');
-  if (!/[/+]json\b/i.test(type)) return data;
-  try {
-    return JSON.parse(data);
-  } catch {
-    return data;
-  }
 }
 
 function parseJsonObject(data: unknown): JsonObject | null {
@@ -95,14 +82,13 @@ async function relogin(waitForReturn: boolean): Promise<void> {
   if (waitForReturn) await returned;
 }
 
-function onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+function logRequest(url: string, data: string | undefined): void {
   debugPrint(REQUEST_BANNER);
-  debugPrint(`url=${config.url ?? ''}`);
-  debugPrint(`params=${config.data === undefined || config.data === null ? 'null' : String(config.data)}`);
-  return config;
+  debugPrint(`url=${url}`);
+  debugPrint(`params=${data === undefined ? 'null' : data}`);
 }
 
-async function onReply(response: AxiosResponse): Promise<AxiosResponse> {
+async function onReply(response: HttpReply): Promise<HttpReply> {
   const body: unknown = response.data;
   debugPrint(REQUEST_BANNER);
   debugPrint(`code=${response.status}`);
@@ -111,20 +97,14 @@ async function onReply(response: AxiosResponse): Promise<AxiosResponse> {
   if (!isJsonObject(body)) {
     // Every caller reads the reply as the response envelope: a body that is none is a failure.
     void ToastUtil.showToast('服务器错误');
-    throw new AxiosError(
-      'The reply is not a JSON object',
-      AxiosError.ERR_BAD_RESPONSE,
-      response.config,
-      response.request,
-      response,
-    );
+    throw new HttpError('The reply is not a JSON object', 'ERR_BAD_RESPONSE', response);
   }
   if (isInvalidSession(errcodeText(body))) await relogin(false);
   return response;
 }
 
 async function onFailure(error: unknown): Promise<never> {
-  const response = axios.isAxiosError(error) ? error.response : undefined;
+  const response = isHttpError(error) ? error.response : undefined;
   debugPrint(FAILURE_BANNER);
   debugPrint(`message =${response ? bodyText(response.data) : 'null'}`);
   debugPrint(String(response === undefined));
@@ -145,33 +125,28 @@ async function onFailure(error: unknown): Promise<never> {
   throw error;
 }
 
-let client: AxiosInstance | null = null;
-
-function createClient(): AxiosInstance {
-  const c = axios.create({
-    timeout: TIMEOUT_MS,
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    responseType: 'text',
-    // The body is already in the bracket form; the query is already in the address.
-    transformRequest: [(data: unknown) => data],
-    transformResponse: [
-      function (this: unknown, data: unknown, headers?: { [key: string]: unknown }) {
-        return decodeBody(data, headers);
-      },
-    ],
-    validateStatus: (status) => status >= 200 && status < 300,
-  });
-  c.interceptors.request.use(onRequest);
-  c.interceptors.response.use(onReply, onFailure);
-  return c;
+/** Sends one request: the request log, then the reply rules or the failure rules. */
+async function exchange(
+  url: string,
+  form: string | undefined,
+  options: RequestOptions = {},
+): Promise<unknown> {
+  logRequest(url, form);
+  let response: HttpReply;
+  try {
+    const opts = { timeout: DEFAULT_TIMEOUT_MS, ...options };
+    response =
+      form === undefined ? await httpClient.get(url, opts) : await httpClient.postForm(url, form, opts);
+  } catch (e) {
+    return onFailure(e);
+  }
+  return (await onReply(response)).data;
 }
 
 export class HttpUtil {
   private static _httpUtil: HttpUtil | null = null;
 
-  private constructor() {
-    client ??= createClient();
-  }
+  private constructor() {}
 
   static get instance(): HttpUtil {
     return HttpUtil._getInstance();
@@ -184,13 +159,11 @@ export class HttpUtil {
 
   /** GET `url` with `parameters` appended as the query; resolves with the reply body. */
   async get(url: string, { parameters, options }: RequestArgs = {}): Promise<unknown> {
-    const response = await client!.get(appendQuery(url, parameters), options);
-    return response.data;
+    return exchange(appendQuery(url, parameters), undefined, options);
   }
 
   /** POST `parameters` as the form body to `url`; resolves with the reply body. */
   async post(url: string, { parameters, options }: RequestArgs = {}): Promise<unknown> {
-    const response = await client!.post(url, encodeParams(parameters), options);
-    return response.data;
+    return exchange(url, encodeParams(parameters), options);
   }
 }

@@ -1,0 +1,163 @@
+// The app's small HTTP client, on XMLHttpRequest: one request to a full address, its reply decoded
+// by content type (a JSON reply becomes an object or a list, anything else stays text), a status of
+// 200-299 as success, and one kind of failure that tells "no reply" (network error, time-out,
+// abort: no `response`) from "a reply with a failing status" (`response` holds status and body).
+// Uploads report their progress. Interceptors, logging and toasts belong to the callers.
+
+export interface HttpReply {
+  status: number;
+  /** The body: decoded JSON for a JSON content type that parses, else the text. */
+  data: unknown;
+  /** Response headers, names in lower case. */
+  headers: Record<string, string>;
+}
+
+export interface UploadProgressEvent {
+  loaded: number;
+  /** Undefined when the browser cannot tell the total. */
+  total: number | undefined;
+}
+
+export interface HttpRequest {
+  /** The full address, query included. */
+  url: string;
+  method?: string;
+  /** Form body text, or a FormData / Blob; none for a GET. */
+  body?: string | FormData | Blob | null;
+  headers?: Record<string, string>;
+  /** Milliseconds until the request is given up; 0 waits as long as it takes. */
+  timeout?: number;
+  onUploadProgress?: (e: UploadProgressEvent) => void;
+}
+
+export type HttpFailureCode = 'ERR_NETWORK' | 'ECONNABORTED' | 'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE';
+
+export class HttpError extends Error {
+  readonly code: HttpFailureCode;
+  /** The reply, when one came (a failing status, or a reply its caller refused). */
+  readonly response: HttpReply | undefined;
+
+  constructor(message: string, code: HttpFailureCode, response?: HttpReply) {
+    super(message);
+    this.name = 'HttpError';
+    this.code = code;
+    this.response = response;
+  }
+}
+
+export function isHttpError(e: unknown): e is HttpError {
+  return e instanceof HttpError;
+}
+
+export const DEFAULT_TIMEOUT_MS = 5000;
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+const ACCEPT = 'application/json, text/plain, */*';
+
+export const isJsonContentType = (type: string) => /[/+]json\b/i.test(type);
+
+/** `text` as JSON when the content type says JSON and it parses; otherwise the text itself. */
+export function decodeReply(text: string, contentType: string): unknown {
+  if (!isJsonContentType(contentType)) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+export function parseHeaders(raw: string): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const line of raw.split(/\r?\n/)) {
+    const i = line.indexOf(':');
+    if (i <= 0) continue;
+    const name = line.slice(0, i).trim().toLowerCase();
+    const value = line.slice(i + 1).trim();
+    headers[name] = name in headers ? `${headers[name]}, ${value}` : value;
+  }
+  return headers;
+}
+
+/** Sends one request; resolves with a 2xx reply, rejects with an `HttpError` otherwise. */
+function send(req: HttpRequest): Promise<HttpReply> {
+  return new Promise<HttpReply>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    const timeout = req.timeout ?? DEFAULT_TIMEOUT_MS;
+    xhr.open((req.method ?? 'GET').toUpperCase(), req.url, true);
+    xhr.timeout = timeout;
+    const hasBody = req.body !== undefined && req.body !== null;
+    const headers: Record<string, string> = { Accept: ACCEPT, ...req.headers };
+    for (const [name, value] of Object.entries(headers)) {
+      // A form or file body carries its own type (the browser writes the multipart boundary).
+      if (name.toLowerCase() === 'content-type' && (!hasBody || typeof req.body !== 'string')) continue;
+      xhr.setRequestHeader(name, value);
+    }
+    let settled = false;
+    const fail = (e: HttpError) => {
+      if (settled) return;
+      settled = true;
+      reject(e);
+    };
+    xhr.onload = () => {
+      if (settled) return;
+      settled = true;
+      const replyHeaders = parseHeaders(xhr.getAllResponseHeaders());
+      const reply: HttpReply = {
+        status: xhr.status,
+        data: decodeReply(xhr.responseText, replyHeaders['content-type'] ?? ''),
+        headers: replyHeaders,
+      };
+      if (reply.status >= 200 && reply.status < 300) {
+        resolve(reply);
+        return;
+      }
+      const code = reply.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
+      reject(new HttpError(`Request failed with status code ${reply.status}`, code, reply));
+    };
+    xhr.onerror = () => fail(new HttpError('Network Error', 'ERR_NETWORK'));
+    xhr.ontimeout = () =>
+      fail(new HttpError(timeout ? `timeout of ${timeout}ms exceeded` : 'timeout exceeded', 'ECONNABORTED'));
+    xhr.onabort = () => fail(new HttpError('Request aborted', 'ECONNABORTED'));
+    const onProgress = req.onUploadProgress;
+    // Listening to the upload makes a cross-origin request ask first: only when someone listens.
+    if (onProgress && xhr.upload) {
+      xhr.upload.addEventListener('progress', (e) =>
+        onProgress({ loaded: e.loaded, total: e.lengthComputable ? e.total : undefined }),
+      );
+    }
+    xhr.send(hasBody ? req.body! : null);
+  });
+}
+
+/** The client as one object, so that a test can stand in for a single call. */
+export const httpClient = {
+  send,
+
+  get(url: string, opts: Omit<HttpRequest, 'url' | 'method' | 'body'> = {}): Promise<HttpReply> {
+    return httpClient.send({ ...opts, url, method: 'GET' });
+  },
+
+  /** POSTs form text (sent as application/x-www-form-urlencoded). */
+  postForm(
+    url: string,
+    body: string,
+    opts: Omit<HttpRequest, 'url' | 'method' | 'body'> = {},
+  ): Promise<HttpReply> {
+    return httpClient.send({
+      ...opts,
+      url,
+      method: 'POST',
+      body,
+      headers: { 'Content-Type': FORM_CONTENT_TYPE, ...opts.headers },
+    });
+  },
+
+  /** POSTs a multipart form, reporting the bytes sent as they go. */
+  upload(
+    url: string,
+    form: FormData,
+    onUploadProgress?: (e: UploadProgressEvent) => void,
+    opts: Omit<HttpRequest, 'url' | 'method' | 'body' | 'onUploadProgress'> = {},
+  ): Promise<HttpReply> {
+    return httpClient.send({ ...opts, url, method: 'POST', body: form, onUploadProgress });
+  },
+};
