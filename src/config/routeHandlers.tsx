@@ -115,7 +115,7 @@ export const routeHandlers: readonly RouteRow[] = [
   r(45, 'authenticationWaiting', 'authenticationWaitingHandler', '', null),
   r(46, 'authenticationPay', 'authenticationPayHandler', '', null),
   r(47, 'shoppingcart', 'shoppingcartHandler', '', null),
-  r(48, 'tijiaodingdan', 'tijiaodingdanHandler', 'objs,roomid', null),
+  r(48, 'tijiaodingdan', 'tijiaodingdanHandler', 'objs,roomid', page(() => import('@/home/tijiaodingdan/TijiaoDingdan').then((m) => m.TijiaoDingdan))),
   r(49, 'chooseGoods', 'chooseGoodsHandler', 'type,objs', null),
   r(50, 'tixianPage', 'tixianPageHandler', '', null),
   r(51, 'newBulid', 'newBulidHandler', '', null),
