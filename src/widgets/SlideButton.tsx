@@ -5,7 +5,7 @@
 // other rows in `onSlide` so that at most one stays open.
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { useWillPop } from '@/config/router/hooks';
-import { dragOffset, releaseTarget, releaseVelocity, slideMs, type Sample } from './slideRules';
+import { dragAxis, dragOffset, releaseTarget, releaseVelocity, slideMs, type Sample } from './slideRules';
 import { useLatest } from './useLiveRefs';
 import styles from './SlideButton.module.css';
 
@@ -27,9 +27,6 @@ export interface SlideButtonProps {
   /** Called when a drag starts on the row (at the first touch). */
   onSlide?: () => void;
 }
-
-/** Movement (px) after which a touch counts as a horizontal or a vertical drag. */
-const SLOP = 6;
 
 interface Gesture {
   pointerId: number;
@@ -86,14 +83,8 @@ export function SlideButton({ ref, children, buttons, buttonWidth, onSlide }: Sl
     const g = gesture.current;
     if (!g || g.pointerId !== e.pointerId || g.axis === 'vertical') return;
     if (g.axis === 'undecided') {
-      const dx = Math.abs(e.clientX - g.startX);
-      const dy = Math.abs(e.clientY - g.startY);
-      if (dx < SLOP && dy < SLOP) return;
-      if (dy > dx) {
-        g.axis = 'vertical';
-        return;
-      }
-      g.axis = 'horizontal';
+      g.axis = dragAxis(g.startX, g.startY, e.clientX, e.clientY);
+      if (g.axis !== 'horizontal') return;
       e.currentTarget.setPointerCapture(e.pointerId);
     }
     const delta = e.clientX - g.lastX;

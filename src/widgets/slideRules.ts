@@ -24,6 +24,17 @@ export function slideMs(from: number, to: number, revealWidth: number): number {
   return (FULL_SLIDE_MS * Math.abs(to - from)) / revealWidth;
 }
 
+/** Movement (px) after which a touch counts as a sideways or an up-and-down drag. */
+export const DRAG_SLOP = 6;
+
+/** Which way a touch that started at (x0, y0) and is now at (x, y) drags; undecided within the slop. */
+export function dragAxis(x0: number, y0: number, x: number, y: number): 'undecided' | 'horizontal' | 'vertical' {
+  const dx = Math.abs(x - x0);
+  const dy = Math.abs(y - y0);
+  if (dx < DRAG_SLOP && dy < DRAG_SLOP) return 'undecided';
+  return dy > dx ? 'vertical' : 'horizontal';
+}
+
 export interface Sample {
   t: number;
   x: number;

@@ -5,7 +5,7 @@ import { routeAfterTap, spyRoutes } from '../testRoutes';
 import { SwiperView } from './SwiperView';
 
 function pictures() {
-  return Array.from(document.querySelectorAll('.adm-swiper-item img'));
+  return Array.from(document.querySelectorAll('[data-banner-slide]:not([data-banner-slide="copy"]) img'));
 }
 
 describe('SwiperView (store picks)', () => {

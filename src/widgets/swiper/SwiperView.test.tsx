@@ -1,11 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AUTOPLAY_MS, pictureAt, releasePosition, SLIDE_MS } from '../BannerCarousel';
 import { routeAfterTap, spyRoutes } from '../testRoutes';
 import { SwiperView } from './SwiperView';
 
 function pictures() {
-  return Array.from(document.querySelectorAll('.adm-swiper-item img'));
+  return Array.from(document.querySelectorAll('[data-banner-slide]:not([data-banner-slide="copy"]) img'));
 }
 
 describe('SwiperView (home, live tab, product pictures)', () => {
@@ -68,5 +69,112 @@ describe('SwiperView (home, live tab, product pictures)', () => {
       () => pictures()[0],
     );
     expect(route).toBe('xiangqing?oid=5&shipId=1&roomId=null');
+  });
+});
+
+describe('banner carousel', () => {
+  const three = [
+    { img: 'a.png', goods_id: '1' },
+    { img: 'b.png', goods_id: '2' },
+    { img: 'c.png', goods_id: '3' },
+  ];
+  const track = () => screen.getByTestId('banner-track');
+  const currentDot = () =>
+    Array.from(screen.getByTestId('banner-dots').children).findIndex((d) => d.className.includes('current'));
+  /** A finger drag over the banner: pointer events at (x, time in ms). */
+  const drag = (points: [x: number, t: number][]) => {
+    const el = track();
+    const fire = (type: string, x: number, t: number) => {
+      const ev = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: 50 });
+      Object.defineProperty(ev, 'pointerId', { value: 1 });
+      Object.defineProperty(ev, 'timeStamp', { value: t });
+      fireEvent(el, ev);
+    };
+    fire('pointerdown', ...points[0]);
+    for (const p of points.slice(1)) fire('pointermove', ...p);
+    fire('pointerup', ...points[points.length - 1]);
+    fireEvent.click(el.querySelector('[data-banner-slide="0"]')!);
+  };
+  let routes: ReturnType<typeof spyRoutes>;
+  beforeEach(() => {
+    routes = spyRoutes();
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('steps every 3 s with a 300 ms slide, and after the last picture comes the first', () => {
+    render(<SwiperView list={three} height={312.5} />);
+    expect(currentDot()).toBe(0);
+    act(() => void vi.advanceTimersByTime(AUTOPLAY_MS - 1));
+    expect(currentDot()).toBe(0);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(currentDot()).toBe(1);
+    expect(track().style.transition).toBe(`transform ${SLIDE_MS}ms ease`);
+    act(() => void vi.advanceTimersByTime(2 * AUTOPLAY_MS));
+    // Onto the copy of the first picture behind the last, then (without animation) onto the first.
+    expect(currentDot()).toBe(0);
+    expect(track().dataset.pos).toBe('4');
+    act(() => void vi.advanceTimersByTime(SLIDE_MS + 100));
+    expect(track().dataset.pos).toBe('1');
+    expect(track().style.transition).toBe('none');
+  });
+
+  it('a drag moves the pictures without opening one, and autoplay waits while the finger is down', () => {
+    render(<SwiperView list={three} height={312.5} />);
+    Object.defineProperty(track().parentElement, 'clientWidth', { value: 375 });
+    // Slowly, less than half the width: back to the same picture.
+    drag([
+      [300, 0],
+      [250, 200],
+      [200, 400],
+      [190, 500],
+    ]);
+    expect(currentDot()).toBe(0);
+    // A quick flick to the left: the next picture.
+    drag([
+      [300, 1000],
+      [260, 1200],
+      [240, 1300],
+      [200, 1350],
+      [150, 1400],
+    ]);
+    expect(routes.toXiangQing).not.toHaveBeenCalled();
+    expect(currentDot()).toBe(1);
+    const el = track();
+    fireEvent.pointerDown(el, { pointerId: 2, clientX: 100, clientY: 50 });
+    act(() => void vi.advanceTimersByTime(3 * AUTOPLAY_MS));
+    expect(currentDot()).toBe(1);
+    fireEvent.pointerUp(el, { pointerId: 2, clientX: 100, clientY: 50 });
+    act(() => void vi.advanceTimersByTime(AUTOPLAY_MS));
+    expect(currentDot()).toBe(2);
+  });
+
+  it('a single picture stays put and still opens on a tap', async () => {
+    render(<SwiperView list={[three[0]]} height={312.5} />);
+    act(() => void vi.advanceTimersByTime(3 * AUTOPLAY_MS));
+    expect(track().dataset.pos).toBe('0');
+    fireEvent.click(pictures()[0]);
+    expect(routes.toXiangQing.mock.calls).toEqual([['1', '1']]);
+  });
+
+  it.each([
+    // track position, release velocity (px/s), where it goes (the copies are 0 and 4)
+    [1.4, 0, 1],
+    [1.6, 0, 2],
+    [1.1, -400, 2],
+    [1.9, 400, 1],
+    [0.2, 400, 0],
+    [3.8, -400, 4],
+  ])('a release at %d moving %i px/s goes to %i', (pos, vx, to) => {
+    expect(releasePosition(pos, vx, 4)).toBe(to);
+  });
+
+  it.each([
+    [0, 2],
+    [1, 0],
+    [3, 2],
+    [4, 0],
+  ])('track position %i shows picture %i of three', (pos, index) => {
+    expect(pictureAt(pos, 3)).toBe(index);
   });
 });
