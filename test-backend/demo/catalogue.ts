@@ -376,7 +376,7 @@ export const DEMO_BANNERS: readonly DemoBanner[] = [
 ];
 
 const BANNER_TEXTS = ['限时秒杀 低至8折', '数码好物 新品首发', '新人专享 满99减20'];
-const BANNER_COLOURS = ['#FF7200', '#6C5CE7', '#FF5E7E'];
+const BANNER_COLOURS = ['#F4511E', '#6C5CE7', '#FF5E7E'];
 
 /** The home tab's recommended goods. */
 export const DEMO_RECOMMENDED: readonly number[] = DEMO_GOODS.filter((g) => g.is_recommend === 1).map((g) => g.id);
@@ -440,19 +440,22 @@ export function searchDemoGoods(words: string): DemoGoods[] {
 const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;');
 
 /** A picture: a coloured field, a light disc and a short label. A few hundred bytes. */
-function tile(w: number, h: number, colour: string, label: string, size: number, round = false): string {
+function tile(w: number, h: number, colour: string, label: string, size: number, round = false, note = ''): string {
   const field = round
     ? `<circle cx="${w / 2}" cy="${h / 2}" r="${w / 2}" fill="${colour}"/>`
     : `<rect width="${w}" height="${h}" fill="${colour}"/>`;
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${field}` +
     `<circle cx="${w * 0.78}" cy="${h * 0.22}" r="${Math.min(w, h) * 0.16}" fill="#fff" fill-opacity=".25"/>` +
-    `<text x="${w / 2}" y="${h / 2 + size * 0.35}" font-size="${size}" font-family="sans-serif" text-anchor="middle" fill="#fff">${esc(label)}</text></svg>`
+    `<text x="${w / 2}" y="${h / 2 + size * 0.35}" font-size="${size}" font-family="sans-serif" text-anchor="middle" fill="#fff">${esc(label)}</text>` +
+    (note ? `<text x="${w / 2}" y="${h * 0.85}" font-size="${size * 0.6}" font-family="sans-serif" text-anchor="middle" fill="#fff">${esc(note)}</text>` : '') +
+    '</svg>'
   );
 }
 
 const colourOf = (g: DemoGoods) => DEMO_CATEGORIES[Number(g.top_id) - 1].colour;
-const shortName = (name: string) => name.replace(/\d+.*$/, '').slice(0, 4) || name.slice(0, 4);
+/** Up to four characters of a goods name for its picture, latin letters and digits left out. */
+const shortName = (name: string) => name.replace(/[0-9A-Za-z]+/g, '').slice(0, 4) || name.slice(0, 4);
 
 /** Every picture of the catalogue: file name and SVG text. */
 export function cataloguePictures(): Array<{ name: string; svg: string }> {
@@ -483,7 +486,7 @@ export function cataloguePictures(): Array<{ name: string; svg: string }> {
 
 /** The list picture of an extra goods made for a test (see `extraGoods`). */
 export function extraGoodsPicture(g: DemoGoods): string {
-  return tile(200, 200, colourOf(g), `${shortName(g.name)}${g.id}`, 32);
+  return tile(200, 200, colourOf(g), shortName(g.name), 36, false, `#${g.id}`);
 }
 
 /**

@@ -1,0 +1,95 @@
+// A guest browses the mall: the home tab with its flash sale, the category browser, a category
+// page and a goods list, the goods search with its history, and the store-picks tab.
+import { expect, test, type Page } from '@playwright/test';
+import { backend, reset } from '../test-backend/client.ts';
+import { DEMO_GOODS } from '../test-backend/demo/catalogue.ts';
+import { shot, storeToken } from './support.ts';
+
+test.beforeEach(async () => {
+  await reset();
+});
+
+async function asGuest(page: Page) {
+  await page.goto('/');
+  await page.getByText('跳过').click();
+  await expect(page.getByText('美妆个护')).toBeVisible();
+}
+
+const countdown = (page: Page) => page.getByTestId('sale-countdown');
+
+test('a guest sees banners, categories, recommendations and a ticking flash-sale countdown', async ({ page }) => {
+  await asGuest(page);
+  await expect(page.getByTestId('banner-dots')).toBeVisible();
+  await expect(page.getByText('爱心价').first()).toBeVisible();
+  await expect(page.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
+  await expect(countdown(page)).toContainText('疯抢中');
+  await expect(countdown(page)).toContainText('距结束仅剩');
+  const before = await countdown(page).innerText();
+  await expect.poll(() => countdown(page).innerText(), { timeout: 3000 }).not.toBe(before);
+  await expect(page.getByTestId('sale-row')).toHaveCount(10);
+  await shot(page, 'home-guest');
+  // the end of the home list loads the session's next page
+  await page.getByTestId('sale-row').last().scrollIntoViewIfNeeded();
+  await expect(page.getByTestId('sale-row')).toHaveCount(13);
+  await shot(page, 'home-guest-sale');
+  expect((await backend.requests('/server/index/sale-goods')).map((r) => r.query.page)).toEqual(['1', '2']);
+});
+
+test('from the category browser to a category page and a goods list, whose second page loads by scrolling', async ({ page }) => {
+  await backend.seed({ 'home.extraGoods': { category: 201, count: 16 } });
+  await asGuest(page);
+  await page.getByRole('button', { name: '分类' }).click();
+  await expect(page.getByText('面部护肤')).toBeVisible();
+  await page.getByRole('button', { name: '食品生鲜' }).click();
+  await expect(page.getByText('休闲零食')).toBeVisible();
+  await shot(page, 'fenlei');
+
+  await page.getByRole('button', { name: '查看更多>' }).click();
+  await expect(page.getByRole('tab', { name: '休闲零食' })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('tab', { name: '新鲜水果' }).click();
+  await expect(page.getByText('阳光玫瑰葡萄')).toBeVisible();
+  await shot(page, 'morelist');
+  await page.goBack();
+
+  await page.getByText('休闲零食').click();
+  await expect(page.getByText(DEMO_GOODS[12].name, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '立即抢购' })).toHaveCount(10);
+  await shot(page, 'shoplist');
+  await page.getByRole('button', { name: '立即抢购' }).last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 2000);
+  await expect(page.getByRole('button', { name: '立即抢购' })).toHaveCount(20);
+  expect((await backend.requests('/server/index/cate-goods-list')).map((r) => r.query.page)).toContain('2');
+});
+
+test('a hot word is searched and shows in the history on coming back', async ({ page }) => {
+  await asGuest(page);
+  await page.getByPlaceholder('请输入搜索内容').click();
+  await page.getByRole('button', { name: '蓝牙' }).click();
+  await expect(page.getByText('降噪蓝牙耳机')).toBeVisible();
+  await shot(page, 'search-results');
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.getByPlaceholder('请输入搜索内容').click();
+  const history = page.locator('div', { hasText: /^ 搜索历史$/ }).locator('xpath=following-sibling::div[1]');
+  await expect(history.getByRole('button', { name: '蓝牙' })).toBeVisible();
+  await shot(page, 'search-history');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.history'))).toBe('蓝牙');
+});
+
+test('the store-picks tab shows the picked goods', async ({ page }) => {
+  await asGuest(page);
+  await page.locator('.adm-tab-bar-item', { hasText: '店铺精选' }).click();
+  await expect(page.getByText(DEMO_GOODS[12].name)).toBeVisible();
+  await expect(page.getByText('销量:').first()).toBeVisible();
+  await shot(page, 'store-picks');
+});
+
+test('an anchor sees the up/down buttons on the flash-sale rows', async ({ page }) => {
+  await storeToken(page, 'demo-anchor-token');
+  await page.goto('/');
+  const first = page.getByTestId('sale-row').first();
+  await expect(first.getByRole('button', { name: /上架商品|下架商品/ })).toBeVisible();
+  const label = await first.getByRole('button', { name: /上架商品|下架商品/ }).innerText();
+  await first.getByRole('button', { name: label }).click();
+  await expect(first.getByRole('button', { name: label === '上架商品' ? '下架商品' : '上架商品' })).toBeVisible();
+  await shot(page, 'home-anchor');
+});
