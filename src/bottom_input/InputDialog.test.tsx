@@ -52,6 +52,30 @@ describe('InputDialog', () => {
     await expect(result).resolves.toBe(text);
   });
 
+  it('counts what the user sees as one character: emoji fill the 200 as letters do', async () => {
+    const { result, field } = await openInput();
+    const text = 'x'.repeat(198) + '😀' + '👨‍👩‍👧';
+    fireEvent.change(field, { target: { value: text } });
+    expect(field).toHaveValue(text);
+    fireEvent.change(field, { target: { value: text + '🎉' } });
+    expect(field).toHaveValue(text);
+    fireEvent.change(field, { target: { value: '🎉'.repeat(201) } });
+    expect(field).toHaveValue('🎉'.repeat(200));
+    await user().click(screen.getByRole('button', { name: '发送' }));
+    await expect(result).resolves.toBe('🎉'.repeat(200));
+  });
+
+  it('lets an input method finish composing before cutting at 200', async () => {
+    const { field } = await openInput();
+    fireEvent.change(field, { target: { value: 'x'.repeat(199) } });
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: 'x'.repeat(199) + 'ni hao' } });
+    expect(field).toHaveValue('x'.repeat(199) + 'ni hao');
+    fireEvent.change(field, { target: { value: 'x'.repeat(199) + '你好' } });
+    fireEvent.compositionEnd(field);
+    expect(field).toHaveValue('x'.repeat(199) + '你');
+  });
+
   it("the keyboard's submit key only ends the editing", async () => {
     const { result, field } = await openInput();
     await user().type(field, '你好{Enter}');

@@ -2,10 +2,22 @@
 // see-through area that closes the input on touch-down. Only "发送" sends, and only a text that
 // is not empty once the white space at both ends is removed; the keyboard's own submit key just
 // ends the editing.
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import styles from './InputWidget.module.css';
 
+/** Characters as the user sees them (an emoji or a letter with its accent is one). */
 export const CHAT_MAX_LENGTH = 200;
+
+const graphemes =
+  typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
+
+/** The text cut to its first 200 characters. */
+export function clipChat(text: string): string {
+  // Each character is at least one UTF-16 unit: a short text needs no counting.
+  if (text.length <= CHAT_MAX_LENGTH) return text;
+  const chars = graphemes ? Array.from(graphemes.segment(text), (s) => s.segment) : Array.from(text);
+  return chars.length <= CHAT_MAX_LENGTH ? text : chars.slice(0, CHAT_MAX_LENGTH).join('');
+}
 
 export interface InputWidgetProps {
   /** Closes the overlay with the text to send, or with null. */
@@ -20,6 +32,8 @@ export function chatText(raw: string): string | null {
 
 export function InputWidget({ close }: InputWidgetProps) {
   const [text, setText] = useState('');
+  // While an input method composes (pinyin), the text is cut only once the composition ends.
+  const composing = useRef(false);
   const send = () => {
     const t = chatText(text);
     if (t !== null) close(t);
@@ -37,9 +51,15 @@ export function InputWidget({ close }: InputWidgetProps) {
             placeholder="说点什么吧"
             autoFocus
             enterKeyHint="done"
-            maxLength={CHAT_MAX_LENGTH}
             value={text}
-            onChange={(e) => setText(e.target.value.slice(0, CHAT_MAX_LENGTH))}
+            onChange={(e) => setText(composing.current ? e.target.value : clipChat(e.target.value))}
+            onCompositionStart={() => {
+              composing.current = true;
+            }}
+            onCompositionEnd={(e) => {
+              composing.current = false;
+              setText(clipChat(e.currentTarget.value));
+            }}
             onKeyDown={(e) => {
               if (e.key === 'Enter') {
                 e.preventDefault();
