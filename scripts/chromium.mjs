@@ -1,5 +1,6 @@
-// Finds Debian's Chromium (CHROMIUM_PATH, or chromium on PATH). When none is found and we run
-// as root with apt-get, installs chromium and the CJK fonts; otherwise stops with a message.
+// Finds Debian's Chromium (CHROMIUM_PATH, or chromium on PATH) and a CJK font. When either is
+// missing and we run as root with apt-get, installs chromium and fonts-noto-cjk; otherwise stops
+// with a message naming the packages.
 import { execSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 
@@ -42,7 +43,15 @@ export function findChromium({ install = true } = {}) {
     found = which('chromium');
     if (!found) throw new Error('apt-get ran but chromium is still not on PATH');
   }
-  if (!hasCjkFont() && canInstall) aptInstall(['fonts-noto-cjk', 'fonts-noto-color-emoji']);
+  if (!hasCjkFont()) {
+    // Without a CJK font every Chinese text renders as boxes, on screen and in the screenshots.
+    if (!canInstall) {
+      throw new Error(
+        "No Chinese font found for Chromium. Install Debian's package fonts-noto-cjk (apt-get install fonts-noto-cjk).",
+      );
+    }
+    aptInstall(['fonts-noto-cjk', 'fonts-noto-color-emoji']);
+  }
   return found;
 }
 
