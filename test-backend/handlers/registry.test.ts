@@ -2,7 +2,7 @@
 import { startBackend, type Backend } from '../backend.ts';
 import { BackendClient } from '../client.ts';
 import type { OperationRow } from '../../src/service/operations.ts';
-import registerRegistry, { INVALID_SESSION, registryRoutes } from './registry.ts';
+import registerRegistry, { INVALID_SESSION, registryRoutes, TOKEN_NOT_EXPECTED } from './registry.ts';
 
 let b: Backend;
 // The registry alone, without the handlers of other areas, so the token-form check is seen as it is.
@@ -82,6 +82,8 @@ it.each([
   ['a POST with jwt later in the query', 'POST', '/server/store/create-goods', 'a=1&jwt=x', INVALID_SESSION],
   ['a POST to "?jwt=null"', 'POST', '/server/store/edit-goods', 'jwt=null', { errcode: 0, errmsg: '' }],
   ['a sign-in without a token', 'GET', '/server/login/login', 'phone=1', { errcode: 0, errmsg: '' }],
+  ['a sign-in carrying a token', 'GET', '/server/login/login', 'phone=1&jwt=t', TOKEN_NOT_EXPECTED],
+  ['the SMS-code request with a bare jwt', 'GET', '/server/login/sendsms', 'phone=1&jwt', TOKEN_NOT_EXPECTED],
   [
     'the location report with its own jwt',
     'GET',
