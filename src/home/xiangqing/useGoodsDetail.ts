@@ -127,10 +127,11 @@ export function useGoodsDetail(options: GoodsDetailOptions): GoodsDetail {
     [],
   );
 
-  const reloadTuijian = useCallback(
-    () => requestTuijian(paging.current.reload(), current.current.goods),
-    [requestTuijian],
-  );
+  const reloadTuijian = useCallback(async () => {
+    // Nothing to recommend for until the goods is known.
+    if (!current.current.goodsLoaded) return;
+    await requestTuijian(paging.current.reload(), current.current.goods);
+  }, [requestTuijian]);
 
   const loadMoreTuijian = useCallback(async () => {
     // Nothing to recommend for until the goods is known.
