@@ -114,7 +114,7 @@ export const routeHandlers: readonly RouteRow[] = [
   r(44, 'authenticationThree', 'authenticationThreeHandler', 'objs', null),
   r(45, 'authenticationWaiting', 'authenticationWaitingHandler', '', null),
   r(46, 'authenticationPay', 'authenticationPayHandler', '', null),
-  r(47, 'shoppingcart', 'shoppingcartHandler', '', null),
+  r(47, 'shoppingcart', 'shoppingcartHandler', '', page(() => import('@/home/shoppingcart/ShoppingCart').then((m) => m.ShoppingCart))),
   r(48, 'tijiaodingdan', 'tijiaodingdanHandler', 'objs,roomid', page(() => import('@/home/tijiaodingdan/TijiaoDingdan').then((m) => m.TijiaoDingdan))),
   r(49, 'chooseGoods', 'chooseGoodsHandler', 'type,objs', null),
   r(50, 'tixianPage', 'tixianPageHandler', '', null),

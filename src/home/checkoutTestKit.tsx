@@ -31,7 +31,9 @@ export async function signIn(token: string = DEMO_BUYER.token): Promise<void> {
 export function backendCalls(tb: TestBackend, token: string = DEMO_BUYER.token) {
   return {
     async get(path: string, params: Record<string, unknown> = {}): Promise<Json> {
-      return (await (await fetch(tb.url(`${path}?${encodeParams({ ...params, jwt: token })}`))).json()) as Json;
+      return (await (
+        await fetch(tb.url(`${path}?${encodeParams({ ...params, jwt: token })}`))
+      ).json()) as Json;
     },
     async post(path: string, params: Map<string, unknown> | Record<string, unknown>): Promise<Json> {
       const res = await fetch(tb.url(`${path}?jwt=${token}`), {
@@ -43,8 +45,20 @@ export function backendCalls(tb: TestBackend, token: string = DEMO_BUYER.token) 
     },
     /** Goods 12 (store 903, spec 121, two pieces) and 13 (store 902, spec 131) in the cart. */
     async fillCart(): Promise<Json[]> {
-      for (const [goods, sid, num] of [[12, 121, 2], [13, 131, 1]]) {
-        const r = await this.get('/server/goods/add-cart', { goods_id: goods, num, sid, buy_type: 1, ship_id: 0, room_id: 0, store_id: 0, share_id: 0 });
+      for (const [goods, sid, num] of [
+        [12, 121, 2],
+        [13, 131, 1],
+      ]) {
+        const r = await this.get('/server/goods/add-cart', {
+          goods_id: goods,
+          num,
+          sid,
+          buy_type: 1,
+          ship_id: 0,
+          room_id: 0,
+          store_id: 0,
+          share_id: 0,
+        });
         if (r.errcode !== 0) throw new Error(`add-cart: ${String(r.errmsg)}`);
       }
       return (await this.get('/server/index/cart')).list as Json[];

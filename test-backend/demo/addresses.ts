@@ -26,9 +26,39 @@ export function demoAddresses(): AddressBook {
   return {
     nextId: 104,
     list: [
-      { id: 101, user_id: 1002, name: '王小明', phone: '13900000002', province: '浙江省', city: '杭州市', region: '西湖区', address: '文三路90号东部软件园1号楼', is_default: 1 },
-      { id: 102, user_id: 1002, name: '王小明', phone: '13900000002', province: '上海市', city: '上海市', region: '浦东新区', address: '世纪大道100号', is_default: 0 },
-      { id: 103, user_id: 1001, name: '橙子', phone: '13800000001', province: '广东省', city: '深圳市', region: '南山区', address: '科技园南区8栋', is_default: 1 },
+      {
+        id: 101,
+        user_id: 1002,
+        name: '王小明',
+        phone: '13900000002',
+        province: '浙江省',
+        city: '杭州市',
+        region: '西湖区',
+        address: '文三路90号东部软件园1号楼',
+        is_default: 1,
+      },
+      {
+        id: 102,
+        user_id: 1002,
+        name: '王小明',
+        phone: '13900000002',
+        province: '上海市',
+        city: '上海市',
+        region: '浦东新区',
+        address: '世纪大道100号',
+        is_default: 0,
+      },
+      {
+        id: 103,
+        user_id: 1001,
+        name: '橙子',
+        phone: '13800000001',
+        province: '广东省',
+        city: '深圳市',
+        region: '南山区',
+        address: '科技园南区8栋',
+        is_default: 1,
+      },
     ],
   };
 }

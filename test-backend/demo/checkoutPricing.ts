@@ -33,7 +33,8 @@ export interface CheckoutStore {
 
 type Json = Record<string, unknown>;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
 const wholeAbove0 = (v: unknown): number | null => {
   const t = text(v);
   return /^\d+$/.test(t) && Number(t) > 0 && Number.isSafeInteger(Number(t)) ? Number(t) : null;
@@ -87,14 +88,24 @@ export function priceCheckout(
     if (typeof line === 'string') return line;
     let store = stores.find((s) => s.storeId === line.goods.store_id);
     if (!store) {
-      store = { storeId: line.goods.store_id, storeName: line.goods.store_name, lines: [], goodsCents: 0, freightCents: FREIGHT_CENTS[line.goods.store_id] ?? 0, coupons: [], coins: [] };
+      store = {
+        storeId: line.goods.store_id,
+        storeName: line.goods.store_name,
+        lines: [],
+        goodsCents: 0,
+        freightCents: FREIGHT_CENTS[line.goods.store_id] ?? 0,
+        coupons: [],
+        coins: [],
+      };
       stores.push(store);
     }
     store.lines.push(line);
     store.goodsCents += line.priceCents * line.num;
   }
   for (const s of stores) {
-    s.coupons = ctx.wallet.coupons.filter((c) => usable(c, ctx.userId, s.storeId, s.goodsCents, ctx.nowSeconds));
+    s.coupons = ctx.wallet.coupons.filter((c) =>
+      usable(c, ctx.userId, s.storeId, s.goodsCents, ctx.nowSeconds),
+    );
     s.coins = ctx.wallet.coins.filter((c) => c.user_id === ctx.userId && !c.used);
   }
   return stores;
@@ -147,7 +158,12 @@ export interface PricedPlacement {
  * `is_balance`) applied to the stores as this backend prices them now; a text when a choice is
  * not allowed. The client's `amount`, `balance` and per-store prices are not read.
  */
-export function applyChoices(stores: readonly CheckoutStore[], body: Json, wallet: WalletState, userId: number): PricedPlacement | string {
+export function applyChoices(
+  stores: readonly CheckoutStore[],
+  body: Json,
+  wallet: WalletState,
+  userId: number,
+): PricedPlacement | string {
   const sent = Array.isArray(body.list) ? body.list : [];
   if (sent.length !== stores.length) return '订单信息有误,请重新下单';
   const takenCoupons = new Set<number>();
@@ -167,9 +183,18 @@ export function applyChoices(stores: readonly CheckoutStore[], body: Json, walle
     if (coupon) takenCoupons.add(coupon.id);
     if (coin) takenCoins.add(coin.id);
     const gross = s.goodsCents + s.freightCents;
-    const wanted = (coupon ? (parseCents(coupon.detail.price) ?? 0) : 0) + (coin ? (parseCents(coin.detail.price) ?? 0) : 0);
+    const wanted =
+      (coupon ? (parseCents(coupon.detail.price) ?? 0) : 0) +
+      (coin ? (parseCents(coin.detail.price) ?? 0) : 0);
     const discount = Math.min(gross, wanted);
-    choices.push({ coupon, coin, comment: text(c.comment), discountCents: discount, subtotalCents: gross - discount, balanceCents: 0 });
+    choices.push({
+      coupon,
+      coin,
+      comment: text(c.comment),
+      discountCents: discount,
+      subtotalCents: gross - discount,
+      balanceCents: 0,
+    });
   }
   const total = choices.reduce((sum, c) => sum + c.subtotalCents, 0);
   let left = text(body.is_balance) === '1' ? Math.min(balanceOf(wallet, userId), total) : 0;

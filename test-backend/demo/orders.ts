@@ -74,7 +74,11 @@ export interface StoreOrderBook {
   list: StoreOrder[];
 }
 
-export const storeOrdersOf = sharedSlice<StoreOrderBook>(STORE_ORDERS_STATE, () => ({ nextId: 8001, nextGoodsRowId: 1, list: [] }));
+export const storeOrdersOf = sharedSlice<StoreOrderBook>(STORE_ORDERS_STATE, () => ({
+  nextId: 8001,
+  nextGoodsRowId: 1,
+  list: [],
+}));
 
 /** Pieces in the order. */
 export const piecesOf = (o: StoreOrder): number => o.goods.reduce((sum, g) => sum + g.num, 0);
@@ -145,8 +149,14 @@ export function detailRecord(o: StoreOrder): Record<string, unknown> {
 /** A courier's trace of a parcel sent at `sent` (epoch seconds), newest event first. */
 export function demoTraces(sent: number, city: string): Trace[] {
   return [
-    { AcceptStation: `【${city}】快件已到达${city}转运中心，正在派送途中`, AcceptTime: timeText(sent + 20 * 3600) },
-    { AcceptStation: '【杭州市】快件已从杭州转运中心发出，下一站 ' + city, AcceptTime: timeText(sent + 6 * 3600) },
+    {
+      AcceptStation: `【${city}】快件已到达${city}转运中心，正在派送途中`,
+      AcceptTime: timeText(sent + 20 * 3600),
+    },
+    {
+      AcceptStation: '【杭州市】快件已从杭州转运中心发出，下一站 ' + city,
+      AcceptTime: timeText(sent + 6 * 3600),
+    },
     { AcceptStation: '【杭州市】商家已发货，快递员已揽收', AcceptTime: timeText(sent) },
   ];
 }

@@ -34,14 +34,26 @@ const DAY = 86_400;
 const START = Math.floor(Date.now() / 1000) - 365 * DAY;
 const END = START + 2 * 365 * DAY;
 
-const coupon = (id: number, userId: number, storeId: number, price: string, mini: string, name: string): Coupon => ({
+const coupon = (
+  id: number,
+  userId: number,
+  storeId: number,
+  price: string,
+  mini: string,
+  name: string,
+): Coupon => ({
   id,
   user_id: userId,
   store_id: storeId,
   detail: { price, name, mini, start_time: START, end_time: END },
   used: false,
 });
-const coin = (id: number, userId: number, price: string): CoinVoucher => ({ id, user_id: userId, detail: { price }, used: false });
+const coin = (id: number, userId: number, price: string): CoinVoucher => ({
+  id,
+  user_id: userId,
+  detail: { price },
+  used: false,
+});
 
 /** The demo buyer (1002) and the demo anchor (1001) start with a balance, coupons and vouchers. */
 export function demoWallet(): WalletState {

@@ -24,8 +24,24 @@ import type { Backend, Ctx } from '../backend.ts';
 import { addressesOf, addressFor, addressMap, type Address } from '../demo/addresses.ts';
 import { cartLines, cartOf } from '../demo/cart.ts';
 import { pictureUrl } from '../demo/catalogue.ts';
-import { applyChoices, priceCheckout, resolveLine, storeMap, type CheckoutLine, type CheckoutStore, type PricedPlacement } from '../demo/checkoutPricing.ts';
-import { demoTraces, detailRecord, listRecord, storeOrdersOf, type StoreOrder, type StoreOrderBook, type Trace } from '../demo/orders.ts';
+import {
+  applyChoices,
+  priceCheckout,
+  resolveLine,
+  storeMap,
+  type CheckoutLine,
+  type CheckoutStore,
+  type PricedPlacement,
+} from '../demo/checkoutPricing.ts';
+import {
+  demoTraces,
+  detailRecord,
+  listRecord,
+  storeOrdersOf,
+  type StoreOrder,
+  type StoreOrderBook,
+  type Trace,
+} from '../demo/orders.ts';
 import { nowSeconds } from '../demo/slice.ts';
 import { addBalance, balanceOf, walletOf } from '../demo/wallet.ts';
 import { setOrderRowLookup } from './aftersales.ts';
@@ -44,8 +60,12 @@ interface PendingCheckout {
   roomId: string;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '');
-const maps = (v: unknown): Json[] => (Array.isArray(v) ? v.filter((x): x is Json => x !== null && typeof x === 'object' && !Array.isArray(x)) : []);
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+const maps = (v: unknown): Json[] =>
+  Array.isArray(v)
+    ? v.filter((x): x is Json => x !== null && typeof x === 'object' && !Array.isArray(x))
+    : [];
 const refuse = (errmsg: string) => ({ errcode: 1, errmsg });
 
 /** Tabs of the order list by `type`: the state they list (null: every state). */
@@ -111,7 +131,10 @@ export default function register(b: Backend): void {
 
   const own = (ctx: Ctx): StoreOrder | null => {
     if (ctx.userId === null) return null;
-    return buyerOrders(b, ctx.userId).find((o) => String(o.store_order_id) === text(ctx.query.store_order_id)) ?? null;
+    return (
+      buyerOrders(b, ctx.userId).find((o) => String(o.store_order_id) === text(ctx.query.store_order_id)) ??
+      null
+    );
   };
 
   // ---- cart ------------------------------------------------------------------------------------
@@ -166,7 +189,12 @@ export default function register(b: Backend): void {
 
   // ---- checkout --------------------------------------------------------------------------------
 
-  const pricingContext = (userId: number) => ({ userId, cart: cartLines(cart(), userId), wallet: wallet(), nowSeconds: nowSeconds() });
+  const pricingContext = (userId: number) => ({
+    userId,
+    cart: cartLines(cart(), userId),
+    wallet: wallet(),
+    nowSeconds: nowSeconds(),
+  });
 
   b.handle('POST', '/server/goods/get-order', (ctx) => {
     if (!ctx.user) return { ...INVALID_SESSION };
@@ -205,7 +233,14 @@ export default function register(b: Backend): void {
   };
 
   /** Makes the store orders of a placed checkout and takes what it uses. */
-  const place = (order: Order, userId: number, address: Address, stores: CheckoutStore[], priced: PricedPlacement, roomId: string) => {
+  const place = (
+    order: Order,
+    userId: number,
+    address: Address,
+    stores: CheckoutStore[],
+    priced: PricedPlacement,
+    roomId: string,
+  ) => {
     const book = orders();
     const w = wallet();
     for (const [i, s] of stores.entries()) {
@@ -258,7 +293,10 @@ export default function register(b: Backend): void {
     if (payState === 3 && priced.amountCents > 0) return { refusal: refuse('订单金额有误,请重新提交') };
     if (payState === 1 && priced.amountCents === 0) return { refusal: refuse('订单无需支付,请重新提交') };
     const userId = ctx.userId;
-    return { amountCents: priced.amountCents, placed: (order) => place(order, userId, address, stores, priced, checkout.roomId) };
+    return {
+      amountCents: priced.amountCents,
+      placed: (order) => place(order, userId, address, stores, priced, checkout.roomId),
+    };
   });
 
   // Nothing to pay: the order is paid as placed. A request that is no checkout of this backend is
@@ -335,7 +373,13 @@ export default function register(b: Backend): void {
   setOrderRowLookup((_b, userId, rowId) => {
     for (const o of buyerOrders(b, userId)) {
       const row = o.goods.find((g) => String(g.id) === rowId);
-      if (row) return { row: row as unknown as Json, payStatus: o.pay_status, amount: centsText(o.amountCents), storeName: o.store_name };
+      if (row)
+        return {
+          row: row as unknown as Json,
+          payStatus: o.pay_status,
+          amount: centsText(o.amountCents),
+          storeName: o.store_name,
+        };
     }
     return null;
   });
@@ -369,7 +413,17 @@ export default function register(b: Backend): void {
     const bad = lines.find((l) => typeof l === 'string');
     if (bad !== undefined || lines.length === 0) throw new Error(`storeOrder: ${String(bad ?? 'no goods')}`);
     const ok = lines as CheckoutLine[];
-    const address = addressFor(addresses(), userId, '') ?? { id: 0, user_id: userId, name: user.nickname, phone: user.phone, province: '浙江省', city: '杭州市', region: '西湖区', address: '测试地址1号', is_default: 1 };
+    const address = addressFor(addresses(), userId, '') ?? {
+      id: 0,
+      user_id: userId,
+      name: user.nickname,
+      phone: user.phone,
+      province: '浙江省',
+      city: '杭州市',
+      region: '西湖区',
+      address: '测试地址1号',
+      is_default: 1,
+    };
     const storeId = ok[0].goods.store_id;
     const goodsCents = ok.reduce((sum, l) => sum + l.priceCents * l.num, 0);
     const book = orders();

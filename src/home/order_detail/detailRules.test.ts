@@ -26,9 +26,18 @@ describe('deadline and countdown text', () => {
 
 describe('amounts card', () => {
   it.each([
-    [{ amount: '100.00', freight: '10.00', couponPrice: '0.00' }, { goods: '￥90.00', freight: '+￥10.00', coupon: '-￥0.00', due: '￥100.00' }],
-    [{ amount: '85.30', freight: '6.00', couponPrice: '10.00' }, { goods: '￥89.30', freight: '+￥6.00', coupon: '-￥10.00', due: '￥85.30' }],
-    [{ amount: 0.3, freight: '0.10', couponPrice: '' }, { goods: '￥0.20', freight: '+￥0.10', coupon: '-￥', due: '￥0.3' }],
+    [
+      { amount: '100.00', freight: '10.00', couponPrice: '0.00' },
+      { goods: '￥90.00', freight: '+￥10.00', coupon: '-￥0.00', due: '￥100.00' },
+    ],
+    [
+      { amount: '85.30', freight: '6.00', couponPrice: '10.00' },
+      { goods: '￥89.30', freight: '+￥6.00', coupon: '-￥10.00', due: '￥85.30' },
+    ],
+    [
+      { amount: 0.3, freight: '0.10', couponPrice: '' },
+      { goods: '￥0.20', freight: '+￥0.10', coupon: '-￥', due: '￥0.3' },
+    ],
   ])('%j', (order, lines) => {
     expect(amountLines(order)).toEqual(lines);
   });
@@ -68,9 +77,13 @@ describe('countdown with a fake clock', () => {
 
   function mount(deadline: number | null, running = true) {
     const onExpired = vi.fn();
-    const hook = renderHook((p: { deadline: number | null; running: boolean }) => useDeadlineCountdown(p.deadline, p.running, onExpired), {
-      initialProps: { deadline, running },
-    });
+    const hook = renderHook(
+      (p: { deadline: number | null; running: boolean }) =>
+        useDeadlineCountdown(p.deadline, p.running, onExpired),
+      {
+        initialProps: { deadline, running },
+      },
+    );
     const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
     return { ...hook, onExpired, tick };
   }

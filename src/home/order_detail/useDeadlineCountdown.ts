@@ -15,7 +15,11 @@ export interface DeadlineCountdown {
   expired: boolean;
 }
 
-export function useDeadlineCountdown(deadline: number | null, running: boolean, onExpired: () => void): DeadlineCountdown {
+export function useDeadlineCountdown(
+  deadline: number | null,
+  running: boolean,
+  onExpired: () => void,
+): DeadlineCountdown {
   const [remaining, setRemaining] = useState(0);
   const [expired, setExpired] = useState(false);
   const done = useRef(false);

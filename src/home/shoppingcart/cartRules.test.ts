@@ -60,8 +60,20 @@ describe('total of the selected lines', () => {
     ['one line of two pieces', (g) => checkLine(g, 0, 0, true), 11980],
     ['0.10 × 3 + 0.20 in exact cents', (g) => checkLine(checkStore(g, 1, true), 0, 1, true), 50],
     ['a confirmed quantity counts', (g) => withQuantity(checkLine(g, 0, 1, true), 0, 1, 100), 1000],
-    ['a quantity change of an unselected line does not', (g) => withQuantity(checkLine(g, 0, 0, true), 0, 1, 100), 11980],
-    ['a price that is no amount adds nothing', (g) => checkAll(g.map((s) => ({ ...s, list: s.list.map((l) => ({ ...l, now_price: 'abc' })) })), true), 0],
+    [
+      'a quantity change of an unselected line does not',
+      (g) => withQuantity(checkLine(g, 0, 0, true), 0, 1, 100),
+      11980,
+    ],
+    [
+      'a price that is no amount adds nothing',
+      (g) =>
+        checkAll(
+          g.map((s) => ({ ...s, list: s.list.map((l) => ({ ...l, now_price: 'abc' })) })),
+          true,
+        ),
+      0,
+    ],
   ])('%s', (_name, change, cents) => {
     expect(selectedTotal(change(groupsOfReply(reply())))).toBe(cents);
   });
@@ -71,7 +83,13 @@ describe('checkout input', () => {
   it('holds only the selected lines with check true, every key the backend sent, and drops empty stores', () => {
     const g = checkLine(groupsOfReply(reply()), 0, 1, true);
     expect(checkoutInput(g)).toEqual({
-      list: [{ title: '橙意优选旗舰店', store_id: 901, list: [{ cart_id: 2, id: 13, now_price: '0.10', old_price: '1.00', num: 3, check: true }] }],
+      list: [
+        {
+          title: '橙意优选旗舰店',
+          store_id: 901,
+          list: [{ cart_id: 2, id: 13, now_price: '0.10', old_price: '1.00', num: 3, check: true }],
+        },
+      ],
     });
     // The cart's own groups stay whole.
     expect(g.map((s) => s.list.length)).toEqual([2, 1]);

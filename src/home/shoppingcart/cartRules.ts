@@ -15,7 +15,10 @@ export function groupsOfReply(list: unknown): CartGroup[] {
   if (!Array.isArray(list)) return [];
   return list.filter(isJsonObject).map((g) => ({
     ...g,
-    list: (Array.isArray(g.list) ? g.list.filter(isJsonObject) : []).map((line) => ({ ...line, check: false })),
+    list: (Array.isArray(g.list) ? g.list.filter(isJsonObject) : []).map((line) => ({
+      ...line,
+      check: false,
+    })),
   }));
 }
 
@@ -33,7 +36,10 @@ export function storeChecked(groups: readonly CartGroup[], index: number): boole
   return (groups[index]?.list ?? []).every(isChecked);
 }
 
-const withLines = (g: CartGroup, f: (line: CartLine, k: number) => CartLine): CartGroup => ({ ...g, list: g.list.map(f) });
+const withLines = (g: CartGroup, f: (line: CartLine, k: number) => CartLine): CartGroup => ({
+  ...g,
+  list: g.list.map(f),
+});
 
 export function checkAll(groups: readonly CartGroup[], value: boolean): CartGroup[] {
   return groups.map((g) => withLines(g, (line) => ({ ...line, check: value })));
@@ -43,8 +49,15 @@ export function checkStore(groups: readonly CartGroup[], index: number, value: b
   return groups.map((g, i) => (i === index ? withLines(g, (line) => ({ ...line, check: value })) : g));
 }
 
-export function checkLine(groups: readonly CartGroup[], index: number, k: number, value: boolean): CartGroup[] {
-  return groups.map((g, i) => (i === index ? withLines(g, (line, j) => (j === k ? { ...line, check: value } : line)) : g));
+export function checkLine(
+  groups: readonly CartGroup[],
+  index: number,
+  k: number,
+  value: boolean,
+): CartGroup[] {
+  return groups.map((g, i) =>
+    i === index ? withLines(g, (line, j) => (j === k ? { ...line, check: value } : line)) : g,
+  );
 }
 
 /** A line's quantity as a whole number (0 when it is none). */
@@ -54,8 +67,15 @@ export function quantityOf(line: CartLine): number {
 }
 
 /** The line with a new quantity confirmed by the backend. */
-export function withQuantity(groups: readonly CartGroup[], index: number, k: number, num: number): CartGroup[] {
-  return groups.map((g, i) => (i === index ? withLines(g, (line, j) => (j === k ? { ...line, num } : line)) : g));
+export function withQuantity(
+  groups: readonly CartGroup[],
+  index: number,
+  k: number,
+  num: number,
+): CartGroup[] {
+  return groups.map((g, i) =>
+    i === index ? withLines(g, (line, j) => (j === k ? { ...line, num } : line)) : g,
+  );
 }
 
 /**
@@ -76,7 +96,9 @@ export function selectedTotal(groups: readonly CartGroup[]): number {
 
 /** The `cart_id`s of the selected lines, in display order. */
 export function selectedIds(groups: readonly CartGroup[]): unknown[] {
-  return lines(groups).filter(isChecked).map((line) => line.cart_id);
+  return lines(groups)
+    .filter(isChecked)
+    .map((line) => line.cart_id);
 }
 
 /**
@@ -84,7 +106,9 @@ export function selectedIds(groups: readonly CartGroup[]): unknown[] {
  * left without one dropped; null when nothing is selected.
  */
 export function checkoutInput(groups: readonly CartGroup[]): { list: CartGroup[] } | null {
-  const picked = groups.map((g) => ({ ...g, list: g.list.filter(isChecked) })).filter((g) => g.list.length > 0);
+  const picked = groups
+    .map((g) => ({ ...g, list: g.list.filter(isChecked) }))
+    .filter((g) => g.list.length > 0);
   return picked.length > 0 ? { list: picked } : null;
 }
 

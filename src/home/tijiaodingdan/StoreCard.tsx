@@ -28,7 +28,15 @@ export interface StoreCardProps {
   onBalance: (on: boolean) => void;
 }
 
-function AddressCard({ hasAddress, address, onTap }: { hasAddress: boolean; address: Address; onTap: () => void }) {
+function AddressCard({
+  hasAddress,
+  address,
+  onTap,
+}: {
+  hasAddress: boolean;
+  address: Address;
+  onTap: () => void;
+}) {
   return (
     <>
       <button type="button" className={styles.address} onClick={onTap} aria-label="收货地址">
@@ -59,7 +67,17 @@ function AddressCard({ hasAddress, address, onTap }: { hasAddress: boolean; addr
   );
 }
 
-function ReductionRow({ label, store, kind, onTap }: { label: string; store: JsonObject; kind: Reduction; onTap: () => void }) {
+function ReductionRow({
+  label,
+  store,
+  kind,
+  onTap,
+}: {
+  label: string;
+  store: JsonObject;
+  kind: Reduction;
+  onTap: () => void;
+}) {
   const { text, chosen } = reductionText(store, kind);
   return (
     <div className={styles.row}>
@@ -78,7 +96,9 @@ export function StoreCard(props: StoreCardProps) {
   const goods = (Array.isArray(store.list) ? store.list : []) as OrderGoods[];
   return (
     <div className={styles.storeBlock}>
-      {index === 0 ? <AddressCard hasAddress={props.hasAddress} address={props.address} onTap={props.onAddress} /> : null}
+      {index === 0 ? (
+        <AddressCard hasAddress={props.hasAddress} address={props.address} onTap={props.onAddress} />
+      ) : null}
       <section className={styles.storeBox} aria-label={textOf(store.title)}>
         <div className={styles.storeHead}>
           <img src={dp2} alt="" className={styles.storeIcon} />
@@ -99,8 +119,18 @@ export function StoreCard(props: StoreCardProps) {
             onChange={(e) => props.onComment(index, e.target.value)}
           />
         </div>
-        <ReductionRow label="优惠券" store={store} kind="coupon" onTap={() => props.onReduction(index, 'coupon')} />
-        <ReductionRow label="Qor币" store={store} kind="coin" onTap={() => props.onReduction(index, 'coin')} />
+        <ReductionRow
+          label="优惠券"
+          store={store}
+          kind="coupon"
+          onTap={() => props.onReduction(index, 'coupon')}
+        />
+        <ReductionRow
+          label="Qor币"
+          store={store}
+          kind="coin"
+          onTap={() => props.onReduction(index, 'coin')}
+        />
         <div className={styles.row}>
           <span>小计</span>
           <span className={styles.red} data-testid="subtotal">

@@ -26,9 +26,12 @@ function Picker({ result }: { result: unknown }) {
 async function checkoutCart(routes: Record<string, unknown> = {}) {
   const api = backendCalls(tb);
   const groups = await api.fillCart();
-  const input = { list: groups.map((g) => ({ ...g, list: (g.list as Json[]).map((l) => ({ ...l, check: true })) })) };
+  const input = {
+    list: groups.map((g) => ({ ...g, list: (g.list as Json[]).map((l) => ({ ...l, check: true })) })),
+  };
   const view = openNavigator();
-  for (const [path, result] of Object.entries(routes)) view.router.define(path, { handlerFunc: () => <Picker result={result} /> }, 'none');
+  for (const [path, result] of Object.entries(routes))
+    view.router.define(path, { handlerFunc: () => <Picker result={result} /> }, 'none');
   let closed = false;
   act(() => {
     void NavigatorUtils.toTijiaoDingdan(input).then(() => (closed = true));
@@ -37,7 +40,8 @@ async function checkoutCart(routes: Record<string, unknown> = {}) {
   return { ...view, api, isClosed: () => closed };
 }
 
-const totalShown = (view: { top(): ReturnType<typeof within> }) => view.top().getByText(/^￥/, { selector: 'span span' }).textContent;
+const totalShown = (view: { top(): ReturnType<typeof within> }) =>
+  view.top().getByText(/^￥/, { selector: 'span span' }).textContent;
 const cents = (t: unknown) => Math.round(Number(t) * 100);
 const twoDecimals = (c: number) => (c / 100).toFixed(2);
 async function pricedStores(): Promise<Json[]> {
@@ -56,10 +60,15 @@ describe('loading and pricing', () => {
     const boxes = page.getAllByRole('region');
     expect(boxes.map((b) => b.getAttribute('aria-label'))).toEqual(['环球直邮馆', '山野好物']);
     expect(page.getAllByText('可用余额')).toHaveLength(1);
-    expect(page.getByText('可用余额').compareDocumentPosition(boxes[1]) & Node.DOCUMENT_POSITION_PRECEDING).toBeTruthy();
+    expect(
+      page.getByText('可用余额').compareDocumentPosition(boxes[1]) & Node.DOCUMENT_POSITION_PRECEDING,
+    ).toBeTruthy();
     const [req] = await tb.client.requests(GET_ORDER);
     expect(req.body.aid).toBe('');
-    expect((req.body.list as Json[]).map((g) => Object.keys(g).sort())).toEqual([['cart_id', 'id', 'num'], ['cart_id', 'id', 'num']]);
+    expect((req.body.list as Json[]).map((g) => Object.keys(g).sort())).toEqual([
+      ['cart_id', 'id', 'num'],
+      ['cart_id', 'id', 'num'],
+    ]);
     const stores = await pricedStores();
     expect(totalShown(view)).toBe(`￥${twoDecimals(cents(stores[0].amount) + cents(stores[1].amount))}`);
     expect(within(boxes[0]).getByText(`可使用优惠券${stores[0].coupon_num}张`)).toBeInTheDocument();
@@ -84,13 +93,17 @@ describe('loading and pricing', () => {
   });
 
   it('a coupon choice: the row shows the reduction, the subtotal its shortest form, and the coupon is not offered to the other store', async () => {
-    const view = await checkoutCart({ '/coupon': { id: 301, detail: { price: '5', name: '全场无门槛5元券', mini: '0' } } });
+    const view = await checkoutCart({
+      '/coupon': { id: 301, detail: { price: '5', name: '全场无门槛5元券', mini: '0' } },
+    });
     const stores = await pricedStores();
     const first = () => view.top().getAllByRole('region')[0];
     await user().click(within(first()).getByText(/^可使用优惠券/));
     await waitFor(() => expect(within(first()).getByText('-￥5')).toBeInTheDocument());
     const sub = cents(stores[0].amount) - 500;
-    expect(within(first()).getByTestId('subtotal').textContent).toBe(`￥${String(sub / 100)}${sub % 100 === 0 ? '.0' : ''}`);
+    expect(within(first()).getByTestId('subtotal').textContent).toBe(
+      `￥${String(sub / 100)}${sub % 100 === 0 ? '.0' : ''}`,
+    );
     expect(totalShown(view)).toBe(`￥${twoDecimals(sub + cents(stores[1].amount))}`);
     expect(view.stack().at(-1)).toMatch(/^\/tijiaodingdan/);
 
@@ -108,8 +121,19 @@ describe('loading and pricing', () => {
   });
 
   it('an address choice re-prices with its id and drops the coupon', async () => {
-    const address = { id: '102', name: '王小明', phone: '13900000002', province: '上海市', city: '上海市', region: '浦东新区', address: '世纪大道100号' };
-    const view = await checkoutCart({ '/coupon': { id: 301, detail: { price: '5' } }, '/harvest_address': address });
+    const address = {
+      id: '102',
+      name: '王小明',
+      phone: '13900000002',
+      province: '上海市',
+      city: '上海市',
+      region: '浦东新区',
+      address: '世纪大道100号',
+    };
+    const view = await checkoutCart({
+      '/coupon': { id: 301, detail: { price: '5' } },
+      '/harvest_address': address,
+    });
     await user().click(within(view.top().getAllByRole('region')[0]).getByText(/^可使用优惠券/));
     await waitFor(() => expect(view.top().getByText('-￥5')).toBeInTheDocument());
     await user().click(view.top().getByRole('button', { name: '收货地址' }));
@@ -130,7 +154,7 @@ describe('placing the order', () => {
     expect(await tb.client.requests(CREATE)).toHaveLength(0);
   });
 
-  it('nothing to pay: the dialog, one order with pay_state 3 however often it is tapped, then the order list takes the page\'s place', async () => {
+  it("nothing to pay: the dialog, one order with pay_state 3 however often it is tapped, then the order list takes the page's place", async () => {
     await tb.client.seed({ wallet: { balances: { '1002': 1_000_000 }, coupons: [], coins: [] } });
     const view = await checkoutCart();
     await user().click(view.top().getByRole('switch', { name: '使用余额' }));
@@ -156,7 +180,16 @@ describe('placing the order', () => {
       room_id: 'null',
       cart: [{ checkout_id: expect.any(String) }],
     });
-    expect(Object.keys(sent[0].body)).toEqual(['aid', 'pay_state', 'cart', 'balance', 'amount', 'is_balance', 'list', 'room_id']);
+    expect(Object.keys(sent[0].body)).toEqual([
+      'aid',
+      'pay_state',
+      'cart',
+      'balance',
+      'amount',
+      'is_balance',
+      'list',
+      'room_id',
+    ]);
   });
 
   describe('with WeChat Pay', () => {
@@ -169,9 +202,10 @@ describe('placing the order', () => {
       await user().click(within(sheet).getByRole('button', { name: '去付款' }));
       await within(document.body).findByText('支付中,请稍后...');
     }
-    const tick = () => act(async () => {
-      vi.advanceTimersByTime(2000);
-    });
+    const tick = () =>
+      act(async () => {
+        vi.advanceTimersByTime(2000);
+      });
 
     it('the pay sheet places the order; the poll asks every 2 s until the backend confirms, then "支付成功" and the page closes', async () => {
       await tb.client.seed({ 'pay.settings': { confirmAfterPolls: 3 } });
@@ -187,7 +221,10 @@ describe('placing the order', () => {
       await waitFor(() => expect(toastLog).toContain('支付成功'));
       await waitFor(() => expect(view.stack()).toEqual(['/base']));
       expect(view.isClosed()).toBe(true);
-      expect((await tb.client.requests(STATUS))[0].query).toMatchObject({ order_id: String((order.reply as Json).res.order_id), type: '1' });
+      expect((await tb.client.requests(STATUS))[0].query).toMatchObject({
+        order_id: String((order.reply as Json).res.order_id),
+        type: '1',
+      });
     });
 
     it('the back key goes through the overlay and ends the poll', async () => {

@@ -29,13 +29,26 @@ export interface Pricing {
   total: number;
 }
 
-export const EMPTY_PRICING: Pricing = { stores: [], useBalance: false, isBalance: '0', balance: 0, balanceUsed: 0, total: 0 };
+export const EMPTY_PRICING: Pricing = {
+  stores: [],
+  useBalance: false,
+  isBalance: '0',
+  balance: 0,
+  balanceUsed: 0,
+  total: 0,
+};
 
 /** What a store takes off: its coupon or its Qor coin voucher. */
 export type Reduction = 'coupon' | 'coin';
 
 const KEYS = {
-  coupon: { price: 'coupon_price', id: 'coupon_id', list: 'coupon_list', num: 'coupon_num', label: '可使用优惠券' },
+  coupon: {
+    price: 'coupon_price',
+    id: 'coupon_id',
+    list: 'coupon_list',
+    num: 'coupon_num',
+    label: '可使用优惠券',
+  },
   coin: { price: 'coin_price', id: 'coin_id', list: 'coin_list', num: 'coin_num', label: '可使用Qor币券' },
 } as const;
 
@@ -48,7 +61,14 @@ export function subtotalCents(store: JsonObject): number {
 
 /** The balance switched off: nothing applied, the total back to the sum of the subtotals. */
 export function balanceOff(stores: JsonObject[]): Pricing {
-  return { stores, useBalance: false, isBalance: '0', balance: 0, balanceUsed: 0, total: stores.reduce((sum, s) => sum + subtotalCents(s), 0) };
+  return {
+    stores,
+    useBalance: false,
+    isBalance: '0',
+    balance: 0,
+    balanceUsed: 0,
+    total: stores.reduce((sum, s) => sum + subtotalCents(s), 0),
+  };
 }
 
 /** The state after a pricing reply: its stores with no reduction chosen, the balance off. */
@@ -67,7 +87,14 @@ export function balanceOn(p: Pricing, walletBalance: unknown): Pricing {
   const off = balanceOff(p.stores);
   const wallet = Math.max(0, cents(walletBalance));
   const used = Math.min(wallet, Math.max(0, off.total));
-  return { ...off, useBalance: true, isBalance: '1', balance: wallet, balanceUsed: used, total: off.total - used };
+  return {
+    ...off,
+    useBalance: true,
+    isBalance: '1',
+    balance: wallet,
+    balanceUsed: used,
+    total: off.total - used,
+  };
 }
 
 export function switchBalance(p: Pricing, on: boolean, walletBalance: unknown): Pricing {
@@ -116,7 +143,12 @@ export function pickerIds(p: Pricing, index: number, kind: Reduction): PickerIds
  * The state after the picker of store `index` returned `choice` (`id`, `detail.price`); null when
  * that coupon or voucher is already chosen for another store.
  */
-export function chooseReduction(p: Pricing, index: number, kind: Reduction, choice: JsonObject): Pricing | null {
+export function chooseReduction(
+  p: Pricing,
+  index: number,
+  kind: Reduction,
+  choice: JsonObject,
+): Pricing | null {
   const store = p.stores[index];
   if (!store) return null;
   const id = textOf(choice.id);
@@ -170,7 +202,10 @@ export interface PlaceOrderFields {
 }
 
 /** The create-order fields of an order with nothing to pay (`pay_state` 3), in the page's order. */
-export function nothingToPayParams(p: Pricing, { aid, cart, roomId }: PlaceOrderFields): Map<string, unknown> {
+export function nothingToPayParams(
+  p: Pricing,
+  { aid, cart, roomId }: PlaceOrderFields,
+): Map<string, unknown> {
   return new Map<string, unknown>([
     ['aid', aid],
     ['pay_state', 3],

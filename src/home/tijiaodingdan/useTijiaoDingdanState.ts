@@ -138,7 +138,8 @@ export function useTijiaoDingdanState(objs: string | null, roomid: string | null
       void ToastUtil.showToast(TAKEN_ELSEWHERE[kind]);
       return;
     }
-    const picker = kind === 'coupon' ? NavigatorUtils.goCouponPage(ids.ids) : NavigatorUtils.goZellCurrencyPage(ids.ids);
+    const picker =
+      kind === 'coupon' ? NavigatorUtils.goCouponPage(ids.ids) : NavigatorUtils.goZellCurrencyPage(ids.ids);
     void picker.then((choice) => {
       if (!alive.current || !isJsonObject(choice)) return;
       const next = chooseReduction(latest.current.pricing, index, kind, choice);

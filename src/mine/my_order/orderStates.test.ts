@@ -1,5 +1,12 @@
 import { afterAction } from './orderActions';
-import { detailStateText, orderButtons, orderStateLabel, STATE_GREY, STATE_RED, tabHolds } from './orderStates';
+import {
+  detailStateText,
+  orderButtons,
+  orderStateLabel,
+  STATE_GREY,
+  STATE_RED,
+  tabHolds,
+} from './orderStates';
 
 describe('order states', () => {
   it.each<[unknown, unknown, string, string, string[]]>([
@@ -51,7 +58,8 @@ describe('cards after an action', () => {
     { store_order_id: 2, pay_status: '2' },
     { store_order_id: 3, pay_status: '4' },
   ];
-  const ids = (list: Record<string, unknown>[]) => list.map((o) => `${String(o.store_order_id)}:${String(o.pay_status)}`);
+  const ids = (list: Record<string, unknown>[]) =>
+    list.map((o) => `${String(o.store_order_id)}:${String(o.pay_status)}`);
 
   it.each<[string, unknown, 'cancel' | 'delete' | 'confirm', number, string[]]>([
     ['cancel on 全部 keeps the card as cancelled', 1, 'cancel', 0, ['1:4', '2:2', '3:4']],

@@ -26,12 +26,18 @@ const stateOf = (payStatus: unknown) => {
 
 /** Whether the order is under after-sales (anything but 0, as number or text, or no value). */
 export function underAfterSales(afterStatus: unknown): boolean {
-  return !(afterStatus === null || afterStatus === undefined || textOf(afterStatus) === '0' || textOf(afterStatus) === '');
+  return !(
+    afterStatus === null ||
+    afterStatus === undefined ||
+    textOf(afterStatus) === '0' ||
+    textOf(afterStatus) === ''
+  );
 }
 
 /** The state text at the right of an order card's header, and its colour. */
 export function orderStateLabel(payStatus: unknown, afterStatus: unknown): { text: string; color: string } {
-  if (underAfterSales(afterStatus)) return { text: '售后', color: textOf(payStatus) === '3' ? STATE_GREY : STATE_RED };
+  if (underAfterSales(afterStatus))
+    return { text: '售后', color: textOf(payStatus) === '3' ? STATE_GREY : STATE_RED };
   return { text: stateOf(payStatus).text, color: STATE_GREY };
 }
 

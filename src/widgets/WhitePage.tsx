@@ -1,0 +1,32 @@
+// A page with a white title bar (centred dark title, back arrow that closes the page, an optional
+// action at the right) over a grey body that fills the rest of the screen.
+import type { ReactNode } from 'react';
+import { NavBar } from 'antd-mobile';
+import { useNavigator } from '@/config/router/hooks';
+import styles from './WhitePage.module.css';
+
+export interface WhitePageProps {
+  title: string;
+  /** At the right of the bar. */
+  right?: ReactNode;
+  /** Replaces closing the page on the back arrow. */
+  onBack?: () => void;
+  /** Classes of the body (it scrolls unless a class says otherwise). */
+  bodyClassName?: string;
+  /** Drawn over the body: bottom bars, overlays, sheets. */
+  overlay?: ReactNode;
+  children?: ReactNode;
+}
+
+export function WhitePage({ title, right, onBack, bodyClassName, overlay, children }: WhitePageProps) {
+  const { pop } = useNavigator();
+  return (
+    <div className={styles.page}>
+      <NavBar className={styles.bar} onBack={onBack ?? (() => pop())} right={right}>
+        {title}
+      </NavBar>
+      <div className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body}>{children}</div>
+      {overlay}
+    </div>
+  );
+}
