@@ -61,6 +61,20 @@ describe('maskSecrets: secrets are masked, the line keeps its form', () => {
     ['{"token":"qn-up","key":"video/1.mp4"}', `{"token":"${M}","key":"video/1.mp4"}`],
     // an address inside JSON: the query value ends at the closing quote
     ['{"url":"http://h/a?jwt=abc","n":1}', `{"url":"http://h/a?jwt=${M}","n":1}`],
+    // a JSON text value that is itself a form pair (WeChat Pay's package of a web payment)
+    [
+      'response={"data":{"package":"prepay_id=wx2014102720093955","signType":"MD5"}}',
+      `response={"data":{"package":"prepay_id=${M}","signType":"MD5"}}`,
+    ],
+    // a JSON text carried inside a string value: its quotes are escaped
+    [
+      'response={"errcode":0,"data":"{\\"jwt\\":\\"eyJ.in\\",\\"code\\": 4321,\\"id\\":1}"}',
+      `response={"errcode":0,"data":"{\\"jwt\\":\\"${M}\\",\\"code\\": \\"${M}\\",\\"id\\":1}"}`,
+    ],
+    [
+      '{"frame":"{\\"url\\":\\"http://h/a?jwt=abc\\"}"}',
+      `{"frame":"{\\"url\\":\\"http://h/a?jwt=${M}\\"}"}`,
+    ],
   ])('%s', (line, masked) => {
     expect(maskSecrets(line)).toBe(masked);
   });
@@ -81,6 +95,8 @@ describe('maskSecrets: secrets are masked, the line keeps its form', () => {
     'url=http://h/a?jwt=&page=1',
     '{"errcode":0,"errmsg":"ok","qrcode":"http://x/q.png","jwt":""}',
     '{"jwt":null,"code":true}',
+    '{"data":"{\\"jwt\\":\\"\\",\\"package\\":\\"Sign=WXPay\\"}"}',
+    'response={"res":{"package":"Sign=WXPay","noncestr":"n1"}}',
     'params=express_name=顺丰&number=SF123',
   ])('leaves %j unchanged', (line) => {
     expect(maskSecrets(line)).toBe(line);

@@ -42,20 +42,34 @@ const keyAlt = SECRET_KEYS.join('|');
 // Form and query pairs: key=value after "?", "&", a "label=" prefix (as in "params=a=1&jwt=…")
 // or the line's start; the key may be a bracketed sub-key, percent-encoded or not.
 const formRe = new RegExp(
-  `((?:^|[?&=])(?:[^&=?\\s]*?(?:%5B|\\[))?(?:${keyAlt})(?:%5D|\\])?=)([^&#\\s"']*)`,
+  `((?:^|[?&=])(?:[^&=?\\s]*?(?:%5B|\\[))?(?:${keyAlt})(?:%5D|\\])?=)([^&#\\s"'\\\\]*)`,
   'gi',
 );
+// A JSON text value that begins with such a pair, as WeChat Pay's "package":"prepay_id=…" (the
+// key in its own case: "Sign=WXPay" of an app payment is a constant, not a signature).
+const quotedPairRe = new RegExp(`("(?:${keyAlt})=)([^&#\\s"'\\\\]*)`, 'g');
 // JSON members: "key": "text" | number.
 const jsonRe = new RegExp(
   `("(?:${keyAlt})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?)`,
   'gi',
 );
+// The same inside a JSON text carried as a string value, where every quote is escaped: \"key\": \"text\".
+const escapedJsonRe = new RegExp(
+  `(\\\\"(?:${keyAlt})\\\\"\\s*:\\s*)(\\\\"[^"]*?\\\\"|-?\\d+(?:\\.\\d+)?(?:[eE][+-]?\\d+)?)`,
+  'gi',
+);
 // The HTTP layer's status line ("code=" and the reply's status): a status is not an SMS code.
 const statusLine = /^code=\d{3}$/;
+
+const maskPair = (_m: string, head: string, value: string) => (value === '' ? head : head + MASK);
 
 export function maskSecrets(text: string): string {
   if (statusLine.test(text)) return text;
   return text
-    .replace(formRe, (_m, head: string, value: string) => (value === '' ? head : head + MASK))
-    .replace(jsonRe, (m: string, head: string, value: string) => (value === '""' ? m : `${head}"${MASK}"`));
+    .replace(formRe, maskPair)
+    .replace(quotedPairRe, maskPair)
+    .replace(jsonRe, (m: string, head: string, value: string) => (value === '""' ? m : `${head}"${MASK}"`))
+    .replace(escapedJsonRe, (m: string, head: string, value: string) =>
+      value === '\\"\\"' ? m : `${head}\\"${MASK}\\"`,
+    );
 }
