@@ -88,6 +88,23 @@ describe('simulated WeChat', () => {
     b.off();
   });
 
+  it('tells the backend of a payment it lets succeed, and of no other', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
+    try {
+      simulatedWechat.script('pay', { errCode: -2 });
+      await wechat.pay({ ...payReq, prepayId: 'cancelled' });
+      simulatedWechat.script('pay', { silent: true });
+      await wechat.pay({ ...payReq, prepayId: 'unanswered' });
+      await wechat.pay(payReq);
+      expect(fetchSpy).toHaveBeenCalledTimes(1);
+      const [url, init] = fetchSpy.mock.calls[0];
+      expect(url).toBe(simulatedWechat.payNotifyUrl);
+      expect(JSON.parse(String(init?.body))).toEqual({ wxPayNotify: payReq });
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
   it('hands nothing over while WeChat is not installed', async () => {
     const { seen, off } = listen();
     simulatedWechat.installed = false;

@@ -1,8 +1,11 @@
 // The WeChat SDK. On a phone: a bridge to the native plugin "QuorinWechat" (its "response" events
 // feed the one response stream). In the browser: a simulated SDK that hands every request to a
 // pretend WeChat and answers it exactly once, a moment later, on the same response stream; tests
-// script the answers through window.__platform.wechat.
+// script the answers through window.__platform.wechat. As WeChat Pay's own servers tell the
+// merchant's backend of a payment, the pretend WeChat Pay tells the test backend of each payment
+// it lets succeed (the backend counts an order paid only then).
 import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { settings } from '@/config/settings';
 import { ListenerSet } from './listeners';
 import { installHook, ScriptQueue } from './testHooks';
 import type {
@@ -57,6 +60,11 @@ export interface WechatTestHooks {
   delayMs: number;
   /** Forgets scripted answers, recorded calls and answers still on their way. */
   reset(): void;
+  /**
+   * Where the pretend WeChat Pay reports a payment it lets succeed (the test backend's seed
+   * endpoint, as `{ wxPayNotify: <the payment request> }`); null: it reports nothing.
+   */
+  payNotifyUrl: string | null;
 }
 
 /** Whether two responses are equal field by field (the stream repeats WeChat's duplicates). */
@@ -91,6 +99,7 @@ export class SimulatedWechat implements WechatApi, WechatTestHooks {
   readonly calls: WechatCall[] = [];
   installed = true;
   delayMs = 30;
+  payNotifyUrl: string | null = `${settings.baseApi}/__test/seed`;
   private readonly stream = new ListenerSet<WxResponse>();
   private readonly queues: Record<WxRequestKind, ScriptQueue<WxScriptedReply>> = {
     auth: new ScriptQueue(),
@@ -164,7 +173,21 @@ export class SimulatedWechat implements WechatApi, WechatTestHooks {
       const extData = 'extData' in s ? s.extData : req.extData;
       if (extData !== undefined) r.extData = extData;
       if (s.errStr !== undefined) r.errStr = s.errStr;
+      if (r.errCode === 0) this.notifyPaid(req);
       return r;
+    });
+  }
+
+  /** The merchant's backend hears of the payment on its own way, not through the app's answer. */
+  private notifyPaid(req: WxPayRequest): void {
+    const url = this.payNotifyUrl;
+    if (!url || typeof fetch !== 'function') return;
+    void fetch(url, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ wxPayNotify: req }),
+    }).catch(() => {
+      // No test backend there: nothing to tell.
     });
   }
 

@@ -73,15 +73,41 @@ describe('create-order with pay_state 1', () => {
   });
 });
 
+/** What the pretend WeChat Pay reports: the payment request the app handed it. */
+const payRequest = (res: CreateOrderReply['res']) => ({
+  appId: res.appid,
+  partnerId: res.partnerid,
+  prepayId: res.prepayid,
+  packageValue: res.package,
+  nonceStr: res.noncestr,
+  timeStamp: res.timestamp,
+  sign: res.sign,
+});
+
 describe('notify/pay', () => {
-  it('reports an order paid at its first status request by default', async () => {
+  it('answers unpaid until WeChat Pay reports the payment, then paid at the next status request', async () => {
     const { res } = await createOrder();
+    expect(await status(res.order_id)).toEqual({ errcode: 1, errmsg: '订单未支付' });
+    expect(await h.client.seed({ wxPayNotify: payRequest(res) })).toMatchObject({ wxPayNotify: { order_id: String(res.order_id) } });
     expect(await status(res.order_id)).toEqual({ errcode: 0, errmsg: '支付成功' });
   });
 
-  it('with confirmAfterPolls 3, answers unpaid twice, then paid', async () => {
+  it.each([
+    ['an unknown prepay id', { prepayId: 'wx-unknown' }],
+    ['no prepay id', { prepayId: '' }],
+    ['a forged signature', { sign: 'F0RGED' }],
+    ['another time stamp', { timeStamp: 1 }],
+    ['another merchant', { partnerId: '1' }],
+  ])('ignores a report of %s', async (_, change) => {
+    const { res } = await createOrder();
+    await expect(h.client.seed({ wxPayNotify: { ...payRequest(res), ...change } })).rejects.toThrow();
+    expect(await status(res.order_id)).toEqual({ errcode: 1, errmsg: '订单未支付' });
+  });
+
+  it('with confirmAfterPolls 3, answers unpaid twice after the report, then paid', async () => {
     await h.client.seed({ 'pay.settings': { confirmAfterPolls: 3 } });
     const { res } = await createOrder();
+    await h.client.seed({ wxPayNotify: payRequest(res) });
     expect((await status(res.order_id)).errcode).toBe(1);
     expect((await status(res.order_id)).errcode).toBe(1);
     expect((await status(res.order_id)).errcode).toBe(0);

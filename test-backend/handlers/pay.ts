@@ -1,11 +1,13 @@
 // Orders and their payment: "/server/goods/create-order" places an order and answers the WeChat
 // Pay parameters, "/server/notify/pay" answers whether an order is paid.
 //
-// Paying. WeChat Pay is simulated in the app, so nothing tells this backend that WeChat took the
-// money; the app asks for the status only after WeChat has reported a successful payment, so an
-// order counts as paid at its first status request (`confirmAfterPolls` 1, the default). Tests
-// change that through POST /__test/seed:
-//   { "pay.settings": { "confirmAfterPolls": 3 } }   paid at the 3rd status request
+// Paying. WeChat Pay is simulated in the app (src/platform/wechat.ts): as WeChat Pay's servers
+// tell a merchant, the pretend WeChat Pay tells this backend of every payment it lets succeed, by
+// POST /__test/seed { "wxPayNotify": <the payment request the app handed it> } (checked against
+// the order's prepay id and signature). An order stays unpaid until then; once WeChat Pay has
+// reported it, it counts as paid at its first status request (`confirmAfterPolls` 1, the default).
+// Tests change that through POST /__test/seed:
+//   { "pay.settings": { "confirmAfterPolls": 3 } }   paid at the 3rd status request after the report
 //   { "pay.settings": { "confirmAfterPolls": null } } never by itself (only by "paySuccess")
 //   { "paySuccess": { "order_id": "5001" } }         marks that order paid now
 //   { "paySuccess": { "prepay_id": "wx…" } }         the same, found by its prepay id (as the
@@ -52,6 +54,8 @@ export interface Order {
   body: Record<string, unknown>;
   prepayId: string;
   paid: boolean;
+  /** WeChat Pay has reported the payment of this order. */
+  wechatPaid: boolean;
   statusPolls: number;
   createdAt: number;
 }
@@ -181,6 +185,7 @@ export function placeOrder(b: Backend, ctx: Ctx, payState: number, type = '1', a
     body: ctx.body,
     prepayId: `wx${Date.now().toString(36)}${randomBytes(6).toString('hex')}`,
     paid: false,
+    wechatPaid: false,
     statusPolls: 0,
     createdAt: Date.now(),
   };
@@ -213,6 +218,27 @@ export default function register(b: Backend): void {
   b.defineState<OrderStore>(ORDERS_STATE, () => ({ orders: [], nextId: 5001 }));
   const settings = b.defineState<PaySettings>(PAY_SETTINGS_STATE, () => ({ confirmAfterPolls: 1 }));
 
+  // The pretend WeChat Pay's report of a payment it let succeed.
+  b.seeder('wxPayNotify', (value) => {
+    const req = (value ?? {}) as Record<string, unknown>;
+    const prepayId = text(req.prepayId);
+    const order = prepayId === '' ? undefined : orderStore(b).orders.find((o) => o.prepayId === prepayId);
+    if (!order) throw new Error('wxPayNotify: no order of that prepay id');
+    const fields = {
+      appid: text(req.appId),
+      partnerid: text(req.partnerId),
+      prepayid: text(req.prepayId),
+      package: text(req.packageValue),
+      noncestr: text(req.nonceStr),
+      timestamp: Math.trunc(num(req.timeStamp)),
+    };
+    if (fields.appid !== PAY_APP_ID || fields.partnerid !== PAY_PARTNER_ID || paySign(fields) !== text(req.sign)) {
+      throw new Error('wxPayNotify: the payment request is not one this backend signed');
+    }
+    order.wechatPaid = true;
+    return { order_id: order.id };
+  });
+
   b.seeder('paySuccess', (value) => {
     const order = findOrder(b, (value ?? {}) as Record<string, unknown>);
     if (!order) throw new Error('paySuccess: no such order');
@@ -239,7 +265,7 @@ export default function register(b: Backend): void {
     if (!order || order.userId !== ctx.userId) return { errcode: 1, errmsg: '订单不存在' };
     order.statusPolls += 1;
     const after = settings().confirmAfterPolls;
-    if (after !== null && order.statusPolls >= after) order.paid = true;
+    if (order.wechatPaid && after !== null && order.statusPolls >= after) order.paid = true;
     return order.paid ? { errmsg: '支付成功' } : { errcode: 1, errmsg: '订单未支付' };
   });
 }
