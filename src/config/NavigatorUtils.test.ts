@@ -228,4 +228,35 @@ describe('stack effects and results', () => {
     expect(NavigatorUtils.goXieYiPage('0')).toBeUndefined();
     expect(NavigatorUtils.goHomePage()).toBeUndefined();
   });
+
+  // Callers that pick something or reload after an edit wait for the pop result; these helpers
+  // give their callers nothing to wait for. Every other helper hands the push's future back.
+  const NO_RESULT = new Set<Helper>([
+    'goInvitationFsPage', 'goRealAuthenticationPage', 'toTixianBankPage', 'toTixianWxPage', 'toMyYgPage',
+    'toAnchorQyPage', 'goCouponRulePage', 'toRecordVideoPage', 'goStoreCouponPage', 'toMaterialGlPage',
+    'toAuthenticationOnePage', 'goSearchZbPage', 'goFenleiPage', 'toTixianAlipayPage', 'goAboutUs',
+    'goLogoutConfirmPage', 'goOpeningZbPage', 'toDiamondsZxPage', 'goFansNumsPage', 'toTixianPagePage',
+    'toExtensionPage', 'toVelmCollegePage', 'goSearchPage', 'toTixianRecordPage', 'goPersonalDataPage',
+    'toCreateZhiboPage', 'goCustomerServicePage', 'goGonglue', 'logout', 'goShangpinguanliPage', 'toMyZbPage',
+    'goAccountSafePage', 'toCumulativeFwPage', 'goHomePage', 'toTipoffPage', 'toDiamondsJxPage', 'toShopListPage',
+    'goXieYiPage', 'goOpenZhibo', 'goAgreement', 'goMyStoreOrderPage', 'goAuthenticationThreePage',
+    'toAuthenticationTwoPage', 'goLiveStore', 'goInformationLivePage', 'goReplayDetails',
+    'toAuthenticationFourPage', 'goMyOrderPage', 'toMoreList',
+  ]);
+  const argsOf = new Map<Helper, unknown[]>();
+  for (const [n] of NO_ARGS) argsOf.set(n, []);
+  for (const [n, a] of WITH_ARGS) argsOf.set(n, a);
+  argsOf.set('goOpenZhibo', [{ id: 1 }, null, false]);
+  const helpers = (Object.keys(NavigatorUtils) as Helper[]).filter((n) => typeof NavigatorUtils[n] === 'function');
+
+  it('every helper is in the tables above', () => {
+    expect(helpers.filter((n) => !argsOf.has(n))).toEqual([]);
+    expect(helpers).toHaveLength(105);
+  });
+
+  it.each(helpers.map((n) => [n, NO_RESULT.has(n) ? 'nothing' : 'the pop result'] as const))('%s gives %s', (name, what) => {
+    const result = call(name, ...(argsOf.get(name) ?? []));
+    if (what === 'nothing') expect(result).toBeUndefined();
+    else expect(result).toBeInstanceOf(Promise);
+  });
 });
