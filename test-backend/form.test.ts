@@ -58,3 +58,16 @@ describe('parseForm', () => {
     });
   });
 });
+
+describe('parseForm and outside input', () => {
+  it('keeps "__proto__" keys as plain entries instead of replacing prototypes', () => {
+    const parsed = parseForm('__proto__%5Bowner%5D=1&user%5B__proto__%5D%5Badmin%5D=1&a=2');
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    expect((parsed as Record<string, unknown>).owner).toBeUndefined();
+    expect(Object.keys(parsed)).toEqual(['__proto__', 'user', 'a']);
+    const user = parsed.user as Record<string, unknown>;
+    expect(Object.getPrototypeOf(user)).toBe(Object.prototype);
+    expect(user.admin).toBeUndefined();
+    expect(({} as Record<string, unknown>).admin).toBeUndefined();
+  });
+});

@@ -81,8 +81,13 @@ function settle(v: Node | string | null): FormValue {
     return list;
   }
   const obj: FormObject = {};
-  for (const [k, x] of v.entries) obj[k] = settle(x);
+  for (const [k, x] of v.entries) setOwn(obj, k, settle(x));
   return obj;
+}
+
+/** Sets a plain own entry, also for a key such as "__proto__" (which must not replace the prototype). */
+function setOwn(obj: FormObject, key: string, value: FormValue): void {
+  Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
 }
 
 export function parseForm(text: string | null | undefined): FormObject {
@@ -95,6 +100,6 @@ export function parseForm(text: string | null | undefined): FormObject {
     place(root, splitKey(key), value);
   }
   const out: FormObject = {};
-  for (const [k, x] of root.entries) out[k] = settle(x);
+  for (const [k, x] of root.entries) setOwn(out, k, settle(x));
   return out;
 }
