@@ -56,6 +56,12 @@ describe('goods share values', () => {
     });
   });
 
+  it('keeps an id that is not a number inside its own query value', () => {
+    const v = goodsShareValues({ ...GOODS, id: '12&share_id=1' }, { id: '7#x' });
+    expect(v.webpageUrl).toBe(`${settings.shareHost}/index.html?share_id=7%23x&goods_id=12%26share_id%3D1`);
+    expect(new URLSearchParams(v.miniProgramPath.split('?')[1]).getAll('share_id')).toEqual(['7#x']);
+  });
+
   it('describes a goods without desc by its share page address', () => {
     const v = goodsShareValues({ ...GOODS, desc: undefined }, { id: '7' });
     expect(v.description).toBe(v.webpageUrl);

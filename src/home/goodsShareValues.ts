@@ -14,6 +14,8 @@ export interface GoodsShareValues {
 }
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+/** A value as one query value: a numeric id stays its decimal text, anything else cannot add keys. */
+const queryValue = (v: unknown): string => encodeURIComponent(text(v));
 
 /** Page shared to WeChat versions that cannot open mini-programs. */
 export const MINI_PROGRAM_FALLBACK_URL = settings.shareHost;
@@ -21,8 +23,8 @@ export const MINI_PROGRAM_FALLBACK_URL = settings.shareHost;
 export const MINI_PROGRAM_DESCRIPTION = 'Quorin商城';
 
 export function goodsShareValues(goods: Record<string, unknown>, user: Record<string, unknown>): GoodsShareValues {
-  const sharer = text(user.id);
-  const goodsId = text(goods.id);
+  const sharer = queryValue(user.id);
+  const goodsId = queryValue(goods.id);
   const webpageUrl = `${settings.shareHost}/index.html?share_id=${sharer}&goods_id=${goodsId}`;
   return {
     webpageUrl,

@@ -38,6 +38,10 @@ describe('invitation share values', () => {
     });
   });
 
+  it('keeps an inviter id that is not a number inside its own query value', () => {
+    expect(inviteShareValues('invite', { id: '7&shangji=9' }).link).toBe(`${settings.shareHost}/register.html?shangji=7%26shangji%3D9`);
+  });
+
   it('another kind leaves every text empty', () => {
     expect(inviteShareValues('other', { id: 1 })).toEqual({ title: '', description: '', link: '' });
   });

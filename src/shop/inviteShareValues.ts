@@ -17,7 +17,8 @@ export const REGISTER_PAGE = `${settings.shareHost}/register.html`;
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function inviteShareValues(type: string, user: Record<string, unknown>): InviteShareValues {
-  const inviter = text(user.id);
+  // One query value: a numeric id stays its decimal text, anything else cannot add keys.
+  const inviter = encodeURIComponent(text(user.id));
   if (type === 'open') {
     const phone = text(user.phone);
     const who = phone === '未绑定' ? text(user.nickname) : Global.formatPhone(phone);
