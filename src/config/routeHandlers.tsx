@@ -78,7 +78,7 @@ export const routeHandlers: readonly RouteRow[] = [
   r(8, 'coupon', 'couponHandler', 'couponStr', null),
   r(9, 'adress', 'adressHandler', 'addr', null),
   r(10, 'real', 'realHandler', '', null),
-  r(11, 'checkAll', 'checkAllHandler', 'type', null),
+  r(11, 'checkAll', 'checkAllHandler', 'type', page(() => import('@/mine/my_order/MyOrderPage').then((m) => m.MyOrderPage))),
   r(12, 'myStoreOrderPage', 'myStoreOrderPageHandler', 'type', null),
   r(13, 'customerService', 'customerServiceHandler', '', page(() => import('@/mine/CustomerServicePage').then((m) => m.CustomerServicePage))),
   r(14, 'accountSafe', 'accountSafeHandler', '', null),
