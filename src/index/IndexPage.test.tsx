@@ -5,12 +5,8 @@ import { renderWithNavigator } from '@/test/renderWithNavigator';
 import { withTestBackend } from '@/test/testBackend';
 import { DEMO_ANCHOR } from '../../test-backend/handlers/testing/fixtures.ts';
 
-const tb = withTestBackend();
-
-vi.mock('@/config/settings', async (importOriginal) => {
-  const { settings } = await importOriginal<typeof import('@/config/settings')>();
-  return { settings: { ...settings, get baseApi() { return tb.b.baseUrl; } } };
-});
+// The app's requests to its base address reach the in-process backend.
+withTestBackend({ asBaseApi: true });
 
 beforeEach(() => {
   resetPreferencesCache();

@@ -12,13 +12,9 @@ import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { APPLE_LOCATION, WECHAT_USER } from '../../test-backend/handlers/testing/fixtures.ts';
 
-const tb = withTestBackend();
+// The app's requests to its base address reach the in-process backend.
+const tb = withTestBackend({ asBaseApi: true });
 captureDebugLines();
-
-vi.mock('@/config/settings', async (importOriginal) => {
-  const { settings } = await importOriginal<typeof import('@/config/settings')>();
-  return { settings: { ...settings, get baseApi() { return tb.b.baseUrl; } } };
-});
 
 const PHONE = '13612345678';
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });

@@ -11,12 +11,8 @@ import iconOne from '@/assets/tabber/icon_one.svg';
 import iconThree1 from '@/assets/tabber/icon_three1.svg';
 import type { TabPageName, TabPageProps } from './tabPages';
 
-const tb = withTestBackend();
-
-vi.mock('@/config/settings', async (importOriginal) => {
-  const { settings } = await importOriginal<typeof import('@/config/settings')>();
-  return { settings: { ...settings, get baseApi() { return tb.b.baseUrl; } } };
-});
+// The app's requests to its base address reach the in-process backend.
+const tb = withTestBackend({ asBaseApi: true });
 
 // Tab pages that show their name, count their starts and expose the shell's callbacks.
 const started: string[] = [];
