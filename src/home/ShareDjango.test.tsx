@@ -3,6 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { settings } from '@/config/settings';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
+import { snapshot } from '@/platform/snapshot';
 import { simulatedWechat, type WxShareMiniProgram, type WxShareWebPage } from '@/platform/wechat';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
@@ -109,6 +110,24 @@ describe('goods ShareDjango', () => {
       thumbnail: PNG,
       miniProgramType: 0,
     });
+  });
+
+  it('draws the thumbnail from a square of the goods picture that the capture can copy as it is', async () => {
+    const drawn: { position: string; left: string; width: string; picture: string | null }[] = [];
+    const toPng = vi.spyOn(snapshot, 'toPng').mockImplementation(async (el) => {
+      // A copy of the element keeps its own styles: an off-screen position of its own draws blank.
+      drawn.push({ position: el.style.position, left: el.style.left, width: el.style.width, picture: el.querySelector('img')?.getAttribute('src') ?? null });
+      return PNG;
+    });
+    try {
+      render(<Opener />);
+      await shareBy('微信好友');
+      await sent();
+      expect(drawn).toEqual([{ position: '', left: '', width: '120px', picture: GOODS.thumb }]);
+      expect((shareCalls()[0].args as WxShareWebPage).thumbnail).toBe(PNG);
+    } finally {
+      toPng.mockRestore();
+    }
   });
 
   it('shares without a thumbnail when no PNG can be made of the picture', async () => {

@@ -11,12 +11,13 @@ export const THUMB_TIMEOUT_MS = 5000;
 /** The picture as a PNG thumbnail, or null when it cannot be made (the share then goes without one). */
 export async function thumbnailPng(src: string | null | undefined): Promise<string | null> {
   if (!src) return null;
+  // The square itself stays in the normal flow of a holder kept off screen: the capture copies the
+  // square's own styles, and an off-screen position of its own would leave the copy blank.
+  const holder = document.createElement('div');
+  holder.setAttribute('aria-hidden', 'true');
+  Object.assign(holder.style, { position: 'fixed', left: '-10000px', top: '0', pointerEvents: 'none' });
   const frame = document.createElement('div');
-  frame.setAttribute('aria-hidden', 'true');
   Object.assign(frame.style, {
-    position: 'fixed',
-    left: '-10000px',
-    top: '0',
     width: `${THUMB_SIZE}px`,
     height: `${THUMB_SIZE}px`,
     overflow: 'hidden',
@@ -27,7 +28,8 @@ export async function thumbnailPng(src: string | null | undefined): Promise<stri
   img.src = src;
   Object.assign(img.style, { width: '100%', height: '100%', objectFit: 'cover', display: 'block' });
   frame.appendChild(img);
-  document.body.appendChild(frame);
+  holder.appendChild(frame);
+  document.body.appendChild(holder);
   let timer: ReturnType<typeof setTimeout> | undefined;
   try {
     const timeout = new Promise<never>((_, reject) => {
@@ -40,6 +42,6 @@ export async function thumbnailPng(src: string | null | undefined): Promise<stri
     return null;
   } finally {
     clearTimeout(timer);
-    frame.remove();
+    holder.remove();
   }
 }
