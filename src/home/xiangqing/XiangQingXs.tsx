@@ -71,7 +71,7 @@ export function XiangQingXs({ oid = null }: XiangQingXsProps) {
 function SaleBand({ goods, leftSeconds }: { goods: Json; leftSeconds: number }) {
   const fraction = stockFraction(goods);
   return (
-    <div className={styles.band} style={{ backgroundImage: `url(${xstmBand})` }}>
+    <div className={styles.band} style={{ backgroundImage: `url("${xstmBand}")` }}>
       <div className={styles.bandPrices}>
         <span className={styles.salePrice}>{salePrice(goods)}</span>
         <span className={styles.oldPrice}>{` 原价￥${valueText(goods.old_price)}`}</span>
