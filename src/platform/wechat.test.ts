@@ -18,12 +18,16 @@ function listen() {
 }
 
 describe('simulated WeChat', () => {
+  const notifyUrl = simulatedWechat.payNotifyUrl;
   beforeEach(() => {
     vi.useFakeTimers();
     simulatedWechat.reset();
+    // No backend here to tell of payments (the test of that report sets its own).
+    simulatedWechat.payNotifyUrl = null;
   });
   afterEach(() => {
     vi.useRealTimers();
+    simulatedWechat.payNotifyUrl = notifyUrl;
   });
 
   it('is what the browser gets, and is published for scripting', () => {
@@ -88,8 +92,13 @@ describe('simulated WeChat', () => {
     b.off();
   });
 
-  it('tells the backend of a payment it lets succeed, and of no other', async () => {
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('{}'));
+  it('tells the backend of a payment it lets succeed, and of no other, before it answers', async () => {
+    simulatedWechat.payNotifyUrl = 'http://backend.test/__test/seed';
+    let told = () => {};
+    const fetchSpy = vi
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(() => new Promise<Response>((resolve) => (told = () => resolve(new Response('{}')))));
+    const { seen, off } = listen();
     try {
       simulatedWechat.script('pay', { errCode: -2 });
       await wechat.pay({ ...payReq, prepayId: 'cancelled' });
@@ -98,9 +107,22 @@ describe('simulated WeChat', () => {
       await wechat.pay(payReq);
       expect(fetchSpy).toHaveBeenCalledTimes(1);
       const [url, init] = fetchSpy.mock.calls[0];
-      expect(url).toBe(simulatedWechat.payNotifyUrl);
+      expect(url).toBe('http://backend.test/__test/seed');
       expect(JSON.parse(String(init?.body))).toEqual({ wxPayNotify: payReq });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(seen).toEqual([{ kind: 'pay', errCode: -2 }]);
+      told();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen).toEqual([
+        { kind: 'pay', errCode: -2 },
+        { kind: 'pay', errCode: 0 },
+      ]);
+      // A backend that does not answer holds the answer back 2 s at most.
+      await wechat.pay(payReq);
+      await vi.advanceTimersByTimeAsync(2100);
+      expect(seen).toHaveLength(3);
     } finally {
+      off();
       fetchSpy.mockRestore();
     }
   });

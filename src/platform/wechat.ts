@@ -89,6 +89,9 @@ export function dropRepeats(listener: (r: WxResponse) => void): (r: WxResponse) 
   };
 }
 
+/** Longest wait of a payment's answer for the report to the backend (ms). */
+const PAY_NOTIFY_WAIT_MS = 2000;
+
 let codeSerial = 0;
 function freshCode(): string {
   codeSerial += 1;
@@ -107,6 +110,8 @@ export class SimulatedWechat implements WechatApi, WechatTestHooks {
     pay: new ScriptQueue(),
   };
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  /** Counts the resets: an answer still waiting for its payment report belongs to one of them. */
+  private generation = 0;
 
   script(kind: WxRequestKind, reply: WxScriptedReply): void {
     this.queues[kind].push(reply);
@@ -121,6 +126,7 @@ export class SimulatedWechat implements WechatApi, WechatTestHooks {
     for (const q of Object.values(this.queues)) q.clear();
     for (const t of this.pending) clearTimeout(t);
     this.pending.clear();
+    this.generation += 1;
     this.installed = true;
   }
 
@@ -168,27 +174,36 @@ export class SimulatedWechat implements WechatApi, WechatTestHooks {
   }
 
   async pay(req: WxPayRequest): Promise<boolean> {
-    return this.request('pay', req, (s) => {
+    let told: Promise<void> | null = null;
+    const sent = await this.request('pay', req, (s) => {
       const r: WxResponse = { kind: 'pay', errCode: s.errCode ?? 0 };
       const extData = 'extData' in s ? s.extData : req.extData;
       if (extData !== undefined) r.extData = extData;
       if (s.errStr !== undefined) r.errStr = s.errStr;
-      if (r.errCode === 0) this.notifyPaid(req);
+      if (r.errCode === 0) told = this.notifyPaid(req);
       return r;
-    });
+    }, () => told);
+    return sent;
   }
 
-  /** The merchant's backend hears of the payment on its own way, not through the app's answer. */
-  private notifyPaid(req: WxPayRequest): void {
+  /**
+   * The merchant's backend hears of the payment on its own way, not through the app; the app's
+   * answer waits for that report (at most PAY_NOTIFY_WAIT_MS), as the backend then knows.
+   */
+  private notifyPaid(req: WxPayRequest): Promise<void> | null {
     const url = this.payNotifyUrl;
-    if (!url || typeof fetch !== 'function') return;
-    void fetch(url, {
+    if (!url || typeof fetch !== 'function') return null;
+    const report = fetch(url, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ wxPayNotify: req }),
-    }).catch(() => {
-      // No test backend there: nothing to tell.
-    });
+    }).then(
+      () => undefined,
+      () => undefined, // No test backend there: nothing to tell.
+    );
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, PAY_NOTIFY_WAIT_MS)));
+    return Promise.race([report, cap]).finally(() => clearTimeout(timer));
   }
 
   private share(method: WechatMethod, req: unknown): Promise<boolean> {
@@ -203,11 +218,15 @@ export class SimulatedWechat implements WechatApi, WechatTestHooks {
     this.calls.push({ method, args });
   }
 
-  /** Hands a request to the pretend WeChat: one answer later, unless scripted silent. */
+  /**
+   * Hands a request to the pretend WeChat: one answer later, unless scripted silent. `after`
+   * gives what the answer waits for besides its delay (null: nothing).
+   */
   private async request(
     method: WechatMethod,
     args: unknown,
     answer: (scripted: WxScriptedReply) => WxResponse,
+    after: () => Promise<void> | null = () => null,
   ): Promise<boolean> {
     this.record(method, args);
     if (!this.installed) return false;
@@ -215,9 +234,18 @@ export class SimulatedWechat implements WechatApi, WechatTestHooks {
     const scripted = this.queues[kind].take() ?? {};
     if (scripted.silent) return true;
     const response = answer(scripted);
+    const waitFor = after();
+    const generation = this.generation;
     const timer = setTimeout(() => {
       this.pending.delete(timer);
-      this.stream.emit(response);
+      if (!waitFor) {
+        this.stream.emit(response);
+        return;
+      }
+      // A reset in the meantime forgets the answer.
+      void waitFor.then(() => {
+        if (generation === this.generation) this.stream.emit(response);
+      });
     }, this.delayMs);
     this.pending.add(timer);
     return true;
