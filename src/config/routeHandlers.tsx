@@ -125,7 +125,7 @@ export const routeHandlers: readonly RouteRow[] = [
   r(55, 'tixianRecord', 'tixianRecordHandler', '', null),
   r(56, 'tixianAlipay', 'tixianAlipayHandler', '', null),
   r(57, 'tixianBank', 'tixianBankHandler', '', null),
-  r(58, 'orderDetail', 'orderDetailHandler', 'orderid,type', null),
+  r(58, 'orderDetail', 'orderDetailHandler', 'orderid,type', page(() => import('@/home/order_detail/OrderDetailPage').then((m) => m.OrderDetailPage))),
   r(59, 'shouhou', 'shouhouHandler', 'objs', page(() => import('@/home/shouhou/ShouHouPage').then((m) => m.ShouHouPage))),
   r(60, 'tipoff', 'tipoffHandler', 'oid', null),
   r(61, 'harvestAddress', 'harvestAddressHandler', 'type', null),
@@ -180,7 +180,7 @@ export const routeHandlers: readonly RouteRow[] = [
   r(109, 'service', 'serviceHandler', 'token', null),
   r(110, 'xiangqingxs', 'xiangqingxsHandler', 'oid', page(() => import('@/home/xiangqing/XiangQingXs').then((m) => m.XiangQingXs))),
   r(111, 'xyDetails', 'xyDetailsHandler', 'objs', null),
-  r(112, 'logistics', 'logisticsHandler', 'orderid', null),
+  r(112, 'logistics', 'logisticsHandler', 'orderid', page(() => import('@/home/logistics/Logistics').then((m) => m.Logistics))),
 ];
 
 /** The props a row's handler gives its page for a parameter map. */

@@ -3,6 +3,8 @@
 // page under test is pushed as its openers push it.
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { useNavigator } from '@/config/router/hooks';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { simulatedWechat } from '@/platform/wechat';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
@@ -64,6 +66,16 @@ export function backendCalls(tb: TestBackend, token: string = DEMO_BUYER.token) 
       return (await this.get('/server/index/cart')).list as Json[];
     },
   };
+}
+
+/** A page that closes at once with `result` (what the picker and after-sales pages hand back). */
+export function ClosingPage({ result }: { result: unknown }) {
+  const { pop } = useNavigator();
+  useEffect(() => {
+    const t = setTimeout(() => pop(result), 0);
+    return () => clearTimeout(t);
+  }, [pop, result]);
+  return <div>closing</div>;
 }
 
 /** The navigator on a plain base page ("/base"); push pages from there. */

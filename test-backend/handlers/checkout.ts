@@ -17,9 +17,10 @@
 // once). Tests move orders on through POST /__test/seed:
 //   { "ship": {} }                                   ships the latest paid order, with a demo trace
 //   { "ship": { "store_order_id": 8001, "traces": [] } }   that order, without trace events
-//   { "storeOrder": { "user_id": 1002, "goods": [{ "goods_id": 12, "sid": "121", "num": 1 }],
-//                     "pay_status": "0", "created": 1700000000 } }   an order made directly
-import { centsText } from '../../src/common/money.ts';
+//   { "storeOrder": { "user_id": 1002, "goods": [{ "goods_id": 12, "sid": "121", "num": 1, "after_status": "0" }],
+//                     "pay_status": "0", "created": 1700000000, "freight": "8.00", "coupon_price": "5.00" } }
+//                                                    an order made directly
+import { centsText, parseCents } from '../../src/common/money.ts';
 import type { Backend, Ctx } from '../backend.ts';
 import { addressesOf, addressFor, addressMap, type Address } from '../demo/addresses.ts';
 import { cartLines, cartOf } from '../demo/cart.ts';
@@ -426,7 +427,14 @@ export default function register(b: Backend): void {
     };
     const storeId = ok[0].goods.store_id;
     const goodsCents = ok.reduce((sum, l) => sum + l.priceCents * l.num, 0);
+    const freightCents = parseCents(v.freight) ?? 0;
+    const discountCents = Math.min(goodsCents + freightCents, parseCents(v.coupon_price) ?? 0);
     const book = orders();
+    const rows = goodsRows(b, book, ok);
+    // A goods entry may set its row's after-sales state.
+    maps(v.goods).forEach((g, i) => {
+      if (text(g.after_status) !== '') rows[i].after_status = text(g.after_status);
+    });
     const status = text(v.pay_status) || '0';
     const created = Number(v.created) || nowSeconds();
     const o = newStoreOrder(book, {
@@ -435,14 +443,14 @@ export default function register(b: Backend): void {
       store_id: storeId,
       store_name: ok[0].goods.store_name,
       address: { ...address },
-      goods: goodsRows(b, book, ok),
+      goods: rows,
       goodsCents,
-      freightCents: 0,
-      discountCents: 0,
+      freightCents,
+      discountCents,
       coupon_id: '',
       coin_id: '',
       balanceCents: 0,
-      amountCents: goodsCents,
+      amountCents: goodsCents + freightCents - discountCents,
       comment: '',
       room_id: '0',
       pay_status: status,

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { GoodsServer } from '@/service/GoodsServer';
 import { ToastUtil } from '@/utils/ToastUtil';
-import { MyDialog } from '@/widgets/MyDialog';
+import { askConfirm } from '@/widgets/askConfirm';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
 import {
   checkAll,
@@ -114,16 +114,7 @@ export function useShoppingCartState() {
       void ToastUtil.showToast(NOTHING_SELECTED);
       return;
     }
-    MyDialog.show({
-      width: 600,
-      height: 300,
-      message: '确定删除该商品吗？',
-      queding: (close) => {
-        close();
-        delCart(ids);
-      },
-      quxiao: (close) => close(),
-    });
+    askConfirm('确定删除该商品吗？', () => delCart(ids));
   };
 
   /** "结算": the selected lines to the order confirmation; the cart reloads when it closes. */

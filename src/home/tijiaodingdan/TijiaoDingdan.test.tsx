@@ -1,26 +1,22 @@
 import { act, waitFor, within } from '@testing-library/react';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
-import { useNavigator } from '@/config/router/hooks';
 import { simulatedWechat } from '@/platform/wechat';
 import { withTestBackend } from '@/test/testBackend';
 import { toastLog } from '@/utils/ToastUtil';
-import { useEffect } from 'react';
-import { backendCalls, findOnTop, openNavigator, signIn, user, type Json } from '../checkoutTestKit';
+import {
+  backendCalls,
+  ClosingPage,
+  findOnTop,
+  openNavigator,
+  signIn,
+  user,
+  type Json,
+} from '../checkoutTestKit';
 
 const tb = withTestBackend({ asBaseApi: true });
 const GET_ORDER = '/server/goods/get-order';
 const CREATE = '/server/goods/create-order';
 const STATUS = '/server/notify/pay';
-
-/** A picker page that closes at once with `result` (what the address, coupon and coin pages return). */
-function Picker({ result }: { result: unknown }) {
-  const { pop } = useNavigator();
-  useEffect(() => {
-    const t = setTimeout(() => pop(result), 0);
-    return () => clearTimeout(t);
-  }, [pop, result]);
-  return <div>picker</div>;
-}
 
 /** Opens the confirmation for every line of the cart, as the cart's checkout does. */
 async function checkoutCart(routes: Record<string, unknown> = {}) {
@@ -31,7 +27,7 @@ async function checkoutCart(routes: Record<string, unknown> = {}) {
   };
   const view = openNavigator();
   for (const [path, result] of Object.entries(routes))
-    view.router.define(path, { handlerFunc: () => <Picker result={result} /> }, 'none');
+    view.router.define(path, { handlerFunc: () => <ClosingPage result={result} /> }, 'none');
   let closed = false;
   act(() => {
     void NavigatorUtils.toTijiaoDingdan(input).then(() => (closed = true));

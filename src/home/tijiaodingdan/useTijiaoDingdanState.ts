@@ -8,7 +8,7 @@ import { usePayStatusPolling } from '@/pay_order/usePayStatusPolling';
 import { GoodsServer } from '@/service/GoodsServer';
 import { isJsonObject, type JsonObject } from '@/utils/HttpUtil';
 import { ToastUtil } from '@/utils/ToastUtil';
-import { MyDialog } from '@/widgets/MyDialog';
+import { askConfirm } from '@/widgets/askConfirm';
 import { textOf } from '@/widgets/textOf';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
@@ -185,17 +185,7 @@ export function useTijiaoDingdanState(objs: string | null, roomid: string | null
       setSheetOpen(true);
       return;
     }
-    MyDialog.show({
-      width: 600,
-      height: 300,
-      title: '温馨提示',
-      message: '确定购买该商品吗？',
-      queding: (close) => {
-        payOrder();
-        close();
-      },
-      quxiao: (close) => close(),
-    });
+    askConfirm('确定购买该商品吗？', payOrder);
   };
 
   const popContent = () => {

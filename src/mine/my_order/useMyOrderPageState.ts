@@ -9,7 +9,7 @@ import { payAgainInput } from '@/home/tijiaodingdan/orderInput';
 import { AfterListPaging, recordsOf } from '@/mine/afterListPaging';
 import { UserServer } from '@/service/UserServer';
 import { ToastUtil } from '@/utils/ToastUtil';
-import { MyDialog } from '@/widgets/MyDialog';
+import { askConfirm } from '@/widgets/askConfirm';
 import { textOf } from '@/widgets/textOf';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
 import { afterAction, ORDER_ACTIONS, type OrderAction, type OrderRecord } from './orderActions';
@@ -132,16 +132,7 @@ export function useMyOrderPageState(type: string | null) {
   const confirmAction = (action: OrderAction, order: OrderRecord) => {
     const { button, message } = ORDER_ACTIONS[action];
     debugPrint(`${button}${textOf(order.store_order_id)}`);
-    MyDialog.show({
-      width: 600,
-      height: 300,
-      message,
-      queding: (close) => {
-        runAction(action, order.store_order_id);
-        close();
-      },
-      quxiao: (close) => close(),
-    });
+    askConfirm(message, () => runAction(action, order.store_order_id));
   };
 
   const openDetail = (order: OrderRecord) => {
