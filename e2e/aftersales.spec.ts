@@ -16,7 +16,10 @@ const top = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last
 /** Pushes a route on the app's navigator (found through the React tree of the first page). */
 async function openRoute(page: Page, path: string) {
   await page.evaluate((pathText) => {
-    type Fiber = { memoizedProps?: { router?: { push?: (p: string) => unknown } } | null; return: Fiber | null };
+    type Fiber = {
+      memoizedProps?: { router?: { push?: (p: string) => unknown } } | null;
+      return: Fiber | null;
+    };
     const el = document.querySelector('[data-route]');
     const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
     let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
@@ -43,7 +46,9 @@ test.beforeEach(async () => {
   await reset();
 });
 
-test('apply for a refund from the order detail, find it in the list, send back an approved one', async ({ page }) => {
+test('apply for a refund from the order detail, find it in the list, send back an approved one', async ({
+  page,
+}) => {
   test.setTimeout(120_000);
   const { storeOrder } = await seed<{ storeOrder: { store_order_id: number } }>({
     storeOrder: { user_id: DEMO_BUYER.id, goods: [{ goods_id: 20, num: 2 }], pay_status: '1' },
@@ -56,7 +61,10 @@ test('apply for a refund from the order detail, find it in the list, send back a
   await expect(orders.getByText('我的订单')).toBeVisible();
   await orders.getByRole('button', { name: '查看详情' }).first().click();
   const detail = top(page);
-  await expect(detail).toHaveAttribute('data-route', `/orderDetail?orderid=${storeOrder.store_order_id}&type=null`);
+  await expect(detail).toHaveAttribute(
+    'data-route',
+    `/orderDetail?orderid=${storeOrder.store_order_id}&type=null`,
+  );
   await expect(detail.getByText('订单详情')).toBeVisible();
   await detail.getByRole('button', { name: '申请售后' }).click();
 
@@ -83,12 +91,25 @@ test('apply for a refund from the order detail, find it in the list, send back a
   await expect(page.getByText('已提交申请')).toBeHidden();
   await shot(page, 'aftersales-detail-under-review');
   const [applied] = await requests('/server/per/apply-after');
-  expect(applied!.body).toMatchObject({ type: '2', num: '2', reason: '与图片不符', explain: '颜色和图片差得多' });
+  expect(applied!.body).toMatchObject({
+    type: '2',
+    num: '2',
+    reason: '与图片不符',
+    explain: '颜色和图片差得多',
+  });
   expect(String(applied!.body.img)).toMatch(/^http.*\.png$/);
 
   // the store approves an earlier request, whose goods now go back
   const { afterSales } = await seed<{ afterSales: { ids: string[] } }>({
-    afterSales: [{ status: '2', store_name: '橙子优选旗舰店', goods_name: '加厚保暖羽绒服', specs_name: '黑色 XL', now_price: '299.00' }],
+    afterSales: [
+      {
+        status: '2',
+        store_name: '橙子优选旗舰店',
+        goods_name: '加厚保暖羽绒服',
+        specs_name: '黑色 XL',
+        now_price: '299.00',
+      },
+    ],
   });
   await openRoute(page, '/customer_service');
   const list = top(page);
@@ -117,5 +138,10 @@ test('apply for a refund from the order detail, find it in the list, send back a
   await expect(top(page).getByText('我的售后')).toBeVisible();
   await expect(top(page).getByTestId('after-record').nth(0)).toContainText('已寄回');
   const [sent] = await requests('/server/per/return-goods');
-  expect(sent!.query).toMatchObject({ id: afterSales.ids[0], express_name: '顺丰速运', express: 'SF', order_id: 'SF1234567890' });
+  expect(sent!.query).toMatchObject({
+    id: afterSales.ids[0],
+    express_name: '顺丰速运',
+    express: 'SF',
+    order_id: 'SF1234567890',
+  });
 });

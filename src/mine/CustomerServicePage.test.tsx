@@ -9,13 +9,8 @@ import { DEMO_BUYER } from '../../test-backend/handlers/testing/fixtures.ts';
 import { STATE_DARK, STATE_LIGHT, STATE_RED } from './afterSalesStates';
 import { useCustomerServicePageState } from './useCustomerServicePageState';
 
-const tb = withTestBackend();
+const tb = withTestBackend({ asBaseApi: true });
 captureDebugLines();
-
-vi.mock('@/config/settings', async (importOriginal) => {
-  const { settings } = await importOriginal<typeof import('@/config/settings')>();
-  return { settings: { ...settings, get baseApi() { return tb.b.baseUrl; } } };
-});
 
 const LIST = '/server/per/after-list';
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
@@ -25,7 +20,8 @@ const cards = () => screen.queryAllByTestId('after-record');
 async function seed(requests: Record<string, unknown>[]): Promise<string[]> {
   return (await tb.client.seed<{ afterSales: { ids: string[] } }>({ afterSales: requests })).afterSales.ids;
 }
-const many = (n: number, f: (i: number) => Record<string, unknown> = () => ({})) => Array.from({ length: n }, (_, i) => ({ goods_name: `商品${i + 1}`, ...f(i) }));
+const many = (n: number, f: (i: number) => Record<string, unknown> = () => ({})) =>
+  Array.from({ length: n }, (_, i) => ({ goods_name: `商品${i + 1}`, ...f(i) }));
 /** What each list request asked for: type/page/limit, in the order sent. */
 async function asked(): Promise<string[]> {
   return (await tb.client.requests(LIST)).map((r) => {
@@ -58,13 +54,27 @@ beforeEach(async () => {
 });
 
 it('shows each record with its store, goods, state in its colour, and "寄回" only when waiting for the goods', async () => {
-  await seed(['1', '2', '3', '4', '5', '6'].map((status) => ({ status, store_name: `店${status}`, goods_name: `货${status}`, specs_name: '红色', now_price: '12.50', num: '3' })));
+  await seed(
+    ['1', '2', '3', '4', '5', '6'].map((status) => ({
+      status,
+      store_name: `店${status}`,
+      goods_name: `货${status}`,
+      specs_name: '红色',
+      now_price: '12.50',
+      num: '3',
+    })),
+  );
   await seed([{ status: '7', store_name: '店7' }]);
   await openList();
   expect(await asked()).toEqual(['1/1/10']);
   const shown = cards().map((c) => {
     const state = c.querySelector('[style]') as HTMLElement;
-    return [within(c).queryByText(/^店/)?.textContent, state.textContent, state.style.color, within(c).queryByRole('button', { name: '寄回' }) !== null];
+    return [
+      within(c).queryByText(/^店/)?.textContent,
+      state.textContent,
+      state.style.color,
+      within(c).queryByRole('button', { name: '寄回' }) !== null,
+    ];
   });
   const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
   expect(shown).toEqual([
@@ -100,13 +110,20 @@ it.each([
 });
 
 it('each tab asks page 1 of its type; going back to "全部" asks type 1 again', async () => {
-  await seed([{ status: '5', goods_name: '甲货' }, { status: '2', goods_name: '乙货' }]);
+  await seed([
+    { status: '5', goods_name: '甲货' },
+    { status: '2', goods_name: '乙货' },
+  ]);
   await openList();
   const u = user();
   await u.click(screen.getByRole('tab', { name: '已退款' }));
-  await waitFor(() => expect(cards().map((c) => within(c).queryByText(/甲货|乙货/)?.textContent)).toEqual(['甲货']));
+  await waitFor(() =>
+    expect(cards().map((c) => within(c).queryByText(/甲货|乙货/)?.textContent)).toEqual(['甲货']),
+  );
   await u.click(screen.getByRole('tab', { name: '待寄回退货' }));
-  await waitFor(() => expect(cards().map((c) => within(c).queryByText(/甲货|乙货/)?.textContent)).toEqual(['乙货']));
+  await waitFor(() =>
+    expect(cards().map((c) => within(c).queryByText(/甲货|乙货/)?.textContent)).toEqual(['乙货']),
+  );
   await u.click(screen.getByRole('tab', { name: '售后关闭' }));
   await screen.findByText('暂无数据');
   await u.click(screen.getByRole('tab', { name: '全部' }));
@@ -115,10 +132,21 @@ it('each tab asks page 1 of its type; going back to "全部" asks type 1 again',
 });
 
 it('a late reply for a tab no longer shown is dropped', async () => {
-  await seed([{ status: '5', goods_name: '甲货' }, { status: '2', goods_name: '乙货' }]);
+  await seed([
+    { status: '5', goods_name: '甲货' },
+    { status: '2', goods_name: '乙货' },
+  ]);
   await openList();
   const u = user();
-  await tb.client.nextReply({ path: LIST, delayMs: 400, body: { errcode: 0, errmsg: '', list: [{ id: '1', store_name: '旧', goods: [{ after_status: '5', goods_name: '迟到的' }] }] } });
+  await tb.client.nextReply({
+    path: LIST,
+    delayMs: 400,
+    body: {
+      errcode: 0,
+      errmsg: '',
+      list: [{ id: '1', store_name: '旧', goods: [{ after_status: '5', goods_name: '迟到的' }] }],
+    },
+  });
   await u.click(screen.getByRole('tab', { name: '已退款' }));
   await u.click(screen.getByRole('tab', { name: '待寄回退货' }));
   await waitFor(() => expect(cards()).toHaveLength(1));
@@ -154,7 +182,10 @@ it('"寄回" opens the shipping form with the record id; when it closes the list
   await waitFor(() => expect(cards()).toHaveLength(1));
   await u.click(within(cards()[0]).getByRole('button', { name: '寄回' }));
   await screen.findByText('退货');
-  expect(view.router.getSnapshot().stack.map((r) => r.name)).toEqual(['/customer_service', `/sendBackPage?oid=${id}`]);
+  expect(view.router.getSnapshot().stack.map((r) => r.name)).toEqual([
+    '/customer_service',
+    `/sendBackPage?oid=${id}`,
+  ]);
   await tb.client.seed({ afterSalesStatus: { id, status: '4' } });
   act(() => view.router.pop());
   await waitFor(() => expect(screen.getByText('暂无数据')).toBeInTheDocument());

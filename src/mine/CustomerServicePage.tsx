@@ -16,7 +16,15 @@ import styles from './CustomerServicePage.module.css';
 /** How close to the end (CSS px) a scroll counts as reaching it. */
 const END_SLACK = 40;
 
-function RecordCard({ record, onTap, onSendBack }: { record: AfterRecord; onTap: () => void; onSendBack: () => void }) {
+function RecordCard({
+  record,
+  onTap,
+  onSendBack,
+}: {
+  record: AfterRecord;
+  onTap: () => void;
+  onSendBack: () => void;
+}) {
   const goods = firstGoods(record);
   const state = afterState(goods?.after_status);
   return (
@@ -83,7 +91,9 @@ export function CustomerServicePage() {
         <PullToRefresh onRefresh={s.reload}>
           <div className={styles.list}>
             {s.records.length === 0 ? (
-              s.firstPending ? null : <div className={styles.empty}>暂无数据</div>
+              s.firstPending ? null : (
+                <div className={styles.empty}>暂无数据</div>
+              )
             ) : (
               s.records.map((record, i) => (
                 <RecordCard

@@ -9,13 +9,8 @@ import { closeAllOverlays } from '@/widgets/overlayHost';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { DEMO_BUYER } from '../../test-backend/handlers/testing/fixtures.ts';
 
-const tb = withTestBackend();
+const tb = withTestBackend({ asBaseApi: true });
 captureDebugLines();
-
-vi.mock('@/config/settings', async (importOriginal) => {
-  const { settings } = await importOriginal<typeof import('@/config/settings')>();
-  return { settings: { ...settings, get baseApi() { return tb.b.baseUrl; } } };
-});
 
 const RETURN = '/server/per/return-goods';
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
@@ -23,8 +18,11 @@ const busy = () => screen.queryByRole('progressbar');
 const companyRow = () => screen.getByRole('button', { name: /选择快递公司/ });
 
 async function openForm() {
-  const [id] = (await tb.client.seed<{ afterSales: { ids: string[] } }>({ afterSales: [{ status: '2' }] })).afterSales.ids;
-  const view = renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
+  const [id] = (await tb.client.seed<{ afterSales: { ids: string[] } }>({ afterSales: [{ status: '2' }] }))
+    .afterSales.ids;
+  const view = renderWithNavigator('/blank', {
+    routes: { '/blank': { handlerFunc: () => <div>blank</div> } },
+  });
   await screen.findByText('blank');
   let closed!: Promise<unknown>;
   act(() => {
@@ -58,7 +56,11 @@ it('lists the couriers in the sheet; the chosen one shows and is marked when the
   expect(within(companyRow()).getByText('中通快递')).toBeInTheDocument();
   await user().click(companyRow());
   const sheet = await screen.findByRole('dialog', { name: '选择快递公司' });
-  expect(within(sheet).getAllByRole('radio').map((r) => r.textContent)).toContain('顺丰速运');
+  expect(
+    within(sheet)
+      .getAllByRole('radio')
+      .map((r) => r.textContent),
+  ).toContain('顺丰速运');
   expect(within(sheet).getByRole('radio', { name: '中通快递' })).toHaveAttribute('aria-checked', 'true');
   await user().click(within(sheet).getByRole('radio', { name: '顺丰速运' }));
   await waitFor(() => expect(within(companyRow()).getByText('顺丰速运')).toBeInTheDocument());
@@ -102,33 +104,52 @@ it('"取消" and a tap outside the dialog send nothing; "确认" sends the trimm
   await expect(closed).resolves.toBeNull();
   expect(toastLog).toEqual(['确认成功']);
   const [sent] = await tb.client.requests(RETURN);
-  expect(sent.rawQuery.split('&').map((p) => p.split('=')[0])).toEqual(['id', 'express_name', 'express', 'order_id', 'jwt']);
-  expect(sent.query).toMatchObject({ id, express_name: '顺丰速运', express: 'SF', order_id: 'SF1234567890', jwt: DEMO_BUYER.token });
+  expect(sent.rawQuery.split('&').map((p) => p.split('=')[0])).toEqual([
+    'id',
+    'express_name',
+    'express',
+    'order_id',
+    'jwt',
+  ]);
+  expect(sent.query).toMatchObject({
+    id,
+    express_name: '顺丰速运',
+    express: 'SF',
+    order_id: 'SF1234567890',
+    jwt: DEMO_BUYER.token,
+  });
   expect(sent.reply).toMatchObject({ errcode: 0 });
 });
 
 it.each([
   ['refused', { path: RETURN, errcode: 1, errmsg: '快递单号有误' }, '快递单号有误'],
   ['failed in transport', { path: RETURN, status: 500 }, null],
-])('a return request %s: the overlay ends, the form keeps its inputs and can confirm again', async (_n, reply, toast) => {
-  const { closed } = await openForm();
-  const u = user();
-  await chooseCompany('韵达快递');
-  await u.type(screen.getByPlaceholderText('请输入快递单号'), 'YD778899');
-  await tb.client.nextReply(reply);
-  await u.click(screen.getByRole('button', { name: '确认' }));
-  await u.click(within(await screen.findByRole('dialog', { name: '温馨提示' })).getByRole('button', { name: '确认' }));
-  await waitFor(() => expect(tb.client.requests(RETURN)).resolves.toHaveLength(1));
-  await waitFor(() => expect(busy()).toBeNull());
-  if (toast) expect(toastLog).toContain(toast);
-  expect(toastLog).not.toContain('确认成功');
-  expect(within(companyRow()).getByText('韵达快递')).toBeInTheDocument();
-  expect(screen.getByPlaceholderText('请输入快递单号')).toHaveValue('YD778899');
+])(
+  'a return request %s: the overlay ends, the form keeps its inputs and can confirm again',
+  async (_n, reply, toast) => {
+    const { closed } = await openForm();
+    const u = user();
+    await chooseCompany('韵达快递');
+    await u.type(screen.getByPlaceholderText('请输入快递单号'), 'YD778899');
+    await tb.client.nextReply(reply);
+    await u.click(screen.getByRole('button', { name: '确认' }));
+    await u.click(
+      within(await screen.findByRole('dialog', { name: '温馨提示' })).getByRole('button', { name: '确认' }),
+    );
+    await waitFor(() => expect(tb.client.requests(RETURN)).resolves.toHaveLength(1));
+    await waitFor(() => expect(busy()).toBeNull());
+    if (toast) expect(toastLog).toContain(toast);
+    expect(toastLog).not.toContain('确认成功');
+    expect(within(companyRow()).getByText('韵达快递')).toBeInTheDocument();
+    expect(screen.getByPlaceholderText('请输入快递单号')).toHaveValue('YD778899');
 
-  await u.click(screen.getByRole('button', { name: '确认' }));
-  await u.click(within(await screen.findByRole('dialog', { name: '温馨提示' })).getByRole('button', { name: '确认' }));
-  await expect(closed).resolves.toBeNull();
-});
+    await u.click(screen.getByRole('button', { name: '确认' }));
+    await u.click(
+      within(await screen.findByRole('dialog', { name: '温馨提示' })).getByRole('button', { name: '确认' }),
+    );
+    await expect(closed).resolves.toBeNull();
+  },
+);
 
 it('a courier list that cannot be had: its toast, an empty sheet, and confirming asks for a courier', async () => {
   await tb.client.nextReply({ path: '/server/store/get-express', errcode: 1, errmsg: '快递列表获取失败' });
@@ -151,7 +172,9 @@ it('a second "确认" while the return request is out sends nothing more', async
   await u.type(screen.getByPlaceholderText('请输入快递单号'), 'SF1');
   await tb.client.nextReply({ path: RETURN, delayMs: 300, body: { errcode: 0, errmsg: '' } });
   await u.click(screen.getByRole('button', { name: '确认' }));
-  const confirm = within(await screen.findByRole('dialog', { name: '温馨提示' })).getByRole('button', { name: '确认' });
+  const confirm = within(await screen.findByRole('dialog', { name: '温馨提示' })).getByRole('button', {
+    name: '确认',
+  });
   act(() => {
     confirm.click();
     confirm.click();

@@ -30,7 +30,11 @@ export function SendBackPage({ oid = null }: SendBackPageProps) {
         <button type="button" className={styles.row} onClick={s.openSheet}>
           <span className={styles.label}>选择快递公司</span>
           <span className={styles.choice}>
-            {s.company.name === '' ? <span className={styles.grey}>请选择</span> : <span className={styles.chosen}>{s.company.name}</span>}
+            {s.company.name === '' ? (
+              <span className={styles.grey}>请选择</span>
+            ) : (
+              <span className={styles.chosen}>{s.company.name}</span>
+            )}
             <span className={frame.chevron} aria-hidden="true" />
           </span>
         </button>

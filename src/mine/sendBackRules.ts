@@ -32,7 +32,11 @@ export function checkSendBack(company: ExpressCompany, trackingNumber: string): 
 }
 
 /** The parameters of the return-goods request, in the order the backend reads them. */
-export function returnGoodsParams(oid: string | null, company: ExpressCompany, trackingNumber: string): Map<string, unknown> {
+export function returnGoodsParams(
+  oid: string | null,
+  company: ExpressCompany,
+  trackingNumber: string,
+): Map<string, unknown> {
   return new Map<string, unknown>([
     ['id', textOf(oid)],
     ['express_name', company.name],

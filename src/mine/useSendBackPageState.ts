@@ -7,7 +7,13 @@ import { StoreServer } from '@/service/StoreServer';
 import { UserServer } from '@/service/UserServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { MyDialog } from '@/widgets/MyDialog';
-import { checkSendBack, companiesOf, NO_COMPANY, returnGoodsParams, type ExpressCompany } from './sendBackRules';
+import {
+  checkSendBack,
+  companiesOf,
+  NO_COMPANY,
+  returnGoodsParams,
+  type ExpressCompany,
+} from './sendBackRules';
 
 export function useSendBackPageState(oid: string | null) {
   const { pop } = useNavigator();

@@ -6,18 +6,37 @@ const h = backendForTests();
 
 type Reply = Record<string, unknown> & { errcode: unknown; errmsg?: unknown };
 
-async function get(path: string, query: Record<string, string | number>, token: string = DEMO_BUYER.token): Promise<Reply> {
-  const q = new URLSearchParams({ ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), jwt: token });
+async function get(
+  path: string,
+  query: Record<string, string | number>,
+  token: string = DEMO_BUYER.token,
+): Promise<Reply> {
+  const q = new URLSearchParams({
+    ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+    jwt: token,
+  });
   return (await (await fetch(`${h.b.baseUrl}${path}?${q}`)).json()) as Reply;
 }
-const list = (type: number, page = 1, limit = 10, token?: string) => get('/server/per/after-list', { type, page, limit }, token);
+const list = (type: number, page = 1, limit = 10, token?: string) =>
+  get('/server/per/after-list', { type, page, limit }, token);
 const seedRequests = async (requests: Record<string, unknown>[]) =>
   (await h.client.seed<{ afterSales: { ids: string[] } }>({ afterSales: requests })).afterSales.ids;
-const statusesOf = (r: Reply) => (r.list as { id: string; goods: { after_status: string }[] }[]).map((x) => `${x.id}:${x.goods[0].after_status}`);
+const statusesOf = (r: Reply) =>
+  (r.list as { id: string; goods: { after_status: string }[] }[]).map(
+    (x) => `${x.id}:${x.goods[0].after_status}`,
+  );
 
-async function post(path: string, form: Record<string, string | number>, token: string = DEMO_BUYER.token): Promise<Reply> {
+async function post(
+  path: string,
+  form: Record<string, string | number>,
+  token: string = DEMO_BUYER.token,
+): Promise<Reply> {
   const body = new URLSearchParams(Object.entries(form).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(`${h.b.baseUrl}${path}?jwt=${token}`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+  const res = await fetch(`${h.b.baseUrl}${path}?jwt=${token}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body,
+  });
   return (await res.json()) as Reply;
 }
 
@@ -26,12 +45,31 @@ async function order(payStatus = '1') {
   const { storeOrder } = await h.client.seed<{ storeOrder: { store_order_id: number } }>({
     storeOrder: { user_id: DEMO_BUYER.id, goods: [{ goods_id: 20, num: 2 }], pay_status: payStatus },
   });
-  const detail = async () => (await get('/server/per/order-detail', { store_order_id: storeOrder.store_order_id })).order as Record<string, unknown> & { goods: Record<string, unknown>[] };
+  const detail = async () =>
+    (await get('/server/per/order-detail', { store_order_id: storeOrder.store_order_id })).order as Record<
+      string,
+      unknown
+    > & { goods: Record<string, unknown>[] };
   const o = await detail();
-  return { row: o.goods[0], amount: String(o.amount), rowStatus: async () => (await detail()).goods[0].after_status };
+  return {
+    row: o.goods[0],
+    amount: String(o.amount),
+    rowStatus: async () => (await detail()).goods[0].after_status,
+  };
 }
-const application = (row: Record<string, unknown>, amount: string, extra: Record<string, string | number> = {}) => ({
-  id: String(row.id), type: 2, num: 2, reason: '不喜欢', money: amount, explain: '太小', img: '', ...extra,
+const application = (
+  row: Record<string, unknown>,
+  amount: string,
+  extra: Record<string, string | number> = {},
+) => ({
+  id: String(row.id),
+  type: 2,
+  num: 2,
+  reason: '不喜欢',
+  money: amount,
+  explain: '太小',
+  img: '',
+  ...extra,
 });
 
 describe('after-sales application', () => {
@@ -41,13 +79,18 @@ describe('after-sales application', () => {
     expect(r).toMatchObject({ errcode: 0, money: amount });
     expect(await rowStatus()).toBe('1');
     const [entry] = (await list(1)).list as Record<string, unknown>[];
-    expect(entry).toMatchObject({ id: r.id, goods: [{ after_status: '1', goods_name: row.goods_name, num: '2' }] });
+    expect(entry).toMatchObject({
+      id: r.id,
+      goods: [{ after_status: '1', goods_name: row.goods_name, num: '2' }],
+    });
     expect((await post('/server/per/apply-after', application(row, amount))).errmsg).toBe('该商品已申请售后');
   });
 
   it('caps the refund at what the order cost', async () => {
     const { row, amount } = await order();
-    expect((await post('/server/per/apply-after', application(row, amount, { money: '99999.00' }))).money).toBe(amount);
+    expect(
+      (await post('/server/per/apply-after', application(row, amount, { money: '99999.00' }))).money,
+    ).toBe(amount);
   });
 
   it.each([
@@ -61,13 +104,18 @@ describe('after-sales application', () => {
     ['an amount that is no number', '1', { money: 'abc' }, '退款金额有误'],
   ])('refuses %s', async (_n, payStatus, extra, errmsg) => {
     const { row, amount, rowStatus } = await order(payStatus);
-    expect(await post('/server/per/apply-after', application(row, amount, extra))).toMatchObject({ errcode: 1, errmsg });
+    expect(await post('/server/per/apply-after', application(row, amount, extra))).toMatchObject({
+      errcode: 1,
+      errmsg,
+    });
     expect(await rowStatus()).toBe('0');
   });
 
-  it('refuses another buyer\'s row and an unknown session', async () => {
+  it("refuses another buyer's row and an unknown session", async () => {
     const { row, amount } = await order();
-    expect((await post('/server/per/apply-after', application(row, amount), DEMO_ANCHOR.token)).errmsg).toBe('订单商品不存在');
+    expect((await post('/server/per/apply-after', application(row, amount), DEMO_ANCHOR.token)).errmsg).toBe(
+      '订单商品不存在',
+    );
     expect((await post('/server/per/apply-after', application(row, amount), 'nobody')).errcode).toBe(10006);
   });
 
@@ -80,16 +128,27 @@ describe('after-sales application', () => {
     expect(again.errcode).toBe(0);
     await h.client.seed({ afterSalesStatus: { id: again.id, status: '2' } });
     expect(await rowStatus()).toBe('2');
-    expect((await get('/server/per/return-goods', { id: String(again.id), express_name: '顺丰速运', express: 'SF', order_id: 'SF1' })).errcode).toBe(0);
+    expect(
+      (
+        await get('/server/per/return-goods', {
+          id: String(again.id),
+          express_name: '顺丰速运',
+          express: 'SF',
+          order_id: 'SF1',
+        })
+      ).errcode,
+    ).toBe(0);
     expect(await rowStatus()).toBe('4');
   });
 });
 
 describe('after-sales list', () => {
-  it('lists the buyer\'s requests newest first, by tab', async () => {
+  it("lists the buyer's requests newest first, by tab", async () => {
     const ids = await seedRequests(['1', '2', '3', '4', '5', '6', '2'].map((status) => ({ status })));
     await seedRequests([{ status: '2', user_id: DEMO_ANCHOR.id }]);
-    expect(statusesOf(await list(1))).toEqual([...ids].reverse().map((id, i) => `${id}:${['2', '6', '5', '4', '3', '2', '1'][i]}`));
+    expect(statusesOf(await list(1))).toEqual(
+      [...ids].reverse().map((id, i) => `${id}:${['2', '6', '5', '4', '3', '2', '1'][i]}`),
+    );
     expect(statusesOf(await list(2))).toEqual([`${ids[6]}:2`, `${ids[1]}:2`]);
     expect(statusesOf(await list(3))).toEqual([`${ids[4]}:5`]);
     expect(statusesOf(await list(4))).toEqual([`${ids[5]}:6`]);
@@ -104,9 +163,14 @@ describe('after-sales list', () => {
   });
 
   it('entries carry texts the app reads', async () => {
-    await seedRequests([{ status: '2', store_name: '小店', goods_name: '帽子', specs_name: '黑', now_price: '9.90', num: 2 }]);
+    await seedRequests([
+      { status: '2', store_name: '小店', goods_name: '帽子', specs_name: '黑', now_price: '9.90', num: 2 },
+    ]);
     const [entry] = (await list(1)).list as Record<string, unknown>[];
-    expect(entry).toMatchObject({ store_name: '小店', goods: [{ after_status: '2', goods_name: '帽子', specs_name: '黑', now_price: '9.90', num: '2' }] });
+    expect(entry).toMatchObject({
+      store_name: '小店',
+      goods: [{ after_status: '2', goods_name: '帽子', specs_name: '黑', now_price: '9.90', num: '2' }],
+    });
     expect(typeof entry.id).toBe('string');
     expect(String((entry.goods as Record<string, unknown>[])[0].img)).toMatch(/^http/);
   });
@@ -119,7 +183,11 @@ describe('after-sales list', () => {
 
 describe('return shipping', () => {
   const send = (id: string, q: Partial<Record<string, string>> = {}, token?: string) =>
-    get('/server/per/return-goods', { id, express_name: '顺丰速运', express: 'SF', order_id: 'SF1234567890', ...q }, token);
+    get(
+      '/server/per/return-goods',
+      { id, express_name: '顺丰速运', express: 'SF', order_id: 'SF1234567890', ...q },
+      token,
+    );
 
   it('lists the couriers with id, name and code', async () => {
     const r = await get('/server/store/get-express', {});
@@ -147,7 +215,7 @@ describe('return shipping', () => {
     expect(statusesOf(await list(1))).toEqual([`${id}:2`]);
   });
 
-  it('a request not yet approved cannot be sent back; the store\'s decision moves it', async () => {
+  it("a request not yet approved cannot be sent back; the store's decision moves it", async () => {
     const [id] = await seedRequests([{ status: '1' }]);
     expect((await send(id)).errmsg).toBe('当前售后状态不能寄回');
     await h.client.seed({ afterSalesStatus: { id, status: '2' } });

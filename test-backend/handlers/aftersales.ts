@@ -96,7 +96,8 @@ export function setOrderRowLookup(lookup: OrderRowLookup): void {
   lookupOrderRow = lookup;
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 
 function listEntry(r: AfterSale) {
   return { id: r.id, store_name: r.storeName, goods: [{ after_status: r.status, ...r.goods }] };
@@ -173,11 +174,13 @@ export default function register(b: Backend): void {
     if (!ref) return { errcode: 1, errmsg: '订单商品不存在' };
     if (ref.payStatus !== '1' && ref.payStatus !== '2') return { errcode: 1, errmsg: '该订单不能申请售后' };
     const rowStatus = text(ref.row.after_status);
-    if (rowStatus !== '0' && rowStatus !== '3' && rowStatus !== '') return { errcode: 1, errmsg: '该商品已申请售后' };
+    if (rowStatus !== '0' && rowStatus !== '3' && rowStatus !== '')
+      return { errcode: 1, errmsg: '该商品已申请售后' };
     const type = text(body.type);
     if (type !== '1' && type !== '2') return { errcode: 1, errmsg: '请选择退款类型' };
     const reason = text(body.reason);
-    if (!(REFUND_REASONS as readonly string[]).includes(reason)) return { errcode: 1, errmsg: '请选择退款原因' };
+    if (!(REFUND_REASONS as readonly string[]).includes(reason))
+      return { errcode: 1, errmsg: '请选择退款原因' };
     const bought = Math.trunc(Number(text(ref.row.num)));
     const num = Number(text(body.num));
     if (!Number.isInteger(num) || num < 1 || num > bought) return { errcode: 1, errmsg: '退款数量有误' };
@@ -233,7 +236,8 @@ export default function register(b: Backend): void {
     if (!r) return { errcode: 1, errmsg: '售后记录不存在' };
     if (r.status !== '2') return { errcode: 1, errmsg: '当前售后状态不能寄回' };
     const courier = COURIERS.find((c) => c.code === text(ctx.query.express));
-    if (!courier || courier.name !== text(ctx.query.express_name)) return { errcode: 1, errmsg: '请选择快递公司' };
+    if (!courier || courier.name !== text(ctx.query.express_name))
+      return { errcode: 1, errmsg: '请选择快递公司' };
     const number = text(ctx.query.order_id).trim();
     if (number === '' || number.length > 40) return { errcode: 1, errmsg: '快递单号有误' };
     r.express = { name: courier.name, code: courier.code, number };

@@ -11,22 +11,30 @@ import { closeAllOverlays } from '@/widgets/overlayHost';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { DEMO_BUYER } from '../../../test-backend/handlers/testing/fixtures.ts';
 
-const tb = withTestBackend();
+const tb = withTestBackend({ asBaseApi: true });
 captureDebugLines();
 
-vi.mock('@/config/settings', async (importOriginal) => {
-  const { settings } = await importOriginal<typeof import('@/config/settings')>();
-  return { settings: { ...settings, get baseApi() { return tb.b.baseUrl; } } };
-});
-
 const APPLY = '/server/per/apply-after';
-const ROW = { id: 501, img: '', goods_name: '纯棉短袖T恤', specs_name: '白色 L', now_price: '39.90', num: 2, old_price: '59.00', after_status: '0', freight: '8.00', allMoney: '87.80' };
+const ROW = {
+  id: 501,
+  img: '',
+  goods_name: '纯棉短袖T恤',
+  specs_name: '白色 L',
+  now_price: '39.90',
+  num: 2,
+  old_price: '59.00',
+  after_status: '0',
+  freight: '8.00',
+  allMoney: '87.80',
+};
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const gallery = () => window.__platform!.gallery!;
 const busy = () => screen.queryByRole('progressbar');
 
 async function openApplication(row: Record<string, unknown> = ROW) {
-  const view = renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
+  const view = renderWithNavigator('/blank', {
+    routes: { '/blank': { handlerFunc: () => <div>blank</div> } },
+  });
   await screen.findByText('blank');
   let result!: Promise<unknown>;
   act(() => {
@@ -51,13 +59,19 @@ async function paidOrderRow(): Promise<{ row: Record<string, unknown>; storeOrde
   });
   const order = await orderOf(storeOrder.store_order_id);
   const goods = order.goods as Record<string, unknown>[];
-  return { row: { ...goods[0], freight: order.freight, allMoney: order.amount }, storeOrderId: storeOrder.store_order_id };
+  return {
+    row: { ...goods[0], freight: order.freight, allMoney: order.amount },
+    storeOrderId: storeOrder.store_order_id,
+  };
 }
 async function orderOf(storeOrderId: number): Promise<Record<string, unknown>> {
-  const res = await fetch(tb.url(`/server/per/order-detail?store_order_id=${storeOrderId}&jwt=${DEMO_BUYER.token}`));
+  const res = await fetch(
+    tb.url(`/server/per/order-detail?store_order_id=${storeOrderId}&jwt=${DEMO_BUYER.token}`),
+  );
   return ((await res.json()) as { order: Record<string, unknown> }).order;
 }
-const rowStatus = async (storeOrderId: number) => ((await orderOf(storeOrderId)).goods as Record<string, unknown>[])[0].after_status;
+const rowStatus = async (storeOrderId: number) =>
+  ((await orderOf(storeOrderId)).goods as Record<string, unknown>[])[0].after_status;
 
 function formOf(rawBody: string): [string, string][] {
   return rawBody.split('&').map((p) => {
@@ -99,7 +113,9 @@ it('the reason sheet opens with nothing marked; a choice replaces the reason, th
   await openApplication();
   const u = user();
   await chooseReason('与图片不符');
-  expect(within(screen.getByRole('button', { name: /退款原因/ })).getByText('与图片不符')).toBeInTheDocument();
+  expect(
+    within(screen.getByRole('button', { name: /退款原因/ })).getByText('与图片不符'),
+  ).toBeInTheDocument();
 
   await u.click(screen.getByRole('button', { name: /退款原因/ }));
   const sheet = await screen.findByRole('dialog', { name: '退款原因' });
@@ -108,7 +124,9 @@ it('the reason sheet opens with nothing marked; a choice replaces the reason, th
   expect(radios.filter((r) => r.getAttribute('aria-checked') === 'true')).toHaveLength(0);
   await u.click(within(sheet).getByRole('button', { name: '关闭' }));
   await waitFor(() => expect(screen.queryByRole('radiogroup', { name: '退款原因' })).toBeNull());
-  expect(within(screen.getByRole('button', { name: /退款原因/ })).getByText('与图片不符')).toBeInTheDocument();
+  expect(
+    within(screen.getByRole('button', { name: /退款原因/ })).getByText('与图片不符'),
+  ).toBeInTheDocument();
 
   await chooseReason('其他原因');
   expect(within(screen.getByRole('button', { name: /退款原因/ })).getByText('其他原因')).toBeInTheDocument();
@@ -124,7 +142,11 @@ it('applies for a refund only with reason, explanation and a picture: the form i
 
   gallery().next(new File([new Uint8Array([137, 80, 78, 71])], 'proof.png', { type: 'image/png' }));
   await u.click(screen.getByRole('button', { name: '上传凭证' }));
-  await waitFor(() => expect(within(view.topPage()).getByRole('button', { name: '上传凭证' }).querySelector('img[src$=".png"]')).not.toBeNull());
+  await waitFor(() =>
+    expect(
+      within(view.topPage()).getByRole('button', { name: '上传凭证' }).querySelector('img[src$=".png"]'),
+    ).not.toBeNull(),
+  );
   expect(busy()).toBeNull();
   const stored = (await tb.client.requests('/files/oss')).filter((r) => r.status === 200);
   expect(stored).toHaveLength(1);
@@ -136,7 +158,14 @@ it('applies for a refund only with reason, explanation and a picture: the form i
   expect(sent.rawQuery).toBe(`jwt=${DEMO_BUYER.token}`);
   const form = formOf(sent.rawBody as unknown as string);
   expect(form.map(([k]) => k)).toEqual(['id', 'type', 'num', 'reason', 'money', 'explain', 'img']);
-  expect(Object.fromEntries(form)).toMatchObject({ id: String(row.id), type: '2', num: '2', reason: '不喜欢', money: row.allMoney, explain: ' 尺码偏小 ' });
+  expect(Object.fromEntries(form)).toMatchObject({
+    id: String(row.id),
+    type: '2',
+    num: '2',
+    reason: '不喜欢',
+    money: row.allMoney,
+    explain: ' 尺码偏小 ',
+  });
   expect(Object.fromEntries(form).img).toMatch(/^http.*\.png$/);
   expect(sent.reply).toMatchObject({ errcode: 0 });
   expect(await rowStatus(storeOrderId)).toBe('1');
@@ -151,7 +180,11 @@ it('without a picture or explanation sends both empty; kind back to "退货退�
   await u.click(screen.getByRole('button', { name: '提交' }));
   await expect(result).resolves.toBe('1');
   const [sent] = await tb.client.requests(APPLY);
-  expect(Object.fromEntries(formOf(sent.rawBody as unknown as string))).toMatchObject({ type: '1', explain: '', img: '' });
+  expect(Object.fromEntries(formOf(sent.rawBody as unknown as string))).toMatchObject({
+    type: '1',
+    explain: '',
+    img: '',
+  });
 });
 
 it.each([
@@ -189,14 +222,22 @@ it('a second tap of "提交" while the application is out sends nothing more', a
 
 it.each([
   ['the gallery is cancelled', async () => gallery().next(null), null],
-  ['the store refuses the post', async () => {
-    gallery().next(new File(['x'], 'p.png', { type: 'image/png' }));
-    await tb.client.nextReply({ path: '/files/oss', status: 403 });
-  }, null],
-  ['the policy is refused', async () => {
-    gallery().next(new File(['x'], 'p.png', { type: 'image/png' }));
-    await tb.client.nextReply({ path: '/server/img/uploadtoken', errcode: 1, errmsg: '上传未开放' });
-  }, '上传未开放'],
+  [
+    'the store refuses the post',
+    async () => {
+      gallery().next(new File(['x'], 'p.png', { type: 'image/png' }));
+      await tb.client.nextReply({ path: '/files/oss', status: 403 });
+    },
+    null,
+  ],
+  [
+    'the policy is refused',
+    async () => {
+      gallery().next(new File(['x'], 'p.png', { type: 'image/png' }));
+      await tb.client.nextReply({ path: '/server/img/uploadtoken', errcode: 1, errmsg: '上传未开放' });
+    },
+    '上传未开放',
+  ],
 ])('upload: when %s the overlay ends and the placeholder stays', async (_n, arrange, toast) => {
   const { page } = await openApplication();
   await arrange();
@@ -204,14 +245,17 @@ it.each([
   await waitFor(() => expect(busy()).toBeNull());
   await act(() => new Promise((r) => setTimeout(r, 50)));
   expect(busy()).toBeNull();
-  expect(within(page()).getByRole('button', { name: '上传凭证' }).querySelector('img')?.getAttribute('src')).toBe(sctp);
+  expect(
+    within(page()).getByRole('button', { name: '上传凭证' }).querySelector('img')?.getAttribute('src'),
+  ).toBe(sctp);
   if (toast) expect(toastLog).toContain(toast);
 });
 
 it('a second upload replaces the first picture, and only the second is sent', async () => {
   const { page, result } = await openApplication((await paidOrderRow()).row);
   const u = user();
-  const shown = () => within(page()).getByRole('button', { name: '上传凭证' }).querySelector('img')?.getAttribute('src');
+  const shown = () =>
+    within(page()).getByRole('button', { name: '上传凭证' }).querySelector('img')?.getAttribute('src');
   const srcs: (string | null | undefined)[] = [];
   for (const [i, name] of ['one.png', 'two.png'].entries()) {
     gallery().next(new File(['x'], name, { type: 'image/png' }));

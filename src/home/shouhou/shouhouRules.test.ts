@@ -1,7 +1,16 @@
 import { FluroConvertUtils } from '@/config/FluroConvertUtils';
 import { applyForm, checkApply, decodeGoodsRow, REFUND_REASONS, refundHint } from './shouhouRules';
 
-const row = { id: 77, img: 'a.png', goods_name: '短袖', now_price: '39.90', num: 3, freight: '10.00', allMoney: '129.70', after_status: '0' };
+const row = {
+  id: 77,
+  img: 'a.png',
+  goods_name: '短袖',
+  now_price: '39.90',
+  num: 3,
+  freight: '10.00',
+  allMoney: '129.70',
+  after_status: '0',
+};
 
 describe('application form', () => {
   it('sends its fields in the backend order, money and num from the row whatever the kind', () => {
@@ -20,7 +29,9 @@ describe('application form', () => {
   });
 
   it('sends absent row keys as empty texts', () => {
-    expect(Object.fromEntries(applyForm({}, { kind: 1, reason: '其他原因', explain: '', img: 'u' }))).toMatchObject({
+    expect(
+      Object.fromEntries(applyForm({}, { kind: 1, reason: '其他原因', explain: '', img: 'u' })),
+    ).toMatchObject({
       id: '',
       num: '',
       money: '',
@@ -37,7 +48,12 @@ it.each([
 });
 
 it('lists the four reasons in order', () => {
-  expect(REFUND_REASONS.map((r) => `${r.id}${r.name}`)).toEqual(['1不想买了', '2与图片不符', '3不喜欢', '4其他原因']);
+  expect(REFUND_REASONS.map((r) => `${r.id}${r.name}`)).toEqual([
+    '1不想买了',
+    '2与图片不符',
+    '3不喜欢',
+    '4其他原因',
+  ]);
 });
 
 it('hints the order amount with its freight', () => {
