@@ -1,7 +1,8 @@
 // A stored session that the backend no longer knows ends on the login page.
 import { expect, test } from '@playwright/test';
-import { requests, reset } from '../test-backend/client.ts';
-import { storeToken } from './support.ts';
+import { nextReply, requests, reset } from '../test-backend/client.ts';
+import { DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
+import { shot, storeToken } from './support.ts';
 
 test.beforeEach(async () => {
   await reset();
@@ -17,4 +18,39 @@ test('an invalid session leads back to the login page', async ({ page }) => {
   await expect(page.locator('.adm-tab-bar')).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.jwt'))).toBeNull();
   expect((await requests('/server/per/index'))[0].jwt).toBe('token-the-backend-forgot');
+});
+
+test('a reply with errcode 10006 empties the store and shows the root page again after 1 s', async ({ page }) => {
+  await storeToken(page, DEMO_BUYER.token);
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('quorin-e2e-keys')) return;
+    sessionStorage.setItem('quorin-e2e-keys', '1');
+    localStorage.setItem('CapacitorStorage.uid', '1002');
+    localStorage.setItem('CapacitorStorage.history', '手机,耳机');
+    // When the store was emptied and when the login field appeared, in page time.
+    const marks: { cleared?: number; login?: number } = {};
+    (window as unknown as { __relogin: typeof marks }).__relogin = marks;
+    const watch = () => {
+      const now = performance.now();
+      if (marks.cleared === undefined && localStorage.getItem('CapacitorStorage.jwt') === null) marks.cleared = now;
+      if (marks.login === undefined && document.querySelector('input[placeholder="请输入手机号"]')) marks.login = now;
+      if (marks.login === undefined) setTimeout(watch, 5);
+    };
+    watch();
+  });
+  // the session is valid; this one reply says it is not
+  await nextReply({ path: '/server/per/index', errcode: 10006, errmsg: '登录已失效,请重新登录' });
+  await page.goto('/');
+
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible({ timeout: 5000 });
+  await expect(page.locator('.adm-tab-bar')).toBeHidden();
+  const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
+  expect(keys).toEqual([]);
+  const marks = await page.evaluate(() => (window as unknown as { __relogin: { cleared?: number; login?: number } }).__relogin);
+  expect(marks.cleared).toBeDefined();
+  expect(marks.login! - marks.cleared!).toBeGreaterThanOrEqual(950);
+  const seen = await requests('/server/per/index');
+  expect(seen).toHaveLength(1);
+  expect(seen[0].jwt).toBe(DEMO_BUYER.token);
+  await shot(page, 'relogin-login');
 });
