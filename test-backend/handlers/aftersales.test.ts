@@ -139,6 +139,8 @@ describe('after-sales application', () => {
       ).errcode,
     ).toBe(0);
     expect(await rowStatus()).toBe('4');
+    await h.client.seed({ afterSalesStatus: { id: again.id, status: '6' } });
+    expect(await rowStatus()).toBe('0');
   });
 });
 

@@ -8,7 +8,7 @@
 //
 // Seeding (POST /__test/seed):
 //   { "afterSales": [{ "status": "2", "goods_name": "…", … }] }  requests of the demo buyer (or of
-//        `user_id`), newest last; answers { ids: [...] }
+//        `user_id`), newest last; answers { ids: [...] } (a state outside 1-6 is kept as given)
 //   { "afterSalesStatus": { "id": "7001", "status": "2" } }      moves a request to a state (as the
 //        store owner's decision would), the order row follows
 import { centsText, parseCents } from '../../src/common/money.ts';
@@ -119,11 +119,14 @@ export default function register(b: Backend): void {
     return request;
   };
 
-  /** The order row follows the request's state, when the request is for an order's row. */
+  /**
+   * The order row follows the request's state, when the request is for an order's row; a closed
+   * request leaves the row without after-sales.
+   */
   const follow = (r: AfterSale) => {
     if (r.orderGoodsId === '') return;
     const ref = lookupOrderRow(b, r.userId, r.orderGoodsId);
-    if (ref) ref.row.after_status = r.status;
+    if (ref) ref.row.after_status = r.status === '6' ? '0' : r.status;
   };
 
   b.seeder('afterSales', (value) => {
