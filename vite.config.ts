@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { firstLoad } from './scripts/firstLoad.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -11,8 +12,18 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // 750 design px fill the phone's width (see src/common/size.ts). Node-module CSS keeps its px.
 export const DESIGN_ROOT_VALUE = 100;
 
+// The production build's cut for the first load (see scripts/firstLoad.ts).
+const load = firstLoad({
+  root: fileURLToPath(new URL('.', import.meta.url)),
+  landingPage: 'src/pages_keep_alive/HomePage.tsx',
+  sessionKey: 'CapacitorStorage.jwt',
+  // Capacitor's web key-value store: the root page reads the session through it at start.
+  barrels: ['antd-mobile', 'ahooks'],
+  startupLazy: [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), ...load.plugins],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
@@ -33,16 +44,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
-    rollupOptions: {
-      output: {
-        manualChunks(id: string) {
-          if (id.includes('node_modules/react-dom') || id.includes('node_modules/react/') || id.includes('node_modules/scheduler')) {
-            return 'react';
-          }
-          return undefined;
-        },
-      },
-    },
+    rolldownOptions: { output: { codeSplitting: load.codeSplitting } },
   },
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

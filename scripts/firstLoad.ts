@@ -1,0 +1,300 @@
+// How the production build is cut for the first load, on a phone link where every file costs a
+// round trip (HTTP/1.1, six connections, ~0.5 s latency each):
+// - "react": React and its renderer, the same for every release of the app;
+// - "core": everything the first route needs at start (the app core, the toolkit pieces it uses,
+//   and the few modules the core imports on demand at once, such as Capacitor's web store),
+//   in one file instead of several shared slices;
+// - "landing": the landing page of a signed-in user and what it needs beyond the core, in one
+//   file; its files are asked for from the document's head when a session is stored, so they
+//   come in parallel with the core instead of after it;
+// - every other page, and the heavy parts (SQLite, players, charts, poster rendering), stay in
+//   chunks of their own that load on first use.
+// Imports of a whole toolkit by its package name (`import { TabBar } from 'antd-mobile'`) are
+// written as imports of the pieces' own modules, so that the module graph, and with it the cut,
+// holds only the pieces each route uses (the output code is the same).
+// It also leaves out antd-mobile's legacy React renderer: the app always sets React 19's
+// renderer first (src/antdRender.ts), so the legacy one (and its Babel runtime) is never used.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import type { Plugin } from 'vite';
+
+export interface FirstLoadOptions {
+  /** The project root. */
+  root: string;
+  /** The landing page module of a signed-in user, relative to the root. */
+  landingPage: string;
+  /** The localStorage key whose presence makes the root page show the landing page. */
+  sessionKey: string;
+  /** Modules that the first route imports on demand at start (kept in the core file). */
+  startupLazy: RegExp[];
+  /** Packages whose main module only re-exports their pieces. */
+  barrels: string[];
+}
+
+type Test = (id: string) => boolean;
+
+export interface CodeSplittingGroup {
+  name: string;
+  test: RegExp | Test;
+  priority: number;
+}
+
+export interface FirstLoad {
+  plugins: Plugin[];
+  codeSplitting: { groups: CodeSplittingGroup[] };
+}
+
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const LEGACY_RENDER = 'rc-util/lib/React/render';
+const DEFAULT_RENDER_ID = '\0antd-default-render';
+// antd-mobile's fallback renderer, on React 19's root API (it is never reached: the app sets its
+// renderer before anything renders).
+const DEFAULT_RENDER_CODE = `import { createRoot } from 'react-dom/client';
+const roots = new WeakMap();
+export function render(node, container) {
+  let root = roots.get(container);
+  if (!root) { root = createRoot(container); roots.set(container, root); }
+  root.render(node);
+}
+export async function unmount(container) {
+  const root = roots.get(container);
+  if (root) { roots.delete(container); root.unmount(); }
+}
+`;
+
+interface BarrelExport {
+  /** The piece's module, as a package path ("antd-mobile/es/components/tab-bar/index.js"). */
+  from: string;
+  /** Its name there ("default" for a default export). */
+  name: string;
+}
+
+export interface Barrel {
+  /** Modules the barrel imports for their effects (style sheets, globals). */
+  sideEffects: string[];
+  exports: Map<string, BarrelExport>;
+}
+
+const SPEC = String.raw`['"]([^'"]+)['"]`;
+const CLAUSE = String.raw`([\w$]+|\{[^}]*\}|[\w$]+\s*,\s*\{[^}]*\})`;
+
+/** `a`, `a as b`, `default as b` → [imported, local] pairs. */
+function specifiers(list: string): [string, string][] {
+  return list
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .map((part) => {
+      const m = /^([\w$]+)(?:\s+as\s+([\w$]+))?$/.exec(part);
+      if (!m) throw new Error(`unreadable specifier "${part}"`);
+      return [m[1], m[2] ?? m[1]];
+    });
+}
+
+/** The re-exports of a barrel module's text; `pkgPath` turns a relative source into a package path. */
+export function readBarrel(text: string, pkgPath: (relative: string) => string): Barrel {
+  const local = new Map<string, BarrelExport>();
+  const exports = new Map<string, BarrelExport>();
+  const sideEffects: string[] = [];
+  for (const m of text.matchAll(new RegExp(String.raw`\bimport\s+${CLAUSE}\s+from\s*${SPEC}`, 'g'))) {
+    const from = pkgPath(m[2]);
+    const clause = m[1].trim();
+    const braces = /\{([^}]*)\}/.exec(clause);
+    const def = /^([\w$]+)/.exec(clause);
+    if (def) local.set(def[1], { from, name: 'default' });
+    if (braces) for (const [name, as] of specifiers(braces[1])) local.set(as, { from, name });
+  }
+  for (const m of text.matchAll(new RegExp(String.raw`\bimport\s*${SPEC}`, 'g')))
+    sideEffects.push(pkgPath(m[1]));
+  for (const m of text.matchAll(new RegExp(String.raw`\bexport\s*\{([^}]*)\}\s*from\s*${SPEC}`, 'g'))) {
+    const from = pkgPath(m[2]);
+    for (const [name, as] of specifiers(m[1])) exports.set(as, { from, name });
+  }
+  for (const m of text.matchAll(/\bexport\s*\{([^}]*)\}\s*(?!\s*from)[;\n]/g)) {
+    for (const [name, as] of specifiers(m[1])) {
+      const binding = local.get(name);
+      if (binding) exports.set(as, binding);
+    }
+  }
+  return { sideEffects, exports };
+}
+
+/**
+ * `code` with its named imports from the barrel packages written as imports of the pieces'
+ * modules. A statement naming anything a barrel does not list stays as it is.
+ */
+export function splitBarrelImports(code: string, barrels: Map<string, Barrel>): string {
+  return code.replace(
+    new RegExp(String.raw`\bimport\s*\{([^}]*)\}\s*from\s*${SPEC}\s*;?`, 'g'),
+    (statement: string, list: string, source: string) => {
+      const barrel = barrels.get(source);
+      if (!barrel) return statement;
+      let pairs: [string, string][];
+      try {
+        pairs = specifiers(list);
+      } catch {
+        return statement;
+      }
+      const parts: string[] = [];
+      for (const [name, as] of pairs) {
+        const e = barrel.exports.get(name);
+        if (!e) return statement;
+        parts.push(`import { ${e.name} as ${as} } from ${JSON.stringify(e.from)};`);
+      }
+      return [...barrel.sideEffects.map((f) => `import ${JSON.stringify(f)};`), ...parts].join(' ');
+    },
+  );
+}
+
+function loadBarrel(root: string, pkg: string): Barrel {
+  const require = createRequire(path.join(root, 'package.json'));
+  const pkgDir = path.dirname(require.resolve(`${pkg}/package.json`));
+  const manifest = JSON.parse(fs.readFileSync(path.join(pkgDir, 'package.json'), 'utf8')) as {
+    module?: string;
+  };
+  const main = path.join(pkgDir, manifest.module ?? 'index.js');
+  const pkgPath = (relative: string) => {
+    const abs = path.resolve(path.dirname(main), relative);
+    const file = [`${abs}.js`, path.join(abs, 'index.js'), abs].find((f) =>
+      fs.statSync(f, { throwIfNoEntry: false })?.isFile(),
+    );
+    if (!file) throw new Error(`${pkg}: cannot find ${relative}`);
+    return `${pkg}/${path.relative(pkgDir, file).split(path.sep).join('/')}`;
+  };
+  return readBarrel(fs.readFileSync(main, 'utf8'), pkgPath);
+}
+
+interface ModuleGraph {
+  getModuleIds(): IterableIterator<string>;
+  getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null;
+}
+
+/** Modules reached from `starts` through static imports only. */
+function staticClosure(graph: ModuleGraph, starts: Iterable<string>): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...starts];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    for (const next of graph.getModuleInfo(id)?.importedIds ?? []) todo.push(next);
+  }
+  return seen;
+}
+
+/**
+ * The inline script that asks for the landing page's files when a session is stored. Style sheets
+ * are only fetched here: the page's loader applies them in their usual place when it runs.
+ */
+export function preloadScript(sessionKey: string, files: { href: string; css: boolean }[]): string {
+  const list = JSON.stringify(files.map((f) => [f.href, f.css ? 1 : 0]));
+  return (
+    `try{if(localStorage.getItem(${JSON.stringify(sessionKey)})!==null)for(const[h,c]of ${list}){` +
+    `const l=document.createElement("link");l.rel=c?"preload":"modulepreload";if(c)l.setAttribute("as","style");` +
+    `l.crossOrigin="";l.href=h;document.head.appendChild(l)}}catch(e){}`
+  );
+}
+
+interface OutChunk {
+  type: 'chunk';
+  fileName: string;
+  moduleIds: string[];
+  isEntry: boolean;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+}
+
+export function firstLoad(o: FirstLoadOptions): FirstLoad {
+  const landingId = path.resolve(o.root, o.landingPage);
+  let core = new Set<string>();
+  let landing = new Set<string>();
+  let base = '/';
+
+  let barrels: Map<string, Barrel> | null = null;
+  const split: Plugin = {
+    name: 'quorin:barrel-imports',
+    apply: 'build',
+    enforce: 'post',
+    transform(code) {
+      if (!o.barrels.some((b) => code.includes(b))) return null;
+      barrels ??= new Map(o.barrels.map((b) => [b, loadBarrel(o.root, b)]));
+      const out = splitBarrelImports(code, barrels);
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+
+  const legacyRender: Plugin = {
+    name: 'quorin:antd-default-render',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source) {
+      return source === LEGACY_RENDER ? DEFAULT_RENDER_ID : null;
+    },
+    load(id) {
+      return id === DEFAULT_RENDER_ID ? DEFAULT_RENDER_CODE : null;
+    },
+  };
+
+  const plan: Plugin = {
+    name: 'quorin:first-load',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    buildEnd() {
+      const graph = this as unknown as ModuleGraph;
+      const ids = [...graph.getModuleIds()];
+      const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry);
+      const startup = ids.filter((id) => o.startupLazy.some((re) => re.test(id)));
+      core = staticClosure(graph, [...entries, ...startup]);
+      landing = ids.includes(landingId) ? staticClosure(graph, [landingId]) : new Set();
+      for (const id of core) landing.delete(id);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle as Record<string, OutChunk | { type: 'asset' }> | undefined;
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c): c is OutChunk => c.type === 'chunk');
+        const page = chunks.find((c) => c.moduleIds.includes(landingId));
+        if (!page) return html;
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const initial = new Set<string>();
+        const walk = (c: OutChunk | undefined, into: Set<string>) => {
+          if (!c || into.has(c.fileName)) return;
+          into.add(c.fileName);
+          for (const f of c.imports) walk(byName.get(f), into);
+        };
+        for (const c of chunks) if (c.isEntry) walk(c, initial);
+        const needed = new Set<string>();
+        walk(page, needed);
+        const files: { href: string; css: boolean }[] = [];
+        for (const f of needed) {
+          if (initial.has(f)) continue;
+          files.push({ href: base + f, css: false });
+          for (const css of byName.get(f)?.viteMetadata?.importedCss ?? [])
+            files.push({ href: base + css, css: true });
+        }
+        if (files.length === 0) return html;
+        // Before the style sheets: an inline script waits for the sheets above it to arrive.
+        const script = `<script>${preloadScript(o.sessionKey, files)}</script>\n    `;
+        const at = html.search(/<link\b[^>]*rel="stylesheet"/);
+        return at < 0
+          ? html.replace('</head>', `${script}</head>`)
+          : html.slice(0, at) + script + html.slice(at);
+      },
+    },
+  };
+
+  return {
+    plugins: [legacyRender, split, plan],
+    codeSplitting: {
+      groups: [
+        { name: 'react', test: REACT, priority: 30 },
+        { name: 'core', test: (id) => core.has(id) && !REACT.test(id), priority: 20 },
+        { name: 'landing', test: (id) => landing.has(id) && !REACT.test(id), priority: 10 },
+      ],
+    },
+  };
+}
