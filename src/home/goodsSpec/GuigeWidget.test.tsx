@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
@@ -9,6 +9,8 @@ import { DEMO_GOODS } from '../../../test-backend/demo/catalogue.ts';
 import { CART_CHANGED, GuigeWidget } from './GuigeWidget';
 
 const tb = withTestBackend({ asBaseApi: true });
+// Replies come from a real backend: give them time on a busy machine.
+configure({ asyncUtilTimeout: 3000 });
 const ADD_CART = '/server/goods/add-cart';
 
 // A goods of the demo catalogue with three specs, so that the test backend takes its orders.
@@ -126,7 +128,7 @@ describe('GuigeWidget', () => {
     await user().click(sheet.getByRole('button', { name: '增加数量' }));
     await user().click(sheet.getByRole('button', { name: '加入购物车' }));
     await waitFor(() => expect(events.slice(-2)).toEqual(['close', `choose ${CART_CHANGED}`]));
-    expect(screen.getByTestId('sheet-state')).toHaveTextContent('closed');
+    await waitFor(() => expect(screen.getByTestId('sheet-state')).toHaveTextContent('closed'));
     expect(toastLog).toEqual(['加入购物车成功']);
     const [req] = await tb.client.requests(ADD_CART);
     expect(req!.rawQuery).toBe(

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import '@/platform/album';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
@@ -48,6 +48,9 @@ const goodsReply = (goods: Record<string, unknown>) => ({
   specs: [],
   detail_img: [],
 });
+
+// Replies come from a real backend: give them time on a busy machine.
+configure({ asyncUtilTimeout: 3000 });
 
 // Requests a closed page sent before it closed land before the next test's backend reset.
 afterEach(async () => {

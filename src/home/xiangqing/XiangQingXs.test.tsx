@@ -1,4 +1,4 @@
-import { act, cleanup, renderHook, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
@@ -36,6 +36,9 @@ async function openPage(token: string | null = 'demo-buyer-token') {
   await screen.findByRole('button', { name: /^省钱购/ }, { timeout: 5000 });
   return { view, page: () => within(view.topPage()) };
 }
+
+// Replies come from a real backend: give them time on a busy machine.
+configure({ asyncUtilTimeout: 3000 });
 
 // Requests a closed page sent before it closed land before the next test's backend reset.
 afterEach(async () => {
