@@ -2,15 +2,14 @@
 // goods, refund price and state; a record waiting for the goods offers "寄回", which opens the
 // return-shipping form and reloads the list when the form closes.
 import type { UIEvent } from 'react';
-import { NavBar, PullToRefresh, Tabs } from 'antd-mobile';
-import { useNavigator } from '@/config/router/hooks';
+import { PullToRefresh, Tabs } from 'antd-mobile';
 import { CachedImageView } from '@/widgets/CachedImageView';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { textOf } from '@/widgets/textOf';
+import { WhitePage } from '@/widgets/WhitePage';
 import dp from '@/assets/mine/dp.svg';
 import { AFTER_TABS, afterState, firstGoods, type AfterRecord } from './afterSalesStates';
 import { useCustomerServicePageState } from './useCustomerServicePageState';
-import frame from './afterSales.module.css';
 import styles from './CustomerServicePage.module.css';
 
 /** How close to the end (CSS px) a scroll counts as reaching it. */
@@ -71,23 +70,19 @@ function RecordCard({
 }
 
 export function CustomerServicePage() {
-  const { pop } = useNavigator();
   const s = useCustomerServicePageState();
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
     if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK) s.loadMore();
   };
   return (
-    <div className={frame.page}>
-      <NavBar className={frame.bar} onBack={() => pop()}>
-        我的售后
-      </NavBar>
+    <WhitePage title="我的售后" bodyClassName={styles.column} overlay={s.loading ? <LoadingDialog /> : null}>
       <Tabs className={styles.tabs} activeKey={String(s.tab)} onChange={(key) => s.chooseTab(Number(key))}>
         {AFTER_TABS.map((t, i) => (
           <Tabs.Tab key={String(i)} title={t.title} />
         ))}
       </Tabs>
-      <div className={`${frame.body} ${styles.body}`} onScroll={onScroll} data-testid="after-list">
+      <div className={styles.scroll} onScroll={onScroll} data-testid="after-list">
         <PullToRefresh onRefresh={s.reload}>
           <div className={styles.list}>
             {s.records.length === 0 ? (
@@ -107,7 +102,6 @@ export function CustomerServicePage() {
           </div>
         </PullToRefresh>
       </div>
-      {s.loading ? <LoadingDialog /> : null}
-    </div>
+    </WhitePage>
   );
 }
