@@ -8,26 +8,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { requests, reset, seed } from '../test-backend/client.ts';
 import { DEMO_BUYER } from '../test-backend/handlers/auth.ts';
+import { openRoute, top } from './navigator.ts';
 import { shot, storeToken } from './support.ts';
-
-/** The page on top of the navigator. */
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
-
-/** Pushes a route on the app's navigator (found through the React tree of the first page). */
-async function openRoute(page: Page, path: string) {
-  await page.evaluate((pathText) => {
-    type Fiber = {
-      memoizedProps?: { router?: { push?: (p: string) => unknown } } | null;
-      return: Fiber | null;
-    };
-    const el = document.querySelector('[data-route]');
-    const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber && typeof fiber.memoizedProps?.router?.push !== 'function') fiber = fiber.return;
-    if (!fiber) throw new Error('the app shows no navigator');
-    void fiber.memoizedProps!.router!.push!(pathText);
-  }, path);
-}
 
 /** The app started as the signed-in buyer, on its tab shell. */
 async function startAsBuyer(page: Page) {
