@@ -189,6 +189,23 @@ describe('the relogin rule', () => {
     expect(pushNamedRoot).toHaveBeenCalledTimes(1);
   });
 
+  it('a reply with errcode 10006 and a failed reply with errcode 2 at once: one return to the root page', async () => {
+    fakeClock();
+    await tb.client.nextReply([
+      { path: PATH, errcode: 10006 },
+      { path: PATH, status: 500, errcode: 2, errmsg: '请重新登录' },
+    ]);
+    let replied = false;
+    const a = outcome(http.get(tb.url(PATH)).finally(() => (replied = true)));
+    const b = outcome(http.post(tb.url(PATH)));
+    await until(() => replied && toastLog.length > 0);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect([await a, await b]).toEqual(['resolved', 'rejected']);
+    expect(toastLog).toEqual(['请重新登录']);
+    expect(await storeKeys()).toEqual(cleared);
+    expect(pushNamedRoot).toHaveBeenCalledTimes(1);
+  });
+
   it('while the guard is down, a further invalid session clears the store and leaves the pages alone', async () => {
     fakeClock();
     Global.logined = false;
