@@ -9,30 +9,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { requests, reset, seed } from '../test-backend/client.ts';
 import { DEMO_GOODS } from '../test-backend/demo/catalogue.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/auth.ts';
+import { openRoute, top } from './navigator.ts';
 import { shot, storeToken } from './support.ts';
 
 /** Two goods with specs, of two stores, on the home tab's recommendations. */
 const FIRST = DEMO_GOODS[7 - 1]!;
 const SECOND = DEMO_GOODS[39 - 1]!;
-
-/** The page on top of the navigator. */
-const top = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
-
-/** Pushes a route on the app's navigator (found through the React tree of the first page). */
-async function openRoute(page: Page, path: string) {
-  await page.evaluate((pathText) => {
-    type Fiber = {
-      memoizedProps?: { router?: { push?: (p: string) => unknown } } | null;
-      return: Fiber | null;
-    };
-    const el = document.querySelector('[data-route]');
-    const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber && typeof fiber.memoizedProps?.router?.push !== 'function') fiber = fiber.return;
-    if (!fiber) throw new Error('the app shows no navigator');
-    void fiber.memoizedProps!.router!.push!(pathText);
-  }, path);
-}
 
 /** From the home tab: the goods' detail, its first spec into the cart. */
 async function addToCart(page: Page, goods: (typeof DEMO_GOODS)[number]) {
