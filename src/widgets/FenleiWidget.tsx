@@ -23,6 +23,8 @@ export interface FenleiWidgetProps<T extends FenleiItem = FenleiItem> {
   title: string;
   /** `id` of the option chosen so far; none, or an id matching no option, marks nothing. */
   selectedId?: number | null;
+  /** Extra classes of the sheet, for a page's own look of the rows. */
+  className?: string;
 }
 
 /** Height of the sheet in design px: 75 per option and 200 for the header and margins. */
@@ -34,7 +36,13 @@ function sameId(a: unknown, b: unknown): boolean {
   return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 }
 
-function FenleiContent<T extends FenleiItem>({ onClose, callback, items, title, selectedId }: Omit<FenleiWidgetProps<T>, 'visible'>) {
+function FenleiContent<T extends FenleiItem>({
+  onClose,
+  callback,
+  items,
+  title,
+  selectedId,
+}: Omit<FenleiWidgetProps<T>, 'visible' | 'className'>) {
   // Both fixed when the sheet opens.
   const [selected, setSelected] = useState<number | null | undefined>(selectedId);
   const [height] = useState(() => fenleiHeight(items.length));
@@ -74,9 +82,18 @@ function FenleiContent<T extends FenleiItem>({ onClose, callback, items, title, 
   );
 }
 
-export function FenleiWidget<T extends FenleiItem = FenleiItem>({ visible, ...rest }: FenleiWidgetProps<T>) {
+export function FenleiWidget<T extends FenleiItem = FenleiItem>({
+  visible,
+  className,
+  ...rest
+}: FenleiWidgetProps<T>) {
   return (
-    <BottomSheet visible={visible} onDismiss={rest.onClose} label={rest.title} className={styles.body}>
+    <BottomSheet
+      visible={visible}
+      onDismiss={rest.onClose}
+      label={rest.title}
+      className={className ? `${styles.body} ${className}` : styles.body}
+    >
       <FenleiContent {...rest} />
     </BottomSheet>
   );

@@ -34,6 +34,7 @@ export function ShouHouPage({ objs = null }: ShouHouPageProps) {
             items={REFUND_REASONS}
             title="退款原因"
             selectedId={null}
+            className={styles.reasonSheet}
           />
           {s.loading ? <LoadingDialog /> : null}
         </>
