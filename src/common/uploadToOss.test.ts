@@ -134,6 +134,11 @@ describe('openGallery', () => {
     ['no reply to the policy request', { status: 500 }, []],
     ['a refused policy and none kept', { errcode: 10006, errmsg: '登录已失效,请重新登录' }, ['登录已失效,请重新登录']],
     ['another 2xx status', { status: 202 }, ['网络连接超时']],
+    [
+      'a policy without the store address',
+      { body: { errcode: 0, errmsg: '缺少上传地址', data: { accessid: 'a', policy: 'p', signature: 's', expire: '0', dir: 'd/' } } },
+      ['缺少上传地址'],
+    ],
   ])('%s ends without a result and without the picker', async (_name, reply, toasts) => {
     await tb.client.nextReply({ path: POLICY, ...reply });
     gallery().next(new File(['X'], 'a.png'));

@@ -58,6 +58,10 @@ function toEnvelope(body: Record<string, unknown>): UploadEnvelope | null {
   const p = body.data;
   if (p === null || typeof p !== 'object') return null;
   const m = p as Record<string, unknown>;
+  // A policy without its store address or signing fields can't be used: posting it would send the
+  // file to the wrong place or be refused by the store after the user waited for the upload.
+  if (!/^https?:\/\/[^\s/]+/i.test(text(m.host))) return null;
+  if (!text(m.accessid) || !text(m.policy) || !text(m.signature)) return null;
   return {
     errcode: 0,
     errmsg: text(body.errmsg),
@@ -87,7 +91,7 @@ async function fetchPolicy(): Promise<PolicyAnswer> {
   debugPrint(`tokenUrl--->>>${url}`);
   const jwt = await preferences.getString('jwt').catch(() => null);
   try {
-    const reply = await httpClient.get(appendQuery(url, jwt === null ? null : { jwt }), { timeout: 0 });
+    const reply = await httpClient.get(appendQuery(url, jwt === null ? null : { jwt }), { timeout: 5000 });
     const decoded = typeof reply.data === 'string' ? jsonOrText(reply.data) : reply.data;
     const body = (typeof decoded === 'object' && decoded !== null ? decoded : {}) as Record<string, unknown>;
     if (reply.status !== 200) {
