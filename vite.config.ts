@@ -5,6 +5,7 @@ import pxtorem from 'postcss-pxtorem';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { firstLoad } from './scripts/firstLoad.ts';
+import { generateProvinceJson } from './scripts/gen-province.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -23,7 +24,12 @@ const load = firstLoad({
 });
 
 export default defineConfig({
-  plugins: [react(), ...load.plugins],
+  plugins: [
+    react(),
+    // The region list is made from its npm data package (git-ignored), before any build or dev server.
+    { name: 'province-list', buildStart: () => void generateProvinceJson() },
+    ...load.plugins,
+  ],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: {
