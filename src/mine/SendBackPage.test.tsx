@@ -17,13 +17,21 @@ const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const busy = () => screen.queryByRole('progressbar');
 const companyRow = () => screen.getByRole('button', { name: /选择快递公司/ });
 
-async function openForm() {
+/** The form over a blank page, or over a blank page and the after-sales list's stand-in. */
+async function openForm(overList = false) {
   const [id] = (await tb.client.seed<{ afterSales: { ids: string[] } }>({ afterSales: [{ status: '2' }] }))
     .afterSales.ids;
   const view = renderWithNavigator('/blank', {
-    routes: { '/blank': { handlerFunc: () => <div>blank</div> } },
+    routes: {
+      '/blank': { handlerFunc: () => <div>blank</div> },
+      '/list': { handlerFunc: () => <div>list</div> },
+    },
   });
   await screen.findByText('blank');
+  if (overList) {
+    act(() => void view.router.push('/list'));
+    await screen.findByText('list');
+  }
   let closed!: Promise<unknown>;
   act(() => {
     closed = NavigatorUtils.goSendBackPage(id);
@@ -181,4 +189,21 @@ it('a second "确认" while the return request is out sends nothing more', async
   });
   await expect(closed).resolves.toBeNull();
   expect(await tb.client.requests(RETURN)).toHaveLength(1);
+});
+
+it('a reply that comes after the buyer went back closes nothing more', async () => {
+  const { view, closed, stack } = await openForm(true);
+  const u = user();
+  await chooseCompany('顺丰速运');
+  await u.type(screen.getByPlaceholderText('请输入快递单号'), 'SF1');
+  await tb.client.nextReply({ path: RETURN, delayMs: 300, body: { errcode: 0, errmsg: '' } });
+  await u.click(screen.getByRole('button', { name: '确认' }));
+  await u.click(
+    within(await screen.findByRole('dialog', { name: '温馨提示' })).getByRole('button', { name: '确认' }),
+  );
+  act(() => view.router.pop());
+  await expect(closed).resolves.toBeNull();
+  await waitFor(() => expect(toastLog).toContain('确认成功'));
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(stack()).toEqual(['/blank', '/list']);
 });

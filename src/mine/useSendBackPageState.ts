@@ -7,6 +7,7 @@ import { StoreServer } from '@/service/StoreServer';
 import { UserServer } from '@/service/UserServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { MyDialog } from '@/widgets/MyDialog';
+import { usePopSelf } from '@/widgets/usePopSelf';
 import {
   checkSendBack,
   companiesOf,
@@ -17,6 +18,8 @@ import {
 
 export function useSendBackPageState(oid: string | null) {
   const { pop } = useNavigator();
+  // A reply that comes after the buyer went back closes nothing (the list below stays).
+  const popSelf = usePopSelf();
   const [loading, setLoading] = useState(false);
   const [companies, setCompanies] = useState<ExpressCompany[]>([]);
   const [company, setCompany] = useState<ExpressCompany>(NO_COMPANY);
@@ -41,7 +44,7 @@ export function useSendBackPageState(oid: string | null) {
         returnGoodsParams(oid, company, tracking),
         () => {
           void ToastUtil.showToast('确认成功');
-          pop();
+          popSelf();
         },
         (errmsg) => void ToastUtil.showToast(errmsg),
       )

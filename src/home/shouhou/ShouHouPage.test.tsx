@@ -31,11 +31,19 @@ const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const gallery = () => window.__platform!.gallery!;
 const busy = () => screen.queryByRole('progressbar');
 
-async function openApplication(row: Record<string, unknown> = ROW) {
+/** The application over a blank page, or over a blank page and the order detail's stand-in. */
+async function openApplication(row: Record<string, unknown> = ROW, overDetail = false) {
   const view = renderWithNavigator('/blank', {
-    routes: { '/blank': { handlerFunc: () => <div>blank</div> } },
+    routes: {
+      '/blank': { handlerFunc: () => <div>blank</div> },
+      '/detail': { handlerFunc: () => <div>detail</div> },
+    },
   });
   await screen.findByText('blank');
+  if (overDetail) {
+    act(() => void view.router.push('/detail'));
+    await screen.findByText('detail');
+  }
   let result!: Promise<unknown>;
   act(() => {
     result = NavigatorUtils.toShouHouPage(row);
@@ -218,6 +226,18 @@ it('a second tap of "提交" while the application is out sends nothing more', a
   });
   await expect(result).resolves.toBe('1');
   expect(await tb.client.requests(APPLY)).toHaveLength(1);
+});
+
+it('a reply that comes after the buyer went back closes nothing more', async () => {
+  const { view, result } = await openApplication((await paidOrderRow()).row, true);
+  await chooseReason('不喜欢');
+  await tb.client.nextReply({ path: APPLY, delayMs: 300, body: { errcode: 0, errmsg: '' } });
+  await user().click(screen.getByRole('button', { name: '提交' }));
+  act(() => view.router.pop());
+  await expect(result).resolves.toBeNull();
+  await waitFor(() => expect(toastLog).toContain('已提交申请'));
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(view.router.getSnapshot().stack.map((r) => r.name)).toEqual(['/blank', '/detail']);
 });
 
 it.each([

@@ -6,6 +6,7 @@ import { openGallery, type UploadProgress } from '@/common/uploadToOss';
 import { useNavigator } from '@/config/router/hooks';
 import { UserServer } from '@/service/UserServer';
 import { ToastUtil } from '@/utils/ToastUtil';
+import { usePopSelf } from '@/widgets/usePopSelf';
 import { applyForm, checkApply, decodeGoodsRow, type RefundKind } from './shouhouRules';
 
 /** The success result the order detail stores as the row's `after_status`. */
@@ -13,6 +14,8 @@ export const APPLIED = '1';
 
 export function useShouHouPageState(objs: string | null | undefined) {
   const { pop } = useNavigator();
+  // A reply that comes after the buyer went back closes nothing (the page below stays).
+  const popSelf = usePopSelf();
   const [row] = useState(() => decodeGoodsRow(objs));
   const [loading, setLoading] = useState(false);
   const [kind, setKind] = useState<RefundKind>(1);
@@ -41,7 +44,7 @@ export function useShouHouPageState(objs: string | null | undefined) {
         () => {
           setLoading(false);
           void ToastUtil.showToast('已提交申请');
-          pop(APPLIED);
+          popSelf(APPLIED);
         },
         (errmsg) => {
           setLoading(false);
