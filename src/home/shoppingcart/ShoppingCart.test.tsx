@@ -155,6 +155,27 @@ describe('delete and checkout', () => {
     expect(mark(view.page().getByRole('checkbox', { name: '全选' }))).toBe('false');
   });
 
+  it('a confirmed delete leaves nothing selected while the reload is on its way', async () => {
+    const view = await openCart();
+    await user().click(view.page().getByRole('button', { name: '编辑' }));
+    await user().click(view.page().getByRole('checkbox', { name: '全选' }));
+    await tb.client.nextReply({ path: CART, delayMs: 400 });
+    await user().click(view.page().getByRole('button', { name: '删除' }));
+    await user().click(
+      within(await within(document.body).findByRole('dialog', { name: '温馨提示' })).getByRole('button', {
+        name: '确认',
+      }),
+    );
+    await waitFor(() => expect(view.page().queryByRole('progressbar')).toBeNull());
+    // The deleted lines still show until the reload comes, unselected: a second "删除" sends nothing.
+    expect(view.page().getAllByTestId('cart-line')).toHaveLength(2);
+    expect(mark(view.page().getByRole('checkbox', { name: '全选' }))).toBe('false');
+    await user().click(view.page().getByRole('button', { name: '删除' }));
+    expect(toastLog).toEqual(['请选择商品']);
+    expect(await tb.client.requests(DEL)).toHaveLength(1);
+    await waitFor(() => expect(view.page().queryAllByTestId('cart-line')).toHaveLength(0));
+  });
+
   it('"取消" sends nothing', async () => {
     const view = await openCart();
     await user().click(view.page().getByRole('button', { name: '编辑' }));

@@ -99,7 +99,10 @@ export function useShoppingCartState() {
       new GoodsServer().delCart(
         new Map<string, unknown>([['cart_id', ids]]),
         () => {
-          if (alive.current) getList();
+          if (!alive.current) return;
+          // The lines shown until the reload arrives are no longer selected either.
+          setGroups((g) => checkAll(g, false));
+          getList();
         },
         (errmsg) => {
           if (alive.current) void ToastUtil.showToast(errmsg);
