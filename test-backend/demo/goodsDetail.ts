@@ -1,10 +1,42 @@
 // What the backend sends about one goods of the demo catalogue: the detail reply (goods map,
 // pictures, specs and, for flash-sale goods, the running sale), the recommendation rows and the
 // goods' share-code picture.
-import { DEMO_CATEGORIES, DEMO_GOODS, pictureUrl, saleOfGoods, type DemoGoods } from './catalogue.ts';
+import { HOME_EXTRA_GOODS, HOME_NOW_STATE } from '../handlers/home.ts';
+import type { Backend } from '../backend.ts';
+import {
+  DEMO_CATEGORIES,
+  DEMO_GOODS,
+  findDemoGoods,
+  pictureUrl,
+  saleOfGoods,
+  type DemoGoods,
+  type DemoSpec,
+} from './catalogue.ts';
+import { nowSeconds } from './slice.ts';
 
 type Files = { fileUrl(name: string): string };
+type States = Pick<Backend, 'state'>;
 export type Json = Record<string, unknown>;
+
+/**
+ * A goods by its id (number or text): one of the catalogue, or one that the home handlers'
+ * seeder added for a test (ids from 10001); null when unknown.
+ */
+export function findGoods(b: States, id: unknown): DemoGoods | null {
+  const key = String(id ?? '').trim();
+  return findDemoGoods(key) ?? (b.state<DemoGoods[]>(HOME_EXTRA_GOODS) ?? []).find((g) => String(g.id) === key) ?? null;
+}
+
+/** A spec of the goods by the spec id (number or text); null when the goods has no such spec. */
+export function findSpec(g: DemoGoods, specId: unknown): DemoSpec | null {
+  const key = String(specId ?? '').trim();
+  return g.specs.find((s) => String(s.id) === key) ?? null;
+}
+
+/** The backend's clock in epoch seconds: the one the home handlers may have pinned, else real time. */
+export function backendNow(b: States): number {
+  return b.state<number | null>(HOME_NOW_STATE) ?? nowSeconds();
+}
 
 /** The goods map of the detail reply, in the backend's key order. */
 export function goodsMap(b: Files, g: DemoGoods, cartNum: number): Json {

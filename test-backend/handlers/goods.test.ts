@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { DEMO_GOODS, GOODS_WITHOUT_SPECS } from '../demo/catalogue.ts';
+import { DEMO_GOODS, GOODS_WITHOUT_SPECS, sessionTimes } from '../demo/catalogue.ts';
 import { backendForTests } from './testing/harness.ts';
 import { DEMO_BUYER } from './auth.ts';
 
@@ -37,6 +37,37 @@ describe('goods detail', () => {
     expect(r.goods).toMatchObject({ is_love: 1, love_price: FLASH.sale_price });
     expect(r.sale.end_time).toMatch(/^\d+$/);
     expect(Number(r.sale.end_time)).toBeGreaterThan(Date.now() / 1000);
+  });
+
+  it('times a flash sale by the clock the home data is pinned to', async () => {
+    const NOW = 1_800_000_000;
+    await h.client.seed({ 'home.now': NOW });
+    const r = await get(`/server/goods/detail?id=${FLASH.id}&${buyer}`);
+    const session = sessionTimes(NOW).find((s) => s.id === FLASH.flash_id)!;
+    expect(r.sale).toMatchObject({ start_time: String(session.start_time), end_time: String(session.end_time) });
+    const home = await get(`/server/index/index?${buyer}`);
+    expect(home.sale.find((s: Reply) => s.id === FLASH.flash_id).end_time).toBe(r.sale.end_time);
+  });
+
+  it('answers for the goods seeded for long lists, whose orders it takes too', async () => {
+    const made = await h.client.seed({ 'home.extraGoods': { category: WITH_SPECS.category_id, count: 2 } });
+    const id = (made['home.extraGoods'] as { first: number }).first;
+    const r = await get(`/server/goods/detail?id=${id}&${buyer}`);
+    expect(r.errcode).toBe(0);
+    expect(r.goods).toMatchObject({ id, name: expect.stringContaining('第1款') });
+    expect((await fetch(r.goods.thumb)).status).toBe(200);
+    const sid = r.specs[0].id;
+    const add = await get(
+      `/server/goods/add-cart?goods_id=${id}&num=1&sid=${sid}&buy_type=1&ship_id=0&room_id=0&store_id=${r.goods.store_id}&share_id=0&${buyer}`,
+    );
+    expect(add).toMatchObject({ errcode: 0, cart_num: 1 });
+    expect((await get(`/server/goods/sharegoods?goods_id=${id}&${buyer}`)).data).toMatch(/sharecodes\/\d+\.svg$/);
+    // a spec of the goods it was copied from is not one of its own
+    const foreign = WITH_SPECS.specs[0]!.id;
+    expect(
+      (await get(`/server/goods/add-cart?goods_id=${id}&num=1&sid=${foreign}&buy_type=1&ship_id=0&room_id=0&store_id=1&share_id=0&${buyer}`))
+        .errmsg,
+    ).toBe('请选择规格');
   });
 
   it('refuses an unknown goods', async () => {

@@ -1,11 +1,19 @@
-// The product detail's backend: "goods/detail" (a goods of the demo catalogue with its specs and,
-// for flash-sale goods, the running sale), "goods/recommend-list" (paged), "goods/add-cart" (the
+// The product detail's backend: "goods/detail" (a goods of the demo catalogue, or one the home
+// handlers seeded for a test, with its specs and, for flash-sale goods, the sale at the backend's
+// clock, which the home handlers may pin), "goods/recommend-list" (paged), "goods/add-cart" (the
 // buyer's cart, shared through demo/cart.ts) and "goods/sharegoods" (the goods' share-code
 // picture, served under /files/sharecodes/).
 import type { Backend, Ctx } from '../backend.ts';
-import { findDemoGoods, findDemoSpec } from '../demo/catalogue.ts';
 import { addToCart, cartCount, cartLines, cartOf } from '../demo/cart.ts';
-import { detailReply, recommendedGoods, recommendRow, shareCodeSvg } from '../demo/goodsDetail.ts';
+import {
+  backendNow,
+  detailReply,
+  findGoods,
+  findSpec,
+  recommendedGoods,
+  recommendRow,
+  shareCodeSvg,
+} from '../demo/goodsDetail.ts';
 import { INVALID_SESSION } from './registry.ts';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -18,15 +26,13 @@ function positive(v: unknown): number | null {
   return n > 0 && Number.isSafeInteger(n) ? n : null;
 }
 
-const nowSeconds = () => Math.floor(Date.now() / 1000);
-
 export default function register(b: Backend): void {
   const cart = cartOf(b);
 
   b.handle('GET', '/server/goods/detail', (ctx: Ctx) => {
-    const g = findDemoGoods(text(ctx.query.id));
+    const g = findGoods(b, text(ctx.query.id));
     if (!g) return { errcode: 1, errmsg: '商品不存在' };
-    return detailReply(b, g, cartCount(cart(), ctx.userId), nowSeconds());
+    return detailReply(b, g, cartCount(cart(), ctx.userId), backendNow(b));
   });
 
   b.handle('GET', '/server/goods/recommend-list', (ctx: Ctx) => {
@@ -39,14 +45,14 @@ export default function register(b: Backend): void {
 
   b.handle('GET', '/server/goods/add-cart', (ctx: Ctx) => {
     if (ctx.userId === null) return { ...INVALID_SESSION };
-    const g = findDemoGoods(text(ctx.query.goods_id));
+    const g = findGoods(b, text(ctx.query.goods_id));
     if (!g) return { errcode: 1, errmsg: '商品不存在' };
     const num = positive(ctx.query.num);
     if (num === null) return { errcode: 1, errmsg: '购买数量错误' };
     const sid = text(ctx.query.sid);
-    if (g.specs.length > 0 ? !findDemoSpec(g.id, sid) : sid !== '0')
-      return { errcode: 1, errmsg: '请选择规格' };
-    const stock = g.specs.length > 0 ? (findDemoSpec(g.id, sid)?.stock ?? 0) : g.stock;
+    const spec = findSpec(g, sid);
+    if (g.specs.length > 0 ? !spec : sid !== '0') return { errcode: 1, errmsg: '请选择规格' };
+    const stock = spec ? spec.stock : g.stock;
     const inCart = cartLines(cart(), ctx.userId)
       .filter((l) => l.goods_id === g.id && l.sid === sid)
       .reduce((sum, l) => sum + l.num, 0);
@@ -67,7 +73,7 @@ export default function register(b: Backend): void {
 
   b.handle('GET', '/server/goods/sharegoods', (ctx: Ctx) => {
     if (ctx.userId === null) return { ...INVALID_SESSION };
-    const g = findDemoGoods(text(ctx.query.goods_id));
+    const g = findGoods(b, text(ctx.query.goods_id));
     if (!g) return { errcode: 1, errmsg: '商品不存在' };
     return { data: b.putFile(`sharecodes/${g.id}.svg`, 'image/svg+xml', shareCodeSvg(g.id)) };
   });
