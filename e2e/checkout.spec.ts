@@ -6,7 +6,7 @@
 // The mine tab, whose order entries open the order list, comes with the buyer account; until then
 // the test opens the list on the app's navigator itself, as those entries will.
 import { expect, test, type Page } from '@playwright/test';
-import { requests, reset, seed } from '../test-backend/client.ts';
+import { nextReply, requests, reset, seed } from '../test-backend/client.ts';
 import { DEMO_GOODS } from '../test-backend/demo/catalogue.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/auth.ts';
 import { openRoute, top } from './navigator.ts';
@@ -173,4 +173,34 @@ test('an unpaid order cancelled from the order list', async ({ page }) => {
   await orders.getByRole('tab', { name: '全部' }).click();
   await expect(orders.getByRole('article').getByText('已取消')).toBeVisible();
   await expect(orders.getByRole('article').getByRole('button', { name: '删除订单' })).toBeVisible();
+});
+
+test("the cart's busy overlay covers its body and bottom bar, and leaves the back arrow free", async ({
+  page,
+}) => {
+  await storeToken(page, DEMO_BUYER.token);
+  await page.goto('/');
+  const detail = await addToCart(page, FIRST);
+  await detail.getByRole('button', { name: /购物车$/ }).click();
+  const cart = top(page);
+  await expect(cart).toHaveAttribute('data-route', '/shoppingcart');
+  await expect(cart.getByTestId('cart-line')).toHaveCount(1);
+
+  // a quantity change that the backend does not answer
+  await nextReply({ path: '/server/goods/save-cart', hang: true });
+  await cart.getByRole('button', { name: '增加' }).click();
+  await expect(cart.getByRole('progressbar')).toBeVisible();
+  const reachable = (target: ReturnType<Page['locator']>) =>
+    target.evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return el.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2));
+    });
+  const back = cart.locator('.adm-nav-bar-back');
+  expect(await reachable(cart.getByRole('button', { name: '结算' }))).toBe(false);
+  expect(await reachable(cart.getByRole('button', { name: '增加' }))).toBe(false);
+  expect(await reachable(back)).toBe(true);
+  await shot(page, 'checkout-cart-busy');
+  // well before the HTTP layer gives the request up
+  await back.click({ timeout: 2_000 });
+  await expect(top(page)).toHaveAttribute('data-route', new RegExp(`^xiangqing\\?oid=${FIRST.id}&`));
 });

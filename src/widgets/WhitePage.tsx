@@ -15,17 +15,40 @@ export interface WhitePageProps {
   bodyClassName?: string;
   /** Drawn over the body: bottom bars, overlays, sheets. */
   overlay?: ReactNode;
+  /**
+   * Drawn over the body only, the title bar left free: a busy overlay here covers the body (and
+   * whatever else is given here, such as a bottom bar) while the back arrow stays usable. A page
+   * that passes it passes it on every render (null when there is nothing to draw), so that its
+   * body is not drawn anew.
+   */
+  bodyOverlay?: ReactNode;
   children?: ReactNode;
 }
 
-export function WhitePage({ title, right, onBack, bodyClassName, overlay, children }: WhitePageProps) {
+export function WhitePage({
+  title,
+  right,
+  onBack,
+  bodyClassName,
+  overlay,
+  bodyOverlay,
+  children,
+}: WhitePageProps) {
   const { pop } = useNavigator();
+  const body = <div className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body}>{children}</div>;
   return (
     <div className={styles.page}>
       <NavBar className={styles.bar} onBack={onBack ?? (() => pop())} right={right}>
         {title}
       </NavBar>
-      <div className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body}>{children}</div>
+      {bodyOverlay === undefined ? (
+        body
+      ) : (
+        <div className={styles.bodyArea}>
+          {body}
+          {bodyOverlay}
+        </div>
+      )}
       {overlay}
     </div>
   );

@@ -106,7 +106,7 @@ export function ShoppingCart() {
         </button>
       }
       bodyClassName={styles.list}
-      overlay={
+      bodyOverlay={
         <>
           <div className={styles.bottom}>
             <RoundCheckBox value={allChecked(s.groups)} label="全选" onChanged={s.checkAll} />
