@@ -102,7 +102,7 @@ export function OrderDetailPage({ orderid = null, type = null }: OrderDetailPage
           <GoodsRow key={i} goods={g} afterSales={afterSales} onApply={() => s.applyAfterSales(i)} />
         ))}
       </div>
-      <div className={styles.card}>
+      <div className={`${styles.card} ${styles.amounts}`}>
         <div className={styles.amountRow}>
           <span>商品合计</span>
           <span>{amounts.goods}</span>
