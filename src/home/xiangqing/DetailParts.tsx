@@ -55,12 +55,17 @@ function Indicator({ text }: { text: string }) {
 
 export function DetailScroll({ onRefresh, onLoadMore, children }: DetailScrollProps) {
   const box = useRef<HTMLDivElement>(null);
+  // A pull-up is the scroll that reaches the end of the content; scrolling on about the end asks
+  // nothing more (at the list's end every such scroll would ask for the same empty page again).
+  const atEnd = useRef(false);
   const onScroll = () => {
     const el = box.current;
     if (!el) return;
     const slack =
       (PULL_UP_SLACK / 100) * parseFloat(getComputedStyle(document.documentElement).fontSize || '50');
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= slack) onLoadMore();
+    const near = el.scrollHeight - el.scrollTop - el.clientHeight <= slack;
+    if (near && !atEnd.current) onLoadMore();
+    atEnd.current = near;
   };
   return (
     <div ref={box} className={styles.scroll} onScroll={onScroll} data-testid="detail-scroll">

@@ -39,6 +39,13 @@ const rows = (n: number, from = 500) =>
     now_price: '9.90',
     share_reward: '0.50',
   }));
+/** Scrolls the body to `fromEnd` px above the end of its content (jsdom lays nothing out, so the sizes are set). */
+function scrollAt(el: HTMLElement, fromEnd: number) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 5000 });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
+  Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: 4400 - fromEnd });
+  fireEvent.scroll(el);
+}
 const goodsReply = (goods: Record<string, unknown>) => ({
   errcode: 0,
   errmsg: '',
@@ -217,7 +224,8 @@ describe('XiangQingPage', () => {
     await preferences.setString('jwt', 'demo-buyer-token');
     renderWithNavigator(path());
     await waitFor(() => expect(toastLog).toContain('商品已下架'));
-    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    // the overlay goes with the request's end, which may come a moment after its toast
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull());
     expect(await tb.client.requests(RECOMMEND)).toHaveLength(0);
   });
 });
@@ -235,9 +243,14 @@ describe('XiangQingPage recommendations', () => {
     await waitFor(() => expect(cards()).toHaveLength(20));
 
     const scroll = page(view).getByTestId('detail-scroll');
-    fireEvent.scroll(scroll);
+    scrollAt(scroll, 0);
     await waitFor(() => expect(toastLog).toContain('推荐失败'));
-    fireEvent.scroll(scroll);
+    // scrolling on at the end is no new pull-up; leaving the end and coming back is
+    scrollAt(scroll, 10);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(await tb.client.requests(RECOMMEND)).toHaveLength(2);
+    scrollAt(scroll, 2000);
+    scrollAt(scroll, 0);
     await waitFor(() => expect(cards()).toHaveLength(27));
     const pages = (await tb.client.requests(RECOMMEND)).map((r) => r.query.page);
     expect(pages).toEqual(['1', '2', '2']);
@@ -321,7 +334,7 @@ describe('XiangQingPage poster', () => {
     await waitFor(() => expect(share).toHaveAttribute('aria-disabled', 'false'));
     await user().click(share);
     await waitFor(() => expect(toastLog).toEqual(['分享失败']));
-    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull());
     expect(screen.queryByRole('dialog', { name: '分享海报' })).toBeNull();
   });
 });
