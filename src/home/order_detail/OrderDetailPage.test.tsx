@@ -69,6 +69,17 @@ describe('unpaid order and its deadline', () => {
     expect(cancel.query.store_order_id).toBe(String(id));
   });
 
+  it('a "取消订单" question left open goes with the page when the deadline closes it', async () => {
+    const id = await seedOrder({ pay_status: '0', created: now() - 898 });
+    const view = await openDetail(id);
+    await user().click(view.top().getByRole('button', { name: '取消订单' }));
+    await within(document.body).findByRole('dialog', { name: '温馨提示' });
+    await tick(2000);
+    await waitFor(() => expect(view.stack()).toEqual(['/base']));
+    await waitFor(() => expect(within(document.body).queryByRole('dialog', { name: '温馨提示' })).toBeNull());
+    expect(await tb.client.requests(CANCEL)).toHaveLength(1);
+  });
+
   it('an order opened after its deadline is cancelled at the first tick, without a dialog', async () => {
     const id = await seedOrder({ pay_status: '0', created: now() - 5000 });
     const view = await openDetail(id);

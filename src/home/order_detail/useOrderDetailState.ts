@@ -3,7 +3,7 @@
 // the buyer opens a pay-again checkout; at the deadline the buyer's view cancels the order by
 // itself and closes (only this page). The store owner's view (`type` "2") shows the countdown but
 // neither cancels nor pays.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { useIsTopRoute } from '@/config/router/hooks';
 import { payAgainInput } from '@/home/tijiaodingdan/orderInput';
@@ -14,6 +14,7 @@ import { baseApi, Service } from '@/utils/Service';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { askConfirm } from '@/widgets/askConfirm';
 import { textOf } from '@/widgets/textOf';
+import type { OverlayHandle } from '@/widgets/overlayHost';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import { deadlineOf } from './detailRules';
@@ -131,7 +132,12 @@ export function useOrderDetailState(orderid: string | null, type: string | null)
     if (!ownerView) cancelOrder();
   });
 
-  const askCancel = () => askConfirm('确定要取消订单吗？', cancelOrder);
+  /** The "取消订单" question while it is open; it goes with the page (the deadline may close it first). */
+  const question = useRef<OverlayHandle<never> | null>(null);
+  useEffect(() => () => question.current?.close(), []);
+  const askCancel = () => {
+    question.current = askConfirm('确定要取消订单吗？', cancelOrder);
+  };
 
   /** "去付款": a new checkout of the order's goods (the unpaid order itself stays as it is). */
   const payAgain = () => {
