@@ -382,6 +382,26 @@ describe('order-confirmation input', () => {
     ).toEqual(['title', 'store_id', 'list']);
   });
 
+  it('takes off each of the 39 display keys and keeps every other key as it came', () => {
+    const display = `child_id keywords type brand is_love sort category_id store_id stock is_up is_flash
+      flash_id is_hot is_recommend is_limit limit buy_count is_del name thumb is_attr now_price
+      old_price love_price share_reward desc content post_id house_id store_name attr_name attr_img
+      check specs_name img create_at goods_name after_status specs`.split(/\s+/);
+    expect(new Set(display).size).toBe(39);
+    const kept = {
+      cart_id: 5,
+      id: 12,
+      goods_id: '8',
+      sid: '',
+      num: 3,
+      buy_type: '1',
+      share_id: '0',
+      extra: null,
+    };
+    const goods = { ...Object.fromEntries(display.map((k, i) => [k, `v${i}`])), ...kept };
+    expect(goodsForPricing({ list: [{ list: [goods] }] })).toEqual([kept]);
+  });
+
   it('decodes the route text and gives nothing for a missing or broken one', () => {
     expect(decodeOrderInput(FluroConvertUtils.object2string(cartInput))).toHaveLength(2);
     expect(decodeOrderInput(null)).toEqual([]);
