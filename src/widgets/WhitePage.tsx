@@ -35,7 +35,9 @@ export function WhitePage({
   children,
 }: WhitePageProps) {
   const { pop } = useNavigator();
-  const body = <div className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body}>{children}</div>;
+  const body = (
+    <div className={bodyClassName ? `${styles.body} ${bodyClassName}` : styles.body}>{children}</div>
+  );
   return (
     <div className={styles.page}>
       <NavBar className={styles.bar} onBack={onBack ?? (() => pop())} right={right}>
