@@ -55,17 +55,22 @@ function Indicator({ text }: { text: string }) {
 
 export function DetailScroll({ onRefresh, onLoadMore, children }: DetailScrollProps) {
   const box = useRef<HTMLDivElement>(null);
-  // A pull-up is the scroll that reaches the end of the content; scrolling on about the end asks
-  // nothing more (at the list's end every such scroll would ask for the same empty page again).
-  const atEnd = useRef(false);
+  // A pull-up is the scroll that reaches the end of the content, once per content height: scrolling
+  // on about the same end asks nothing more (at the list's end every such scroll would ask for the
+  // same empty page again), leaving the end or content that has grown makes the next one count.
+  const askedAtHeight = useRef<number | null>(null);
   const onScroll = () => {
     const el = box.current;
     if (!el) return;
     const slack =
       (PULL_UP_SLACK / 100) * parseFloat(getComputedStyle(document.documentElement).fontSize || '50');
-    const near = el.scrollHeight - el.scrollTop - el.clientHeight <= slack;
-    if (near && !atEnd.current) onLoadMore();
-    atEnd.current = near;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight > slack) {
+      askedAtHeight.current = null;
+      return;
+    }
+    if (askedAtHeight.current === el.scrollHeight) return;
+    askedAtHeight.current = el.scrollHeight;
+    onLoadMore();
   };
   return (
     <div ref={box} className={styles.scroll} onScroll={onScroll} data-testid="detail-scroll">

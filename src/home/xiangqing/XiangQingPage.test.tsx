@@ -40,10 +40,10 @@ const rows = (n: number, from = 500) =>
     share_reward: '0.50',
   }));
 /** Scrolls the body to `fromEnd` px above the end of its content (jsdom lays nothing out, so the sizes are set). */
-function scrollAt(el: HTMLElement, fromEnd: number) {
-  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 5000 });
+function scrollAt(el: HTMLElement, fromEnd: number, contentHeight = 5000) {
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: contentHeight });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 600 });
-  Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: 4400 - fromEnd });
+  Object.defineProperty(el, 'scrollTop', { configurable: true, writable: true, value: contentHeight - 600 - fromEnd });
   fireEvent.scroll(el);
 }
 const goodsReply = (goods: Record<string, unknown>) => ({
@@ -236,6 +236,7 @@ describe('XiangQingPage recommendations', () => {
       { path: RECOMMEND, body: { errcode: 0, errmsg: '', goods: rows(20) } },
       { path: RECOMMEND, errcode: 1, errmsg: '推荐失败' },
       { path: RECOMMEND, body: { errcode: 0, errmsg: '', goods: rows(7, 600) } },
+      { path: RECOMMEND, body: { errcode: 0, errmsg: '', goods: rows(5, 800) } },
       { path: RECOMMEND, body: { errcode: 0, errmsg: '', goods: rows(3, 700) } },
     ]);
     const view = await openPage('demo-buyer-token');
@@ -252,8 +253,11 @@ describe('XiangQingPage recommendations', () => {
     scrollAt(scroll, 2000);
     scrollAt(scroll, 0);
     await waitFor(() => expect(cards()).toHaveLength(27));
+    // the grown content's end is a new pull-up, even reached in one jump
+    scrollAt(scroll, 0, 5600);
+    await waitFor(() => expect(cards()).toHaveLength(32));
     const pages = (await tb.client.requests(RECOMMEND)).map((r) => r.query.page);
-    expect(pages).toEqual(['1', '2', '2']);
+    expect(pages).toEqual(['1', '2', '2', '3']);
 
     // back from the cart: the page reloads and the list starts again
     await user().click(bar(view, /购物车/));
