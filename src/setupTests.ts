@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
 
 const nodeEnv = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
 if (nodeEnv) nodeEnv.TZ = 'Asia/Shanghai';
@@ -45,4 +45,12 @@ if (typeof window !== 'undefined') {
 afterEach(() => {
   cleanup();
   if (typeof localStorage !== 'undefined') localStorage.clear();
+});
+
+// Work React has already scheduled when a file's last test ends (a toast's render, the update of a
+// reply that just came in) runs before the file's DOM goes away, not after it without a window.
+afterAll(async () => {
+  if (typeof window === 'undefined') return;
+  if (vi.isFakeTimers()) vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 50));
 });
