@@ -51,14 +51,26 @@ test('from the category browser to a category page and a goods list, whose secon
   await shot(page, 'morelist');
   await page.goBack();
 
+  const LIST = '/server/index/cate-goods-list';
+  const before = (await backend.requests(LIST)).length;
   await page.getByText('休闲零食').click();
   await expect(page.getByText(DEMO_GOODS[12].name, { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: '立即抢购' })).toHaveCount(10);
   await shot(page, 'shoplist');
-  await page.getByRole('button', { name: '立即抢购' }).last().scrollIntoViewIfNeeded();
-  await page.mouse.wheel(0, 2000);
-  await expect(page.getByRole('button', { name: '立即抢购' })).toHaveCount(20);
-  expect((await backend.requests('/server/index/cate-goods-list')).map((r) => r.query.page)).toContain('2');
+  // scrolling to the end of the list loads the next page, whose last goods then shows at the end
+  await page.mouse.move(187, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000);
+    await expect(page.getByText(/第16款$/)).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await expect(page.getByText('没有更多了')).toBeVisible();
+  // 20 goods: two full pages, then an empty third that ends the list
+  const asked = (await backend.requests(LIST)).slice(before);
+  expect(asked.map((r) => [r.query.id, r.query.type, r.query.page])).toEqual([
+    ['201', '2', '1'],
+    ['201', '2', '2'],
+    ['201', '2', '3'],
+  ]);
+  await shot(page, 'shoplist-end');
 });
 
 test('a hot word is searched and shows in the history on coming back', async ({ page }) => {

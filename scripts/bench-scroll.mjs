@@ -44,6 +44,13 @@ try {
   page.on('request', (req) => {
     if (/\/files\/(goods|extra)\//.test(req.url()) && req.resourceType() === 'image') pictures += 1;
   });
+  // Goods received by the list, page by page.
+  let received = 0;
+  page.on('response', async (res) => {
+    if (!res.url().includes('/server/index/cate-goods-list')) return;
+    const body = await res.json().catch(() => null);
+    received += Array.isArray(body?.goods) ? body.goods.length : 0;
+  });
 
   await page.goto(`http://127.0.0.1:${o.port}/`);
   await page.getByRole('button', { name: '食品生鲜' }).click();
@@ -52,7 +59,7 @@ try {
   const picturesAtStart = pictures;
 
   // A steady finger: the list moves 30 px a frame (about 1800 px/s at 60 fps) until its end shows
-  // "没有更多了" with every page in. The scrolling runs in the page, so only the app's own work
+  // "没有更多了" (the last page is in). The scrolling runs in the page, so only the app's own work
   // (and the browser's rendering of it) decides how smooth it is.
   const started = Date.now();
   const outcome = await page.evaluate(
@@ -64,21 +71,23 @@ try {
         window.__frames.on = true;
         const step = () => {
           scroller.scrollTop += 30;
-          const done = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 && buttons().length >= rowsWanted && document.body.innerText.includes('没有更多了');
+          const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+          const done = atEnd && [...scroller.querySelectorAll('span')].some((e) => e.textContent === '没有更多了');
           if (done || performance.now() - start > timeoutMs) {
             window.__frames.on = false;
-            resolve({ rows: buttons().length, done });
+            resolve({ done });
           } else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       }),
-    { rowsWanted: PAGES * LIMIT, timeoutMs: 180_000 },
+    { timeoutMs: 180_000 },
   );
-  if (!outcome.done) throw new Error(`only ${outcome.rows} goods after 3 minutes of scrolling`);
+  if (!outcome.done) throw new Error(`the list's end did not come within 3 minutes (${received} goods in)`);
   const scrollMs = Date.now() - started;
   const { times, tasks } = await page.evaluate(() => window.__frames);
   const frames = times.slice(1).map((t, i) => t - times[i]);
-  const rows = outcome.rows;
+  const rows = received;
+  const rowsInDocument = await page.evaluate(() => [...document.querySelectorAll('button')].filter((b) => b.textContent === '立即抢购').length);
   const domNodes = await page.evaluate(() => document.getElementsByTagName('*').length);
   if (o.screenshot) await page.screenshot({ path: o.screenshot });
   await browser.close();
@@ -87,6 +96,7 @@ try {
   const sorted = [...frames].sort((a, b) => a - b);
   const result = {
     rows,
+    rowsInDocument,
     scrollMs,
     frames: frames.length,
     framesOver50ms: slow.length,
@@ -101,7 +111,7 @@ try {
   console.log(JSON.stringify(result));
   console.log(
     `goods list, ${rows} goods over ${scrollMs} ms of scrolling (4x CPU): ${slow.length} of ${frames.length} frames over 50 ms ` +
-      `(longest ${result.longestFrameMs} ms, p95 ${result.p95FrameMs} ms), ${tasks.length} long tasks, ${domNodes} DOM nodes, ` +
+      `(longest ${result.longestFrameMs} ms, p95 ${result.p95FrameMs} ms), ${tasks.length} long tasks, ${domNodes} DOM nodes (${rowsInDocument} rows drawn), ` +
       `${picturesAtStart} list pictures fetched at the start and ${pictures} by the end`,
   );
 } finally {

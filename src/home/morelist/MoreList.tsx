@@ -15,6 +15,7 @@ import { useAlive } from '@/widgets/useLiveRefs';
 import { EmptyText, GoodsRow } from '../GoodsRow';
 import { ListFooter } from '../ListFooter';
 import { RefreshArea } from '../RefreshArea';
+import { WindowedList } from '../WindowedList';
 import { mapsOf, replyOf, usePagedGoods, type Json } from '../usePagedGoods';
 import listStyles from '../ListPage.module.css';
 import styles from './MoreList.module.css';
@@ -100,9 +101,10 @@ export function MoreList({ oid = null }: MoreListProps) {
         <div className={listStyles.scroll}>
           <RefreshArea onRefresh={reload}>
             {list.goods.length === 0 ? <EmptyText /> : null}
-            {list.goods.map((item, i) => (
-              <GoodsRow key={`${textOf(item.id)}-${i}`} item={item} reward={item.share_reward} onBuy={toDetail} />
-            ))}
+            <WindowedList
+              items={list.goods}
+              renderItem={(item, i) => <GoodsRow key={`${textOf(item.id)}-${i}`} item={item} reward={item.share_reward} onBuy={toDetail} />}
+            />
             <ListFooter hasMore={list.hasMore} loadMore={list.loadMore} filled={list.goods.length > 0} />
           </RefreshArea>
         </div>

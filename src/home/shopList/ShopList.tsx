@@ -13,6 +13,7 @@ import { textOf } from '@/widgets/textOf';
 import { EmptyText, GoodsRow } from '../GoodsRow';
 import { ListFooter } from '../ListFooter';
 import { RefreshArea } from '../RefreshArea';
+import { WindowedList } from '../WindowedList';
 import { useGoodsUpDown } from '../upDown/useGoodsUpDown';
 import { useUserRights } from '../upDown/useUserRights';
 import { replyOf, usePagedGoods, type Json } from '../usePagedGoods';
@@ -66,9 +67,12 @@ export function ShopList({ oid = null, type = null }: ShopListProps) {
       <div className={styles.scroll}>
         <RefreshArea onRefresh={reload}>
           {list.goods.length === 0 && !list.reloading ? <EmptyText /> : null}
-          {list.goods.map((item, i) => (
-            <GoodsRow key={`${textOf(item.id)}-${i}`} item={item} reward={item.return_money} onBuy={toDetail} upDown={rowUpDown} />
-          ))}
+          <WindowedList
+            items={list.goods}
+            renderItem={(item, i) => (
+              <GoodsRow key={`${textOf(item.id)}-${i}`} item={item} reward={item.return_money} onBuy={toDetail} upDown={rowUpDown} />
+            )}
+          />
           <ListFooter hasMore={list.hasMore} loadMore={list.loadMore} filled={list.goods.length > 0} />
         </RefreshArea>
       </div>
