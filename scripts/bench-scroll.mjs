@@ -63,10 +63,9 @@ try {
   // (and the browser's rendering of it) decides how smooth it is.
   const started = Date.now();
   const outcome = await page.evaluate(
-    ({ rowsWanted, timeoutMs }) =>
+    ({ timeoutMs }) =>
       new Promise((resolve) => {
-        const buttons = () => [...document.querySelectorAll('button')].filter((b) => b.textContent === '立即抢购');
-        const scroller = buttons()[0].closest('[class*="scroll"]');
+        const scroller = [...document.querySelectorAll('button')].find((b) => b.textContent === '立即抢购').closest('[class*="scroll"]');
         const start = performance.now();
         window.__frames.on = true;
         const step = () => {
