@@ -1,5 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// findBy/waitFor wait up to 5 s: pages settle after real requests to the in-process backend, which a
+// loaded machine can slow well past the library's 1 s default.
+configure({ asyncUtilTimeout: 5000 });
 import { afterAll, afterEach, vi } from 'vitest';
 
 const nodeEnv = (globalThis as { process?: { env: Record<string, string | undefined> } }).process?.env;
