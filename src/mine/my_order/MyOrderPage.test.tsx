@@ -141,7 +141,8 @@ describe('order actions', () => {
     await user().click(view.card(a).getByRole('button', { name: '取消订单' }));
     await confirmDialog('确定要取消订单吗？');
     await waitFor(() => expect(toastLog).toEqual(['订单已取消']));
-    expect(view.card(a).getByText('已取消')).toBeInTheDocument();
+    // The toast comes with the reply; the card is redrawn right after it.
+    await waitFor(() => expect(view.card(a).getByText('已取消')).toBeInTheDocument());
     expect(view.card(a).getByRole('button', { name: '删除订单' })).toBeInTheDocument();
 
     await user().click(view.top().getByRole('tab', { name: '待付款' }));
