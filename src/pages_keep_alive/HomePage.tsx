@@ -46,7 +46,7 @@ export function HomePage() {
       <TopBar newCount={s.unreadCount} getInfo={() => void s.getInfo()} />
       <div className={styles.scroll}>
         <RefreshArea onRefresh={s.getHome}>
-          {switchOn(s.layoutSwitches, 'banner') ? <SwiperView list={s.bannerList} height={312.5} /> : null}
+          {switchOn(s.layoutSwitches, 'banner') ? <SwiperView list={s.bannerList} height={312.5} priority /> : null}
           <div className={styles.gap20} />
           <CategoryGrid rows={s.categoryList} />
           <div className={styles.gapSmall} />

@@ -30,6 +30,8 @@ export interface BannerCarouselProps {
   picture: (item: BannerItem) => string;
   fit?: ImageFit;
   onTap: (item: BannerItem, index: number) => void;
+  /** The first picture is the first screen's main one: loaded at once, ahead of the others. */
+  priorityFirst?: boolean;
 }
 
 /** The picture a track position shows (positions 0 and n + 1 are the copies). */
@@ -54,7 +56,7 @@ interface Drag {
   samples: Sample[];
 }
 
-function Track({ items, picture, fit, onTap }: Omit<BannerCarouselProps, 'list' | 'height'> & { items: readonly BannerItem[] }) {
+function Track({ items, picture, fit, onTap, priorityFirst }: Omit<BannerCarouselProps, 'list' | 'height'> & { items: readonly BannerItem[] }) {
   const n = items.length;
   const loop = n > 1;
   const slides = loop ? [items[n - 1], ...items, items[0]] : items;
@@ -195,7 +197,14 @@ function Track({ items, picture, fit, onTap }: Omit<BannerCarouselProps, 'list' 
               aria-hidden={copy || undefined}
               onClick={() => onTap(item, index)}
             >
-              <CachedImageView width={Infinity} height={Infinity} url={picture(item)} fill={fit} />
+              <CachedImageView
+                width={Infinity}
+                height={Infinity}
+                url={picture(item)}
+                fill={fit}
+                // Only the first picture itself; its copy at the loop's end can wait.
+                priority={priorityFirst === true && s === first}
+              />
             </div>
           );
         })}
@@ -213,13 +222,13 @@ function Track({ items, picture, fit, onTap }: Omit<BannerCarouselProps, 'list' 
   );
 }
 
-export function BannerCarousel({ list, height, picture, fit, onTap }: BannerCarouselProps) {
+export function BannerCarousel({ list, height, picture, fit, onTap, priorityFirst }: BannerCarouselProps) {
   const items = list ?? [];
   return (
     <div className={styles.box} style={{ height: cssLength(height) }}>
       {items.length > 0 ? (
         // A list of another length starts again at its first picture.
-        <Track key={items.length} items={items} picture={picture} fit={fit} onTap={onTap} />
+        <Track key={items.length} items={items} picture={picture} fit={fit} onTap={onTap} priorityFirst={priorityFirst} />
       ) : null}
     </div>
   );

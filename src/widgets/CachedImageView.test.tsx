@@ -42,6 +42,15 @@ describe('CachedImageView', () => {
     expect(img).toHaveAttribute('src', URL_A);
     expect(img).toHaveAttribute('loading', 'lazy');
     expect(img).toHaveAttribute('decoding', 'async');
+    expect(img).not.toHaveAttribute('fetchpriority');
+  });
+
+  it('a priority picture is fetched at once and ahead of the others', () => {
+    const { container } = render(<CachedImageView width={100} height={100} url={URL_A} priority />);
+    const img = picture(container);
+    expect(img).toHaveAttribute('loading', 'eager');
+    expect(img).toHaveAttribute('fetchpriority', 'high');
+    expect(img).toHaveAttribute('decoding', 'async');
   });
 
   it('draws the decoration behind the picture and clips it to the radius; none without', () => {

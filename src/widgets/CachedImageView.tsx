@@ -20,6 +20,11 @@ export interface CachedImageViewProps {
   /** How the picture fills the frame; absent: stretched to it. */
   fill?: ImageFit | null;
   className?: string;
+  /**
+   * The picture is one of the first screen's main ones (the first banner): fetched at once and
+   * ahead of the others instead of when it nears the viewport.
+   */
+  priority?: boolean;
 }
 
 export function cssLength(v: Length | null | undefined): string | undefined {
@@ -37,19 +42,20 @@ export function CachedImageView({
   radio,
   fill,
   className,
+  priority,
 }: CachedImageViewProps) {
   const frame: CSSProperties = { ...miaoshu, width: cssLength(width), height: cssLength(height) };
   const clip: CSSProperties = { borderRadius: cssLength(radio) };
   return (
     <div className={className ? `${styles.frame} ${className}` : styles.frame} style={frame}>
       <div className={styles.clip} style={clip}>
-        {url ? <Picture key={url} url={url} fit={fill ?? 'fill'} /> : null}
+        {url ? <Picture key={url} url={url} fit={fill ?? 'fill'} priority={priority ?? false} /> : null}
       </div>
     </div>
   );
 }
 
-function Picture({ url, fit }: { url: string; fit: ImageFit }) {
+function Picture({ url, fit, priority }: { url: string; fit: ImageFit; priority: boolean }) {
   const [src, setSrc] = useState(url);
   const [failed, setFailed] = useState(false);
   const shown = useRef(false);
@@ -76,7 +82,8 @@ function Picture({ url, fit }: { url: string; fit: ImageFit }) {
       style={{ objectFit: fit, visibility: failed ? 'hidden' : undefined }}
       src={src}
       alt=""
-      loading="lazy"
+      loading={priority ? 'eager' : 'lazy'}
+      fetchPriority={priority ? 'high' : undefined}
       decoding="async"
       draggable={false}
       onLoad={() => {

@@ -45,6 +45,23 @@ describe('SwiperView (home, live tab, product pictures)', () => {
   });
 
   it.each([
+    [true, ['lazy', 'eager', 'lazy', 'lazy']],
+    [undefined, ['lazy', 'lazy', 'lazy', 'lazy']],
+  ])('with priority %j loads the first picture at once (not its copy at the end)', (priority, loading) => {
+    render(
+      <SwiperView
+        list={[{ img: 'http://127.0.0.1:3100/a.svg' }, { img: 'http://127.0.0.1:3100/b.svg' }]}
+        height={312.5}
+        priority={priority}
+      />,
+    );
+    const slides = Array.from(document.querySelectorAll('[data-banner-slide] img'));
+    // Track order: copy of the last, the pictures, copy of the first.
+    expect(slides.map((i) => i.getAttribute('loading'))).toEqual(loading);
+    expect(slides.filter((i) => i.getAttribute('fetchpriority') === 'high')).toHaveLength(priority ? 1 : 0);
+  });
+
+  it.each([
     ['5', undefined, ['5', '1']],
     [' 12 ', undefined, ['12', '1']],
     [7, undefined, ['7', '1']],

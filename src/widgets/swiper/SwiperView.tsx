@@ -12,6 +12,8 @@ export interface SwiperViewProps {
   height: Length;
   /** "1" switches taps off. */
   type?: string | null;
+  /** The banner opens the first screen: its first picture loads at once, ahead of the others. */
+  priority?: boolean;
 }
 
 /** The goods a banner picture leads to, or null for a picture without a link. */
@@ -21,13 +23,14 @@ export function bannerGoodsId(item: BannerItem): string | null {
   return Number.parseInt(text, 10) > 0 ? text : null;
 }
 
-export function SwiperView({ list, height, type }: SwiperViewProps) {
+export function SwiperView({ list, height, type, priority }: SwiperViewProps) {
   return (
     <BannerCarousel
       list={list}
       height={height}
       picture={(item) => textOf(item.img)}
       fit="cover"
+      priorityFirst={priority}
       onTap={(item) => {
         const id = bannerGoodsId(item);
         if (id === null || type === '1') return;
