@@ -92,9 +92,10 @@ describe('image cache', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('runs on the in-memory index and store under jsdom', async () => {
+  it('runs on the in-memory index and store under jsdom, the index written once the page is quiet', async () => {
     await imageCache.put('https://img.test/jsdom.png', png(7));
-    expect(await imageCache.size()).toBe(7);
+    expect(await imageCache.size()).toBe(0);
+    await vi.waitFor(async () => expect(await imageCache.size()).toBe(7), { timeout: 3000 });
     await imageCache.clear();
     expect(await imageCache.size()).toBe(0);
   });

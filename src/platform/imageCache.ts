@@ -1,8 +1,10 @@
 // The network image cache. Pictures are kept in Cache Storage (in memory where there is none, as
 // in jsdom) under the MD5 of their address; an index (imageIndex.ts: SQLite in a worker) records
 // each picture's size and times. The index never holds a picture back: a picture is handed out as
-// soon as it is read or downloaded, and the index is written afterwards.
+// soon as it is read or downloaded, and the store and index are written afterwards, once the page
+// is quiet.
 import { Md5 } from '@/common/Md5';
+import { idleWork } from './idleWork';
 import { createMemoryImageIndex, createWorkerImageIndex, type ImageIndex } from './imageIndex';
 
 export interface ImageCacheApi {
@@ -77,7 +79,11 @@ function readAsDataUrl(blob: Blob): Promise<string> {
 
 const canMakeObjectUrls = typeof URL !== 'undefined' && typeof URL.createObjectURL === 'function';
 
-export function createImageCache(pictures: PictureStore, index: ImageIndex): ImageCacheApi {
+/** Runs work queued behind a picture; by default right after the picture was handed out. */
+export type Later = (job: () => void) => void;
+const soon: Later = (job) => void Promise.resolve().then(job);
+
+export function createImageCache(pictures: PictureStore, index: ImageIndex, later: Later = soon): ImageCacheApi {
   // Address → the object URL handed out for it and the picture's size, oldest first.
   const shown = new Map<string, { href: string; size: number }>();
   const downloads = new Map<string, Promise<string | null>>();
@@ -100,9 +106,11 @@ export function createImageCache(pictures: PictureStore, index: ImageIndex): Ima
 
   /** Index work runs after the picture has been handed out; its failure costs only the index. */
   function behind(job: () => Promise<unknown>): void {
-    void Promise.resolve()
-      .then(job)
-      .catch((e: unknown) => console.warn('image index', e));
+    later(() => {
+      void Promise.resolve()
+        .then(job)
+        .catch((e: unknown) => console.warn('image index', e));
+    });
   }
 
   function indexed(url: string, size: number, op: 'record' | 'touch'): void {
@@ -177,4 +185,6 @@ const hasWorker = typeof Worker !== 'undefined';
 export const imageCache: ImageCacheApi = createImageCache(
   hasCacheStorage ? cacheStoragePictures() : memoryPictures(),
   hasWorker ? createWorkerImageIndex() : createMemoryImageIndex(),
+  // The store and its index (the SQLite worker) wait until the first screen has what it needs.
+  (job) => idleWork.run(job),
 );

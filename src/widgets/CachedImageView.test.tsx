@@ -6,6 +6,22 @@ const cache = vi.hoisted(() => ({
   load: vi.fn<(url: string) => Promise<string | null>>(),
 }));
 vi.mock('@/platform/imageCache', () => ({ imageCache: cache }));
+// Store work queued for a quiet page runs at once here, unless held.
+const idle = vi.hoisted(() => ({ holds: 0, queue: [] as Array<() => void> }));
+vi.mock('@/platform/idleWork', () => ({
+  idleWork: {
+    run: (job: () => void) => (idle.holds > 0 ? idle.queue.push(job) : job()),
+    hold: () => {
+      idle.holds++;
+      let done = false;
+      return () => {
+        if (done) return;
+        done = true;
+        if (--idle.holds === 0) idle.queue.splice(0).forEach((job) => job());
+      };
+    },
+  },
+}));
 
 import { CachedImageView } from './CachedImageView';
 
@@ -81,6 +97,27 @@ describe('CachedImageView', () => {
     fireEvent.load(picture(container));
     await waitFor(() => expect(cache.load).toHaveBeenCalledWith(URL_A));
     expect(picture(container)).toHaveAttribute('src', URL_A);
+  });
+
+  it('a priority picture holds the store work of the others back until it arrived or failed', async () => {
+    const URL_B = 'http://127.0.0.1:3100/img/b.svg';
+    for (const settle of [fireEvent.load, fireEvent.error]) {
+      cache.load.mockClear();
+      const { container, unmount } = render(
+        <>
+          <CachedImageView width={100} height={100} url={URL_A} priority />
+          <CachedImageView width={100} height={100} url={URL_B} />
+        </>,
+      );
+      const [first, other] = Array.from(container.querySelectorAll('img'));
+      fireEvent.load(other);
+      await act(async () => new Promise((r) => setTimeout(r, 10)));
+      expect(cache.load).not.toHaveBeenCalled();
+      settle(first);
+      await waitFor(() => expect(cache.load).toHaveBeenCalledWith(URL_B));
+      unmount();
+    }
+    expect(idle.holds).toBe(0);
   });
 
   it('serves the cached copy when it comes before the network copy, and stores nothing again', async () => {

@@ -2,7 +2,7 @@
 // clip. Without a fit mode the picture is stretched to the frame. No placeholder and no error
 // view: until the picture is there, or when it cannot be had, the frame shows its decoration only.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { lookupCached, rememberLoaded } from './imageSource';
+import { holdStoresFor, lookupCached, rememberLoaded } from './imageSource';
 import styles from './CachedImageView.module.css';
 
 export type ImageFit = 'fill' | 'cover' | 'contain' | 'none' | 'scale-down';
@@ -60,6 +60,19 @@ function Picture({ url, fit, priority }: { url: string; fit: ImageFit; priority:
   const [failed, setFailed] = useState(false);
   const shown = useRef(false);
   const cached = useRef<Promise<string | null> | null>(null);
+  const settled = useRef(false);
+  const release = useRef<(() => void) | null>(null);
+
+  // The cache's store work waits for a priority picture to arrive (or fail).
+  useEffect(() => {
+    if (!priority || settled.current) return;
+    const done = holdStoresFor();
+    release.current = done;
+    return () => {
+      release.current = null;
+      done();
+    };
+  }, [priority]);
 
   useEffect(() => {
     let alive = true;
@@ -87,11 +100,17 @@ function Picture({ url, fit, priority }: { url: string; fit: ImageFit; priority:
       decoding="async"
       draggable={false}
       onLoad={() => {
+        settled.current = true;
+        release.current?.();
         shown.current = true;
         setFailed(false);
         if (src === url) void cached.current?.then((href) => href || rememberLoaded(url));
       }}
-      onError={() => setFailed(true)}
+      onError={() => {
+        settled.current = true;
+        release.current?.();
+        setFailed(true);
+      }}
     />
   );
 }
