@@ -99,7 +99,7 @@ describe('SMS-code sign-in', () => {
     await waitFor(() => expect(toastLog).toEqual(['手机号格式错误']));
     expect(screen.getByPlaceholderText('请输入手机号')).toHaveValue('12345');
     expect(screen.getByPlaceholderText('请输入验证码')).toHaveValue('000000');
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 
   it.each([

@@ -202,7 +202,7 @@ describe('FukuanWidget', () => {
     await waitFor(() => expect(toastLog).toEqual(['支付参数有误,请稍后重试']));
     expect(payCalls()).toEqual([]);
     expect(sheet()).not.toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   });
 
   it('hands the order id on in its text form', async () => {

@@ -70,7 +70,7 @@ describe('category browser', () => {
     await tb.client.nextReply({ path: CATEGORY, ...reply });
     top();
     expect(await screen.findByText('暂无数据')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('progressbar')).not.toBeInTheDocument());
     expect(await tb.client.requests(CATEGORY)).toHaveLength(1);
     if (toast) expect(toastLog).toContain(toast);
   });

@@ -151,7 +151,7 @@ describe('what the detail shows', () => {
     await user().click(within(dialog).getByRole('button', { name: '确认' }));
     await waitFor(() => expect(toastLog).toEqual(['订单状态已改变']));
     expect(view.stack()).toHaveLength(2);
-    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    await waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
   });
 
   it('the amounts add up: goods (coupon included) + freight − coupon = the amount due', async () => {

@@ -93,7 +93,7 @@ describe('quantities', () => {
     await user().click(line().getByRole('button', { name: '增加' }));
     await waitFor(() => expect(toastLog).toEqual(['库存不足']));
     expect(line().getByTestId('cart-num').textContent).toBe('1');
-    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    await waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
     // A transport failure ends the overlay too.
     await tb.client.nextReply({ path: SAVE, status: 500 });
     await user().click(line().getByRole('button', { name: '增加' }));

@@ -215,7 +215,7 @@ describe('XiangQingPage', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(await tb.client.requests('/server/goods/sharegoods')).toHaveLength(0);
     await screen.findByText(GOODS.name);
-    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull());
     expect(bar(view, /^省钱购/)).toHaveAttribute('aria-disabled', 'false');
   });
 

@@ -150,7 +150,7 @@ describe('order actions', () => {
     await user().click(view.card(b).getByRole('button', { name: '取消订单' }));
     await confirmDialog('确定要取消订单吗？');
     await waitFor(() => expect(view.cards()).toEqual([]));
-    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    await waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
   });
 
   it('delete removes a cancelled order; receipt completes a shipped one; a refusal leaves the card', async () => {
