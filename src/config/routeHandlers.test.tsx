@@ -90,9 +90,9 @@ describe('the route table', () => {
     expect(withPage).toEqual(expect.arrayContaining(['/', '/xieYi', '/home', '/login']));
   });
 
-  it('bundles only the first pages with the first load: every other page is loaded on its first push', () => {
+  it('bundles only the first pages with the first load: every other page (the login page too) is loaded on its first push', () => {
     const bundled = routeHandlers.filter((r) => r.component !== undefined).map((r) => Routes[r.field]);
-    expect(bundled).toEqual(['/', '/home', '/login']);
+    expect(bundled).toEqual(['/', '/home']);
   });
 });
 

@@ -12,7 +12,7 @@
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import { IndexPage } from '@/index/IndexPage';
-import { LoginPage } from '@/login/LoginPage';
+import { loadLoginPage } from '@/login/loadLoginPage';
 import { Tabbar } from '@/tabbar/Tabbar';
 import type { RouteHandler, RouteParams } from './router/Router';
 import type { Routes } from './Routes';
@@ -72,7 +72,7 @@ export const routeHandlers: readonly RouteRow[] = [
   r(2, 'xieYi', 'xieYiHandler', 'type', XieYiPage),
   r(3, 'home', 'homeHandler', 'index', null, core(Tabbar)),
   r(4, 'sets', 'setHandler', '', null),
-  r(5, 'login', 'loginHandler', '', null, { ...core(LoginPage), fixed: { type: '0' } }),
+  r(5, 'login', 'loginHandler', '', page(loadLoginPage), { fixed: { type: '0' } }),
   r(6, 'zell', 'zellHandler', 'coinStr', null),
   r(7, 'news', 'newsHandler', '', null),
   r(8, 'coupon', 'couponHandler', 'couponStr', null),

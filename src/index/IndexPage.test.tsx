@@ -5,10 +5,22 @@ import { renderWithNavigator } from '@/test/renderWithNavigator';
 import { withTestBackend } from '@/test/testBackend';
 import { DEMO_ANCHOR } from '../../test-backend/handlers/testing/fixtures.ts';
 
+const loginLoads = vi.hoisted(() => ({ count: 0 }));
+vi.mock('@/login/loadLoginPage', async (actual) => {
+  const real = await actual<typeof import('@/login/loadLoginPage')>();
+  return {
+    loadLoginPage: () => {
+      loginLoads.count++;
+      return real.loadLoginPage();
+    },
+  };
+});
+
 // The app's requests to its base address reach the in-process backend.
 withTestBackend({ asBaseApi: true });
 
 beforeEach(() => {
+  loginLoads.count = 0;
   resetPreferencesCache();
   Global.logined = false;
 });
@@ -31,6 +43,8 @@ describe('the root page', () => {
     await waitFor(() => expect(tabBar()).not.toBeNull());
     expect(document.querySelector('.adm-tab-bar-item-active')!.textContent).toBe('首页');
     expect(screen.queryByPlaceholderText('请输入手机号')).toBeNull();
+    // A signed-in start never loads the login page.
+    expect(loginLoads.count).toBe(0);
   });
 
   it('an unreadable store leaves the login page', async () => {
