@@ -57,7 +57,8 @@ describe('paged goods in a page', () => {
     const { c, result, more } = await askingPage2();
     await act(async () => c.asked[1].answer(null));
     await expect(more).rejects.toBeInstanceOf(PageNotLoaded);
-    act(() => void result.current.loadMore());
+    // This second try is never answered: its rejection when the test unmounts is expected.
+    act(() => void result.current.loadMore().catch(() => {}));
     expect(c.asked.map((a) => a.page)).toEqual([1, 2, 2]);
   });
 
