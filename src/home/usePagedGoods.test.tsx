@@ -55,8 +55,9 @@ describe('paged goods in a page', () => {
 
   it('a load of more that did not load rejects, so the list can offer a retry, and asks the same page again', async () => {
     const { c, result, more } = await askingPage2();
+    const rejected = expect(more).rejects.toBeInstanceOf(PageNotLoaded);
     await act(async () => c.asked[1].answer(null));
-    await expect(more).rejects.toBeInstanceOf(PageNotLoaded);
+    await rejected;
     // This second try is never answered: its rejection when the test unmounts is expected.
     act(() => void result.current.loadMore().catch(() => {}));
     expect(c.asked.map((a) => a.page)).toEqual([1, 2, 2]);
