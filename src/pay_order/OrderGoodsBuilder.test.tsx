@@ -16,7 +16,7 @@ const base = {
 };
 
 describe('OrderGoodsBuilder', () => {
-  it('shows the spec picture, name, spec, prices as sent and the quantity', () => {
+  it('shows the SKU picture, name, spec, prices as sent and the quantity', () => {
     const r = row({ ...base, attr_img: 'http://127.0.0.1:3100/spec.svg', attr_name: '白色;XL' });
     expect(r.querySelector('img')).toHaveAttribute('src', 'http://127.0.0.1:3100/spec.svg');
     expect(r).toHaveTextContent('纯棉T恤');

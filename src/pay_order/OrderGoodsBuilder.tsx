@@ -9,7 +9,7 @@ import styles from './OrderGoodsBuilder.module.css';
 export type OrderGoods = Record<string, unknown>;
 
 export function OrderGoodsRow({ goods }: { goods: OrderGoods }) {
-  // The spec's picture whenever the line names one, even an empty one.
+  // The SKU's picture whenever the line names one, even an empty one.
   const picture = 'attr_img' in goods ? goods.attr_img : goods.thumb;
   return (
     <div className={styles.row}>

@@ -402,12 +402,12 @@ export function findDemoGoods(id: unknown): DemoGoods | null {
   return DEMO_GOODS[n - 1];
 }
 
-/** A spec of a goods by the spec id (number or text); null when the goods has no such spec. */
+/** A spec of a goods by the SKU id (number or text); null when the goods has no such spec. */
 export function findDemoSpec(goodsId: unknown, specId: unknown): DemoSpec | null {
   return findDemoGoods(goodsId)?.specs.find((s) => String(s.id) === String(specId).trim()) ?? null;
 }
 
-/** One unit's price as a decimal text: the spec's, else the goods' (its flash price in a running
+/** One unit's price as a decimal text: the SKU's, else the goods' (its flash price in a running
  * session when `nowSeconds` is given); null for an unknown goods. */
 export function demoPrice(goodsId: unknown, specId?: unknown, nowSeconds?: number): string | null {
   const g = findDemoGoods(goodsId);

@@ -27,7 +27,7 @@ export function findGoods(b: States, id: unknown): DemoGoods | null {
   return findDemoGoods(key) ?? (b.state<DemoGoods[]>(HOME_EXTRA_GOODS) ?? []).find((g) => String(g.id) === key) ?? null;
 }
 
-/** A spec of the goods by the spec id (number or text); null when the goods has no such spec. */
+/** A spec of the goods by the SKU id (number or text); null when the goods has no such spec. */
 export function findSpec(g: DemoGoods, specId: unknown): DemoSpec | null {
   const key = String(specId ?? '').trim();
   return g.specs.find((s) => String(s.id) === key) ?? null;

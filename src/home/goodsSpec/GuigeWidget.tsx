@@ -1,4 +1,4 @@
-// The spec (SKU) choice sheet of the product detail pages: pick one SKU, set a quantity, then add
+// The SKU choice sheet of the product detail pages: pick one SKU, set a quantity, then add
 // the goods to the cart or buy it at once. Both buttons need a session. Selection and quantity
 // start afresh at each opening (the first SKU, quantity 1); the first SKU is reported to the
 // opener at once, so that its spec row shows what an order would carry.

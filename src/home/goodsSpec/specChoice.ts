@@ -1,4 +1,4 @@
-// Rules of the spec (SKU) choice sheet: what the header shows for the chosen SKU, the quantity
+// Rules of the SKU choice sheet: what the header shows for the chosen SKU, the quantity
 // stepper, the sign-in check, and the two things the sheet hands on - the add-to-cart request and
 // the buy-now order. Free of React; the sheet wires these to its buttons.
 

@@ -1,5 +1,5 @@
 // The order confirmation's input: a map whose `list` holds store groups, each with a `list` of goods
-// maps. Openers: buy-now on the spec sheet, the cart's checkout, and "去付款" on an unpaid order
+// maps. Openers: buy-now on the SKU sheet, the cart's checkout, and "去付款" on an unpaid order
 // (order list and order detail). The confirmation reads only the two `list` levels; before the
 // goods go to the backend for pricing, the display keys below are taken off each goods map, so a
 // cart line travels as `cart_id`, `id` and `num`, a buy-now goods as its id, spec, quantity and

@@ -254,7 +254,7 @@ export interface DetailFrameProps {
   a: DetailActions;
   /** Pull-down. */
   onRefresh: () => Promise<void>;
-  /** Between the banner and the spec row. */
+  /** Between the banner and the SKU row. */
   head: ReactNode;
   /** Under "宝贝详情", before the detail pictures. */
   texts?: ReactNode;

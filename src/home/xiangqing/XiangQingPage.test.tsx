@@ -87,7 +87,7 @@ describe('XiangQingPage for a guest', () => {
     await user().click(bar(view, /^分享赚/));
     expect(toastLog).toEqual(['请先登录', '请先登录']);
 
-    // the spec sheet opens and makes its own check
+    // the SKU sheet opens and makes its own check
     await user().click(bar(view, /^省钱购/));
     await user().click(await screen.findByRole('button', { name: '加入购物车' }));
     expect(toastLog.at(-1)).toBe('请先登录');

@@ -1,6 +1,6 @@
 // The product detail page ("xiangqing"): pictures, prices, name and monthly sales, the store, the
 // chosen spec, the detail texts and pictures and the recommendations, with customer service, the
-// cart, "省钱购" (the spec sheet) and "分享赚" (the share sheet) in the bottom bar.
+// cart, "省钱购" (the SKU sheet) and "分享赚" (the share sheet) in the bottom bar.
 import { useState } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import shopIcon from '@/assets/index/dp2.svg';

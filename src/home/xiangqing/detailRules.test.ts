@@ -90,7 +90,7 @@ describe('spec row', () => {
     expect(specRowText(i, list)).toBe(text);
   });
 
-  it('knows when the spec list changed', () => {
+  it('knows when the SKU list changed', () => {
     expect(
       specsChanged(
         guige,
@@ -101,7 +101,7 @@ describe('spec row', () => {
   });
 });
 
-describe('ids for the spec sheet', () => {
+describe('ids for the SKU sheet', () => {
   it.each([
     ['null', '0'],
     [null, '0'],

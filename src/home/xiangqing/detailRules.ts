@@ -1,5 +1,5 @@
 // Rules of the product detail pages (ordinary and flash sale): the maps they start from, how
-// values are written on screen, the anchor's purchase price, the spec row, the ids handed to the
+// values are written on screen, the anchor's purchase price, the SKU row, the ids handed to the
 // spec sheet and the requests they send. Free of React.
 import avatar from '@/assets/index/avatar.svg';
 import { settings } from '@/config/settings';
@@ -96,7 +96,7 @@ export function ruleText(goods: Json): string | null {
 
 export const NO_SPEC = -1;
 
-/** The spec row: "请选择>" until a spec was chosen, then that spec's name. */
+/** The SKU row: "请选择>" until a spec was chosen, then that spec's name. */
 export function specRowText(specIndex: number, guige: readonly Json[]): string {
   const spec = specIndex === NO_SPEC ? undefined : guige[specIndex];
   return spec === undefined ? '请选择>' : valueText(spec.name);
@@ -107,7 +107,7 @@ export function specsChanged(before: readonly Json[], after: readonly Json[]): b
   return JSON.stringify(before) !== JSON.stringify(after);
 }
 
-/** Ship and room ids for the spec sheet: "0" for none. */
+/** Ship and room ids for the SKU sheet: "0" for none. */
 export function sheetId(routeValue: string | null | undefined): string {
   return routeValue === null || routeValue === undefined || routeValue === 'null' ? '0' : routeValue;
 }

@@ -1,4 +1,4 @@
-// The actions both detail pages share and the sheets they open: the spec sheet ("省钱购" and the
+// The actions both detail pages share and the sheets they open: the SKU sheet ("省钱购" and the
 // spec row), the goods share sheet ("分享赚"), the poster (the title bar's share icon, and the
 // share sheet's "商品二维码") and the cart. Ordering waits for the goods, sharing also for the
 // signed-in user; a guest is asked to sign in before sharing.
@@ -14,7 +14,7 @@ import type { GoodsDetail } from './useGoodsDetail';
 export interface DetailActions {
   /** The goods may be shared: it is loaded and so is the user. */
   shareReady: boolean;
-  /** "省钱购" and the spec row (the label goes to the debug log). */
+  /** "省钱购" and the SKU row (the label goes to the debug log). */
   openSpec: (label: string) => void;
   /** "分享赚". */
   openShareSheet: () => void;

@@ -57,7 +57,7 @@ export interface GoodsDetail {
   reloadTuijian: () => Promise<void>;
   /** The next page of the recommendations, appended. */
   loadMoreTuijian: () => Promise<void>;
-  /** The spec sheet's report: a chosen index, or -1 after an add to cart. */
+  /** The SKU sheet's report: a chosen index, or -1 after an add to cart. */
   chooseGuige: (index: number) => void;
   /** Runs `work` under the busy overlay (the poster's share request uses it too). */
   busy: <T>(work: () => Promise<T>) => Promise<T>;
