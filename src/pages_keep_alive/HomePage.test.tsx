@@ -134,7 +134,7 @@ describe('anchors on the flash-sale rows', () => {
     const r = await row(offShelf);
     await user().click(await r.findByRole('button', { name: '上架商品' }));
     await waitFor(() => expect(toastLog).toContain('上架成功'));
-    expect(r.getByRole('button', { name: '下架商品' })).toBeInTheDocument();
+    expect(await r.findByRole('button', { name: '下架商品' })).toBeInTheDocument();
     const [up] = await tb.client.requests('/server/index/up');
     expect(up.rawQuery).toBe(`id=${offShelf}&is_up=1&jwt=demo-anchor-token`);
     // the tap does not open the goods

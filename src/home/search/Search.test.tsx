@@ -140,7 +140,7 @@ describe('up/down on the results', () => {
     const button = await screen.findByRole('button', { name: '下架商品' });
     await user().click(button);
     await waitFor(() => expect(toastLog).toContain('下架成功'));
-    expect(screen.getByRole('button', { name: '上架商品' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '上架商品' })).toBeInTheDocument();
     expect((await tb.client.requests('/server/index/up'))[0].query).toMatchObject({ id: '1', is_up: '0' });
   });
 });

@@ -49,7 +49,7 @@ describe('tabs and cards', () => {
     expect(view.top().getByRole('tab', { selected: true }).textContent).toBe('待收货');
     await waitFor(async () => expect(await tb.client.requests(LIST)).toHaveLength(1));
     expect((await tb.client.requests(LIST))[0].query).toMatchObject({ type: '4', limit: '10', page: '1' });
-    expect(view.top().getByText('暂无数据')).toBeInTheDocument();
+    expect(await view.top().findByText('暂无数据')).toBeInTheDocument();
   });
 
   it('shows each state with its text, colour and buttons', async () => {
@@ -129,7 +129,7 @@ describe('paging', () => {
     await tb.client.nextReply({ path: LIST, errcode: 1, errmsg: '服务繁忙' });
     const view = await openList();
     await waitFor(() => expect(toastLog).toEqual(['服务繁忙']));
-    expect(view.top().getByText('暂无数据')).toBeInTheDocument();
+    expect(await view.top().findByText('暂无数据')).toBeInTheDocument();
   });
 });
 
