@@ -1,6 +1,5 @@
 // The user agreement ("0") or the privacy policy (any other type, or none), fixed texts of the app.
-import { NavBar } from 'antd-mobile';
-import { useNavigator } from '@/config/router/hooks';
+import { WhitePage } from '@/widgets/WhitePage';
 import { PRIVACY_POLICY, USER_AGREEMENT } from './xieyiTexts';
 import styles from './XieYiPage.module.css';
 
@@ -9,22 +8,18 @@ export interface XieYiPageProps {
 }
 
 export function XieYiPage({ type = null }: XieYiPageProps) {
-  const { pop } = useNavigator();
   const isUser = type === '0';
   const title = isUser ? '用户协议' : '隐私协议';
   const blocks = isUser ? USER_AGREEMENT : PRIVACY_POLICY;
   return (
-    <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={() => pop()}>
-        {title}
-      </NavBar>
-      <div className={`${styles.body} ${isUser ? '' : styles.privacy}`} data-testid="xieyi-body">
+    <WhitePage title={title} bodyClassName={`${styles.body} ${isUser ? '' : styles.privacy}`}>
+      <div data-testid="xieyi-body">
         {blocks.map((text, i) => (
           <p key={i} className={styles.block}>
             {text}
           </p>
         ))}
       </div>
-    </div>
+    </WhitePage>
   );
 }
