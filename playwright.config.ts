@@ -1,6 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+// Ports of the app and the test backend (the build must point at the same backend port:
+// scripts/test.mjs builds with VITE_BASE_API set from BACKEND_PORT).
+const appPort = Number(process.env.PORT || 5173);
+const backendPort = Number(process.env.BACKEND_PORT || 3100);
 
 export default defineConfig({
   testDir: './e2e',
@@ -13,7 +17,7 @@ export default defineConfig({
   reporter: [['list'], ['json']],
   use: {
     ...devices['Pixel 5'],
-    baseURL: 'http://127.0.0.1:5173',
+    baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 375, height: 667 },
     deviceScaleFactor: 2,
     hasTouch: true,
@@ -38,13 +42,14 @@ export default defineConfig({
   webServer: [
     {
       command: 'node node_modules/tsx/dist/cli.mjs test-backend/main.ts',
-      url: 'http://127.0.0.1:3100/__test/health',
+      env: { PORT: String(backendPort) },
+      url: `http://127.0.0.1:${backendPort}/__test/health`,
       reuseExistingServer: false,
       timeout: 30_000,
     },
     {
-      command: 'node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port 5173 --strictPort',
-      url: 'http://127.0.0.1:5173',
+      command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${appPort} --strictPort`,
+      url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
       timeout: 30_000,
     },

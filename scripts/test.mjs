@@ -9,6 +9,11 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const reports = path.join(root, '.reports');
 fs.mkdirSync(reports, { recursive: true });
 const env = { ...process.env, TZ: 'Asia/Shanghai', PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', FORCE_COLOR: '0' };
+// BACKEND_PORT moves the test backend (and the build's base address with it); PORT moves the app.
+if (process.env.BACKEND_PORT) {
+  env.VITE_BASE_API = `http://127.0.0.1:${process.env.BACKEND_PORT}`;
+  env.BACKEND_URL = env.VITE_BASE_API;
+}
 
 let passed = 0;
 let failed = 0;
