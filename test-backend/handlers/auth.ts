@@ -115,4 +115,10 @@ export default function register(b: Backend): void {
     if (!ctx.user) return { ...INVALID_SESSION };
     return { user: userRecord(ctx.user) };
   });
+
+  // The signed-in user's own record (profile pages, the live rooms).
+  b.handle('GET', '/server/login/loaduser', (ctx: Ctx) => {
+    if (!ctx.user) return { ...INVALID_SESSION };
+    return { data: { user: { ...userRecord(ctx.user), wxqrcode: ctx.user.wxqrcode ?? '' } } };
+  });
 }
