@@ -9,6 +9,7 @@ import { applyRootFontSize } from '@/common/size';
 import { Application } from '@/config/Application';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { Navigator } from '@/config/router/Navigator';
+import { configureRoutes } from '@/config/routeHandlers';
 import { Router } from '@/config/router/Router';
 import { Routes } from '@/config/Routes';
 import { settings } from '@/config/settings';
@@ -19,7 +20,7 @@ import { bindWidgetRoutes } from '@/widgets/navigate';
 /** Makes the router with every named route and publishes it in `Application`. */
 export function createAppRouter(): Router {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   // The shared views navigate through the app's helpers without importing the route table.
   bindWidgetRoutes(NavigatorUtils);

@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { captureDebugLines } from '@/test/captureDebugLines';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
-import { makeRouteHandler, page, routeHandlers, routeProps } from './routeHandlers';
+import { notFoundHandler } from './NotFoundPage';
+import { configureRoutes, makeRouteHandler, page, routeHandlers, routeProps } from './routeHandlers';
 import { Router } from './router/Router';
-import { notFoundHandler, Routes } from './Routes';
+import { Routes } from './Routes';
 
 const lines = captureDebugLines();
 
@@ -21,7 +22,7 @@ describe('the route table', () => {
 
   it('registers "/" without a transition kind and every other row sliding in from the right', () => {
     const router = new Router();
-    Routes.configureRoutes(router);
+    configureRoutes(router);
     for (const row of routeHandlers) {
       void router.push(Routes[row.field]);
       expect(router.top()!.transition, row.field).toBe(row.field === 'root' ? 'none' : 'inFromRight');
@@ -103,7 +104,7 @@ describe('pushing the rows', () => {
     const view = renderWithNavigator('/', { routes: { '/t/unbuilt': unbuilt } });
     act(() => void view.router.push('/t/unbuilt?type=1'));
     expect(lines).toContain('路由地址错误');
-    expect(view.topPage()).toBeEmptyDOMElement();
+    expect(view.topPage().textContent).toBe('');
   });
 
   it('a row with a page loads it on its first push and passes its query', async () => {

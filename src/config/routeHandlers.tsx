@@ -9,13 +9,17 @@
 // pushing it ends at the not-found handler. To plug a page in, edit its row's last argument, e.g.
 //   r(62, 'xiangqing', 'xiangqingHandler', 'oid,shipId,roomId', page(() => import('@/home/XiangQingPage').then((m) => m.XiangQingPage))),
 // The page gets the row's keys as props (`oid`, `shipId`, `roomId`: string | null).
+//
+// The app's root (MyApp) registers this table on its router; it is the one module that knows every
+// page, so nothing below the root imports it (pages open each other through NavigatorUtils).
 import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import { IndexPage } from '@/index/IndexPage';
 import { loadLoginPage } from '@/login/loadLoginPage';
 import { Tabbar } from '@/tabbar/Tabbar';
-import type { RouteHandler, RouteParams } from './router/Router';
-import type { Routes } from './Routes';
+import { notFoundHandler } from './NotFoundPage';
+import type { RouteHandler, RouteParams, Router } from './router/Router';
+import { Routes } from './Routes';
 
 /** Props every routed page receives: one text (or null) per query key of its row. */
 export type RouteProps = Record<string, string | null>;
@@ -210,4 +214,13 @@ export function makeRouteHandler(row: RouteRow, notFound: () => RouteHandler | n
       return <Page {...props} />;
     },
   };
+}
+
+/** Sets the not-found handler, registers "/" without a transition kind, then every other route sliding in from the right. */
+export function configureRoutes(router: Router): void {
+  router.notFoundHandler = notFoundHandler;
+  for (const row of routeHandlers) {
+    const handler = makeRouteHandler(row, () => router.notFoundHandler);
+    router.define(Routes[row.field], handler, row.field === 'root' ? 'none' : 'inFromRight');
+  }
 }

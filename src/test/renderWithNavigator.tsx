@@ -2,6 +2,7 @@
 // component tests: push through `router`, assert on what the top page shows.
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import { Application } from '@/config/Application';
+import { configureRoutes } from '@/config/routeHandlers';
 import { Navigator } from '@/config/router/Navigator';
 import { Router, type RouteHandler } from '@/config/router/Router';
 import { Routes } from '@/config/Routes';
@@ -22,7 +23,7 @@ export interface RenderWithNavigatorResult extends RenderResult {
 export function renderWithNavigator(initialPath = '/', opts: RenderWithNavigatorOptions = {}): RenderWithNavigatorResult {
   const { routes = {}, history = false, ...renderOptions } = opts;
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   for (const [path, handler] of Object.entries(routes)) router.define(path, handler, 'inFromRight');
   Application.router = router;
   router.start(initialPath).catch(() => {});
