@@ -16,6 +16,7 @@ import { settings } from '@/config/settings';
 import { amapLocation, appStartupOptions } from '@/platform/location';
 import { wechat } from '@/platform/wechat';
 import { bindWidgetRoutes } from '@/widgets/navigate';
+import { RoutedPageBoundary } from '@/widgets/PageBoundary';
 
 /** Makes the router with every named route and publishes it in `Application`. */
 export function createAppRouter(): Router {
@@ -51,5 +52,5 @@ export function MyApp() {
     return () => void amapLocation.shutdown().catch(ignore('定位关闭'));
   }, []);
 
-  return <Navigator router={Application.router} navigatorKey={Routes.navigatorKey} />;
+  return <Navigator router={Application.router} navigatorKey={Routes.navigatorKey} pageFrame={RoutedPageBoundary} />;
 }

@@ -12,8 +12,9 @@
 //
 // The app's root (MyApp) registers this table on its router; it is the one module that knows every
 // page, so nothing below the root imports it (pages open each other through NavigatorUtils).
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { debugPrint } from '@/api/LogUtil';
+import { loadable } from '@/common/loadable';
 import { IndexPage } from '@/index/IndexPage';
 import { loadLoginPage } from '@/login/loadLoginPage';
 import { Tabbar } from '@/tabbar/Tabbar';
@@ -201,10 +202,11 @@ export function routeProps(row: RouteRow, params: RouteParams): RouteProps {
 
 /**
  * The row's handler. `notFound` serves a row without a page (the not-found handler of the
- * router at the time of the push).
+ * router at the time of the push). A page whose code fails to load is loaded again on its
+ * retry (the navigator draws every page under an error boundary that offers it).
  */
 export function makeRouteHandler(row: RouteRow, notFound: () => RouteHandler | null): RouteHandler {
-  const Page = row.page ? lazy(() => row.page!().then((component) => ({ default: component }))) : null;
+  const Page = row.page ? loadable(row.page) : null;
   return {
     handlerFunc(params: RouteParams): ReactElement | null {
       const props = routeProps(row, params);

@@ -6,6 +6,7 @@ import { configureRoutes } from '@/config/routeHandlers';
 import { Navigator } from '@/config/router/Navigator';
 import { Router, type RouteHandler } from '@/config/router/Router';
 import { Routes } from '@/config/Routes';
+import { RoutedPageBoundary } from '@/widgets/PageBoundary';
 
 export interface RenderWithNavigatorOptions extends Omit<RenderOptions, 'queries'> {
   /** Extra routes for the test (path -> handler, sliding in from the right). */
@@ -27,7 +28,7 @@ export function renderWithNavigator(initialPath = '/', opts: RenderWithNavigator
   for (const [path, handler] of Object.entries(routes)) router.define(path, handler, 'inFromRight');
   Application.router = router;
   router.start(initialPath).catch(() => {});
-  const result = render(<Navigator router={router} navigatorKey={Routes.navigatorKey} handleBack={history} />, renderOptions);
+  const result = render(<Navigator router={router} navigatorKey={Routes.navigatorKey} handleBack={history} pageFrame={RoutedPageBoundary} />, renderOptions);
   const topPage = (): HTMLElement => {
     const pages = result.container.querySelectorAll<HTMLElement>('[data-route]:not([aria-hidden])');
     const top = pages[pages.length - 1];
