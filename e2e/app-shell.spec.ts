@@ -43,3 +43,17 @@ test('the Apple button: white, black mark and text, corners of 6, inside the gre
   await button.scrollIntoViewIfNeeded();
   await shot(page, 'login-apple');
 });
+
+test('a path without a page opens an empty page whose back arrow leaves it', async ({ page }) => {
+  await page.goto('/');
+  await page.getByText('跳过').click();
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await openRoute(page, '/no_such_page');
+  const empty = top(page);
+  await expect(empty).toHaveAttribute('data-route', '/no_such_page');
+  await expect(empty.locator('.adm-nav-bar-back')).toBeVisible();
+  await expect(empty).toHaveText('');
+  await empty.locator('.adm-nav-bar-back').click();
+  await expect(top(page)).toHaveAttribute('data-route', /^\/home/);
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+});

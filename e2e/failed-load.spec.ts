@@ -16,7 +16,7 @@ test.beforeEach(async ({ page }) => {
   await storeToken(page, DEMO_BUYER.token);
 });
 
-test('offline, a page that cannot load shows its retry, back still pops, and the retry loads it once online', async ({ page, context }) => {
+test('offline, a page that cannot load shows its retry, back still pops, and a new push loads it once online', async ({ page, context }) => {
   await page.goto('/');
   const goods = page.getByText(GOODS.name, { exact: true }).first();
   await expect(goods).toBeVisible();
@@ -43,7 +43,14 @@ test('offline, a page that cannot load shows its retry, back still pops, and the
 test("a page whose code fails to load offers a retry that loads it when its code can be reached", async ({ page }) => {
   await page.route(DETAIL_CODE, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
-  await page.getByText(GOODS.name, { exact: true }).first().click();
+  const goods = page.getByText(GOODS.name, { exact: true }).first();
+  await goods.click();
+  await expect(top(page).getByText('页面加载失败')).toBeVisible();
+
+  // The system's back pops the failed page as it pops any other.
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await goods.click();
   const failed = top(page);
   await expect(failed.getByText('页面加载失败')).toBeVisible();
 
