@@ -5,7 +5,7 @@ import { expect, test } from '@playwright/test';
 import { reset } from '../test-backend/client.ts';
 import { DEMO_GOODS, DEMO_RECOMMENDED } from '../test-backend/demo/catalogue.ts';
 import { DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
-import { top } from './navigator.ts';
+import { routesOnStack, top } from './navigator.ts';
 import { shot, storeToken } from './support.ts';
 
 const GOODS = DEMO_GOODS.find((g) => DEMO_RECOMMENDED.includes(g.id))!;
@@ -31,7 +31,7 @@ test('offline, a page that cannot load shows its retry, back still pops, and a n
 
   // The app is alive: the back arrow pops to the home tab, whose goods are still there.
   await failed.locator('.adm-nav-bar-back').click();
-  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await expect.poll(() => routesOnStack(page)).toEqual(['/']);
   await expect(goods).toBeVisible();
 
   // Back online, a new push of the page loads it.

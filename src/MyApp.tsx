@@ -14,9 +14,23 @@ import { Router } from '@/config/router/Router';
 import { Routes } from '@/config/Routes';
 import { settings } from '@/config/settings';
 import { amapLocation, appStartupOptions } from '@/platform/location';
+import { installHook } from '@/platform/testHooks';
 import { wechat } from '@/platform/wechat';
 import { bindWidgetRoutes } from '@/widgets/navigate';
 import { RoutedPageBoundary } from '@/widgets/PageBoundary';
+
+export interface NavigatorTestHooks {
+  /** Pushes a route as a page's entry would push it. */
+  push(path: string): void;
+  /** The routes on the stack, bottom first. */
+  routes(): string[];
+}
+
+declare module '@/platform/testHooks' {
+  interface PlatformTestHooks {
+    navigator: NavigatorTestHooks;
+  }
+}
 
 /** Makes the router with every named route and publishes it in `Application`. */
 export function createAppRouter(): Router {
@@ -25,6 +39,11 @@ export function createAppRouter(): Router {
   Application.router = router;
   // The shared views navigate through the app's helpers without importing the route table.
   bindWidgetRoutes(NavigatorUtils);
+  // End-to-end roads open routes whose entries are not built yet through this.
+  installHook('navigator', {
+    push: (path) => void router.push(path).catch(() => {}),
+    routes: () => router.getSnapshot().stack.map((r) => r.name),
+  });
   return router;
 }
 
