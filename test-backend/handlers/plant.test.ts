@@ -16,7 +16,7 @@ async function topic(type: number, page = 1, limit = 10): Promise<Reply> {
   return (await (await fetch(`${h.b.baseUrl}/server/plant/topic?${q}`)).json()) as Reply;
 }
 
-async function send(body: string, token = DEMO_BUYER.token): Promise<Reply> {
+async function send(body: string, token: string = DEMO_BUYER.token): Promise<Reply> {
   const res = await fetch(`${h.b.baseUrl}/server/plant/send?jwt=${token}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
