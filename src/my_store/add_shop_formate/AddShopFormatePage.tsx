@@ -1,0 +1,156 @@
+// The spec editor ("添加商品规格"): one or two lines of values, "生成" makes one row per value or
+// pair of values, each row takes a price, a stock and a picture, and "完成" hands the spec map
+// back to the product editor as the page's pop result (the back arrow hands back nothing).
+import { useRef, useState } from 'react';
+import { openGallery, type UploadProgress } from '@/common/uploadToOss';
+import { string2orderedMap } from '@/config/orderedCodec';
+import { ToastUtil } from '@/utils/ToastUtil';
+import { askConfirm } from '@/widgets/askConfirm';
+import { LoadingDialog } from '@/widgets/LoadingDialog';
+import { useAlive } from '@/widgets/useLiveRefs';
+import { usePopSelf } from '@/widgets/usePopSelf';
+import { WhitePage } from '@/widgets/WhitePage';
+import { AddShopFormateBuildPage } from './AddShopFormateBuildPage';
+import { anyFilled, finish, generate, rowKeysOf, startFrom, type SpecEditorStart } from './specRules';
+import styles from './AddShopFormatePage.module.css';
+
+export interface AddShopFormatePageProps {
+  objs?: string | null;
+}
+
+const HINT = '请输入规格，用英文分号隔开，如红色;绿色';
+
+function decode(objs: string | null): SpecEditorStart {
+  let map = null;
+  try {
+    map = objs === null ? null : string2orderedMap(objs);
+  } catch {
+    map = null;
+  }
+  return startFrom(map);
+}
+
+export function AddShopFormatePage({ objs = null }: AddShopFormatePageProps) {
+  const popSelf = usePopSelf();
+  const alive = useAlive();
+  const [start] = useState(() => decode(objs));
+  const [firstLine, setFirstLine] = useState(start.firstLine);
+  const [secondLine, setSecondLine] = useState(start.secondLine);
+  const [firstValues, setFirstValues] = useState(start.firstValues);
+  const [secondValues, setSecondValues] = useState(start.secondValues);
+  const [secondLineHidden, setSecondLineHidden] = useState(start.secondLineHidden);
+  const [loading, setLoading] = useState(false);
+  // The entries of the rows: the rows write into them in place; `version` redraws the rows.
+  const attr = useRef(start.attr).current;
+  const [version, setVersion] = useState(0);
+  const uploading = useRef(false);
+
+  const rowKeys = rowKeysOf(firstValues, secondValues);
+  for (const key of rowKeys) if (!attr.has(key)) attr.set(key, {});
+
+  const changeLoading: UploadProgress = ({ type }) => {
+    if (alive.current) setLoading(type === 1);
+  };
+
+  const upload = async (key: string) => {
+    if (uploading.current) return;
+    uploading.current = true;
+    try {
+      const result = await openGallery('img', changeLoading);
+      if (!alive.current || result === null) return;
+      if (result.errcode === 0) {
+        const entry = attr.get(key);
+        if (entry) entry.img = result.url;
+        setVersion((v) => v + 1);
+      } else {
+        void ToastUtil.showToast(result.msg);
+      }
+    } finally {
+      uploading.current = false;
+      if (alive.current) setLoading(false);
+    }
+  };
+
+  const onGenerate = () => {
+    const outcome = generate(firstLine, secondLine);
+    if ('error' in outcome) {
+      void ToastUtil.showToast(outcome.error);
+      return;
+    }
+    const apply = () => {
+      attr.clear();
+      setFirstValues(outcome.firstValues);
+      setSecondValues(outcome.secondValues);
+      setVersion((v) => v + 1);
+    };
+    if (anyFilled(attr)) askConfirm('重新生成将清空已填写的规格价格、库存和图片，确定生成吗？', apply);
+    else apply();
+  };
+
+  const onFinish = () => {
+    const outcome = finish(rowKeys, attr, firstLine, secondLine, firstValues, secondValues);
+    if ('error' in outcome) {
+      void ToastUtil.showToast(outcome.error);
+      return;
+    }
+    popSelf(outcome.result);
+  };
+
+  const dropSecondLine = () => {
+    setSecondLineHidden(true);
+    setSecondValues([]);
+    setSecondLine('');
+    setVersion((v) => v + 1);
+  };
+
+  return (
+    <WhitePage title="添加商品规格" bodyClassName={styles.body} bodyOverlay={loading ? <LoadingDialog /> : null}>
+      <div className={styles.card}>
+        <div className={styles.line}>
+          <input
+            className={styles.lineInput}
+            aria-label="规格一"
+            placeholder={HINT}
+            autoComplete="off"
+            value={firstLine}
+            onChange={(e) => setFirstLine(e.target.value)}
+          />
+          <button
+            type="button"
+            className={styles.square}
+            aria-label={secondLineHidden ? '添加第二行规格' : '收起第二行规格'}
+            onClick={() => setSecondLineHidden((h) => !h)}
+          >
+            {secondLineHidden ? '+' : '-'}
+          </button>
+        </div>
+        {secondLineHidden ? null : (
+          <div className={styles.line}>
+            <input
+              className={styles.lineInput}
+              aria-label="规格二"
+              placeholder={HINT}
+              autoComplete="off"
+              value={secondLine}
+              onChange={(e) => setSecondLine(e.target.value)}
+            />
+            <button type="button" className={styles.square} aria-label="删除第二行规格" onClick={dropSecondLine}>
+              -
+            </button>
+          </div>
+        )}
+        <div className={styles.generateBar}>
+          <button type="button" className={styles.generate} onClick={onGenerate}>
+            生成
+          </button>
+        </div>
+        {rowKeys.map((key) => (
+          <AddShopFormateBuildPage key={key} attr={attr} rowKey={key} version={version} upload={(k) => void upload(k)} />
+        ))}
+      </div>
+      <button type="button" className={styles.done} onClick={onFinish}>
+        完成
+      </button>
+    </WhitePage>
+  );
+}
