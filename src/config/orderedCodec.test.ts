@@ -1,5 +1,5 @@
 import { FluroConvertUtils } from './FluroConvertUtils';
-import { orderedObject2string, orderedParse, orderedStringify, string2orderedMap, toPlain } from './orderedCodec';
+import { type OrderedJson, orderedObject2string, orderedParse, orderedStringify, string2orderedMap, toPlain } from './orderedCodec';
 
 describe('the ordered route codec', () => {
   it('keeps digit keys where they were put, through the byte coding and back', () => {
@@ -29,7 +29,7 @@ describe('the ordered route codec', () => {
     ['{"12":1,"3":{"b":[1,{"9":2,"1":3}]}}', ['12', '3']],
     [' { "k" : "\\u7ea2\\"}" , "a\\\\" : [ ] } ', ['k', 'a\\']],
   ])('reads %s in its own key order', (text, keys) => {
-    const map = orderedParse(text) as Map<string, unknown>;
+    const map = orderedParse(text) as Map<string, OrderedJson>;
     expect([...map.keys()]).toEqual(keys);
     expect(toPlain(map)).toEqual(JSON.parse(text));
   });

@@ -21,13 +21,11 @@ export interface AddShopFormatePageProps {
 const HINT = '请输入规格，用英文分号隔开，如红色;绿色';
 
 function decode(objs: string | null): SpecEditorStart {
-  let map = null;
   try {
-    map = objs === null ? null : string2orderedMap(objs);
+    return startFrom(objs === null ? null : string2orderedMap(objs));
   } catch {
-    map = null;
+    return startFrom(null);
   }
-  return startFrom(map);
 }
 
 export function AddShopFormatePage({ objs = null }: AddShopFormatePageProps) {
