@@ -222,8 +222,9 @@ export default function register(b: Backend): void {
         desc: p.desc,
         now_price: p.now_price,
         old_price: p.old_price,
-        stock: p.stock,
-        limit: p.limit,
+        // A product of several specs has the stock of its rows; no limit reads 0.
+        stock: p.is_attr === '1' ? String(p.attr.reduce((n, [, e]) => n + (Number(e.stock) || 0), 0)) : p.stock,
+        limit: p.is_limit === '1' ? p.limit : '0',
       }));
     return { list };
   });

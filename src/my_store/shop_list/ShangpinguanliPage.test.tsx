@@ -47,7 +47,8 @@ it('lists the goods on sale with their prices and stock, and the goods off sale 
   const row = rowOf(g.name);
   expect(row).toHaveTextContent(`￥${g.now_price}`);
   expect(row).toHaveTextContent(`￥${g.old_price}`);
-  expect(row).toHaveTextContent(`库存:${g.stock}`);
+  const stock = g.specs.length > 0 ? g.specs.reduce((n, sp) => n + sp.stock, 0) : g.stock;
+  expect(row).toHaveTextContent(`库存:${stock}`);
   expect(within(row).getAllByRole('button').map((b) => b.textContent)).toEqual(['预览', '编辑', '下架', '删除']);
 
   await user().click(screen.getByRole('tab', { name: '已下架' }));
