@@ -5,6 +5,7 @@ import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { string2orderedMap } from '@/config/orderedCodec';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { captureDebugLines } from '@/test/captureDebugLines';
+import { openOverBlank } from '@/test/openOverBlank';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
@@ -31,13 +32,7 @@ const pairsOf = (raw: string) =>
 const baseKeys = (raw: string) => [...new Set(pairsOf(raw).map(([k]) => k.split('[')[0]))];
 
 async function openEditor(oid?: string) {
-  const view = renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
-  await screen.findByText('blank');
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = NavigatorUtils.goTianjiashangpinPage(oid);
-  });
-  await screen.findByText('添加商品');
+  const { view, closed } = await openOverBlank(() => NavigatorUtils.goTianjiashangpinPage(oid), '添加商品');
   const top = () => view.topPage();
   return { view, closed, top, stack: () => view.router.getSnapshot().stack.map((r) => r.name) };
 }

@@ -13,6 +13,7 @@ import { LoadFailed } from '../LoadFailed';
 import { ProductImageGrid } from '../up_img_build/ProductImageGrid';
 import { pickedName, specsAdded, type TextField } from './productRules';
 import { useTianjiashangpinPageState } from './useTianjiashangpinPageState';
+import shared from '../storeForm.module.css';
 import styles from './TianjiashangpinPage.module.css';
 
 export interface TianjiashangpinPageProps {
@@ -45,7 +46,7 @@ function PickRow({ label, value, placeholder, onClick }: { label: string; value:
       <span className={styles.label}>{label}</span>
       <button type="button" className={styles.pick} aria-label={label} onClick={onClick}>
         <span className={value === null ? styles.grey : styles.red}>{value ?? placeholder}</span>
-        <span className={styles.chevron} aria-hidden="true" />
+        <span className={shared.chevron} aria-hidden="true" />
       </button>
     </div>
   );
@@ -110,7 +111,7 @@ function Form({ s }: { s: State }) {
         <SwitchRow label="限购" checked={f.isLimit} onChange={s.setIsLimit} />
         {f.isLimit ? <FieldRow s={s} label="设置每人限购数量" field="limit" hint="请输入，单位：件" /> : null}
       </div>
-      <button type="button" className={styles.submit} onClick={s.submit}>
+      <button type="button" className={shared.wideButton} onClick={s.submit}>
         立即上架
       </button>
     </>

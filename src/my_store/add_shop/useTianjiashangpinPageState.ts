@@ -4,7 +4,6 @@
 // template and warehouse pages hand back their choice as their pop result; "立即上架" runs the
 // checks and sends the product once at a time.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { openGallery, type UploadProgress } from '@/common/uploadToOss';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { useNavigator } from '@/config/router/hooks';
 import { StoreServer } from '@/service/StoreServer';
@@ -13,6 +12,7 @@ import type { FenleiItem } from '@/widgets/FenleiWidget';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import type { SpecMap } from '../add_shop_formate/specRules';
+import { usePictureUpload } from '../usePictureUpload';
 import {
   checkProduct,
   emptyForm,
@@ -43,9 +43,10 @@ export function useTianjiashangpinPageState(oid: string | null) {
   const [status, setStatus] = useState<LoadStatus>('loading');
   const [form, setForm] = useState<ProductForm>(emptyForm);
   const [typeList, setTypeList] = useState<FenleiItem[]>([]);
-  const [loading, setLoading] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const { loading: uploading, upload } = usePictureUpload();
   const [sheet, setSheet] = useState(false);
-  // One upload or one save at a time, from the first tap until it has ended.
+  // One save at a time, from the first tap until it has ended (no save while a picture uploads).
   const busy = useRef(false);
 
   const load = useCallback(async () => {
@@ -73,26 +74,9 @@ export function useTianjiashangpinPageState(oid: string | null) {
 
   const setText = (field: TextField, value: string) => setForm((f) => ({ ...f, [field]: value }));
 
-  const changeLoading: UploadProgress = ({ type }) => {
-    if (alive.current) setLoading(type === 1);
-  };
-
-  const upload = async (main: boolean) => {
+  const uploadPicture = (main: boolean) => {
     if (busy.current) return;
-    busy.current = true;
-    try {
-      const result = await openGallery('img', changeLoading);
-      if (!alive.current || result === null) return;
-      if (result.errcode === 0) {
-        const url = result.url;
-        setForm((f) => (main ? { ...f, thumbUrl: url } : { ...f, bannerImg: [...f.bannerImg, url] }));
-      } else {
-        void ToastUtil.showToast(result.msg);
-      }
-    } finally {
-      busy.current = false;
-      if (alive.current) setLoading(false);
-    }
+    void upload((url) => setForm((f) => (main ? { ...f, thumbUrl: url } : { ...f, bannerImg: [...f.bannerImg, url] })));
   };
 
   /** Opens a sub-page or a pick list and takes its pop result into the form (none: unchanged). */
@@ -134,7 +118,7 @@ export function useTianjiashangpinPageState(oid: string | null) {
 
   const createShop = () => {
     busy.current = true;
-    setLoading(true);
+    setSaving(true);
     void new StoreServer()
       .createshop(
         productRequest(form, oid),
@@ -147,12 +131,12 @@ export function useTianjiashangpinPageState(oid: string | null) {
       )
       .finally(() => {
         busy.current = false;
-        if (alive.current) setLoading(false);
+        if (alive.current) setSaving(false);
       });
   };
 
   const submit = () => {
-    if (busy.current || status !== 'ready') return;
+    if (busy.current || uploading || status !== 'ready') return;
     const stop = checkProduct(form);
     if (stop !== null) {
       void ToastUtil.showToast(stop);
@@ -166,7 +150,7 @@ export function useTianjiashangpinPageState(oid: string | null) {
     retry: () => void load(),
     form,
     typeList,
-    loading,
+    loading: saving || uploading,
     sheet,
     openSheet: () => setSheet(true),
     closeSheet: () => setSheet(false),
@@ -175,8 +159,8 @@ export function useTianjiashangpinPageState(oid: string | null) {
     setIsAttr: (on: boolean) => setForm((f) => ({ ...f, isAttr: on })),
     setIsLimit: (on: boolean) => setForm((f) => ({ ...f, isLimit: on })),
     setBannerImg: (bannerImg: string[]) => setForm((f) => ({ ...f, bannerImg })),
-    uploadMain: () => void upload(true),
-    uploadMore: () => void upload(false),
+    uploadMain: () => uploadPicture(true),
+    uploadMore: () => uploadPicture(false),
     openFormate,
     openDetails,
     openFreight,

@@ -1,10 +1,10 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetUploadPolicy } from '@/common/uploadToOss';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { captureDebugLines } from '@/test/captureDebugLines';
-import { renderWithNavigator } from '@/test/renderWithNavigator';
+import { openOverBlank } from '@/test/openOverBlank';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { DEMO_ANCHOR } from '../../../test-backend/handlers/testing/fixtures.ts';
@@ -16,16 +16,7 @@ captureDebugLines();
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const gallery = () => window.__platform!.gallery!;
 
-async function openDetails(map: unknown) {
-  const view = renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
-  await screen.findByText('blank');
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = NavigatorUtils.goAddShopDetails(map);
-  });
-  await screen.findByText('添加商品详情');
-  return { view, closed };
-}
+const openDetails = (map: unknown) => openOverBlank(() => NavigatorUtils.goAddShopDetails(map), '添加商品详情');
 
 beforeEach(async () => {
   resetPreferencesCache();

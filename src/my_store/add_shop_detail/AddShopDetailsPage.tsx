@@ -1,15 +1,15 @@
 // The product detail editor ("添加商品详情"): the attribute text, a remark and the detail
 // pictures; "完成" hands the detail map back to the product editor as the page's pop result.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import upImg from '@/assets/my_store/up_img.svg';
-import { openGallery, type UploadProgress } from '@/common/uploadToOss';
 import { FluroConvertUtils } from '@/config/FluroConvertUtils';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
-import { useAlive } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import { WhitePage } from '@/widgets/WhitePage';
 import { ProductImageGrid } from '../up_img_build/ProductImageGrid';
+import { usePictureUpload } from '../usePictureUpload';
+import shared from '../storeForm.module.css';
 import styles from './AddShopDetailsPage.module.css';
 
 export interface AddShopDetailsPageProps {
@@ -41,7 +41,6 @@ export function checkDetail(content: string, desc: string, pictures: readonly st
 
 export function AddShopDetailsPage({ objs = null }: AddShopDetailsPageProps) {
   const popSelf = usePopSelf();
-  const alive = useAlive();
   const [detailMap] = useState<DetailMap>(() => decode(objs) ?? { content: '', desc: '', detail_img: [] });
   const [content, setContent] = useState(() => text(detailMap.content));
   const [desc, setDesc] = useState(() => text(detailMap.desc));
@@ -49,30 +48,9 @@ export function AddShopDetailsPage({ objs = null }: AddShopDetailsPageProps) {
     Array.isArray(detailMap.detail_img) ? detailMap.detail_img.map(text).filter((u) => u !== '') : [],
   );
   const [showClear, setShowClear] = useState(false);
-  const [loading, setLoading] = useState(false);
-  const uploading = useRef(false);
+  const { loading, upload } = usePictureUpload();
 
-  const changeLoading: UploadProgress = ({ type }) => {
-    if (alive.current) setLoading(type === 1);
-  };
-
-  const addPicture = async () => {
-    if (uploading.current) return;
-    uploading.current = true;
-    try {
-      const result = await openGallery('img', changeLoading);
-      if (!alive.current || result === null) return;
-      if (result.errcode === 0) {
-        const url = result.url;
-        setImgList((list) => [...list, url]);
-      } else {
-        void ToastUtil.showToast(result.msg);
-      }
-    } finally {
-      uploading.current = false;
-      if (alive.current) setLoading(false);
-    }
-  };
+  const addPicture = () => void upload((url) => setImgList((list) => [...list, url]));
 
   const done = () => {
     const stop = checkDetail(content, desc, imgList);
@@ -125,12 +103,12 @@ export function AddShopDetailsPage({ objs = null }: AddShopDetailsPageProps) {
         </label>
         <div className={styles.heading}>添加图片信息</div>
         <ProductImageGrid pictures={imgList} onChange={setImgList} />
-        <button type="button" className={styles.add} aria-label="上传图片" onClick={() => void addPicture()}>
+        <button type="button" className={styles.add} aria-label="上传图片" onClick={addPicture}>
           <img src={upImg} alt="" draggable={false} />
         </button>
         <div className={styles.hint}>请上传正方形图片</div>
       </div>
-      <button type="button" className={styles.done} onClick={done}>
+      <button type="button" className={shared.wideButton} onClick={done}>
         完成
       </button>
     </WhitePage>

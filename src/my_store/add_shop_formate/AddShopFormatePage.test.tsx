@@ -1,10 +1,10 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { resetUploadPolicy } from '@/common/uploadToOss';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { captureDebugLines } from '@/test/captureDebugLines';
-import { renderWithNavigator } from '@/test/renderWithNavigator';
+import { openOverBlank } from '@/test/openOverBlank';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { closeAllOverlays } from '@/widgets/overlayHost';
@@ -19,16 +19,7 @@ const gallery = () => window.__platform!.gallery!;
 const busy = () => screen.queryByRole('progressbar');
 const png = () => new File([new Uint8Array([137, 80, 78, 71])], 'spec.png', { type: 'image/png' });
 
-async function openSpecs(map: unknown = new Map()) {
-  const view = renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
-  await screen.findByText('blank');
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = NavigatorUtils.goAddShopFormate(map);
-  });
-  await screen.findByText('添加商品规格');
-  return { view, closed };
-}
+const openSpecs = (map: unknown = new Map()) => openOverBlank(() => NavigatorUtils.goAddShopFormate(map), '添加商品规格');
 
 const line = (n: 1 | 2) => screen.getByRole('textbox', { name: n === 1 ? '规格一' : '规格二' });
 const rowKeys = () => [...document.querySelectorAll('[data-row-key]')].map((r) => r.getAttribute('data-row-key'));

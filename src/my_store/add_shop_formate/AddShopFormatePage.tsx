@@ -2,16 +2,16 @@
 // pair of values, each row takes a price, a stock and a picture, and "完成" hands the spec map
 // back to the product editor as the page's pop result (the back arrow hands back nothing).
 import { useRef, useState } from 'react';
-import { openGallery, type UploadProgress } from '@/common/uploadToOss';
 import { string2orderedMap } from '@/config/orderedCodec';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { askConfirm } from '@/widgets/askConfirm';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
-import { useAlive } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import { WhitePage } from '@/widgets/WhitePage';
+import { usePictureUpload } from '../usePictureUpload';
 import { AddShopFormateBuildPage } from './AddShopFormateBuildPage';
 import { anyFilled, finish, generate, rowKeysOf, startFrom, type SpecEditorStart } from './specRules';
+import shared from '../storeForm.module.css';
 import styles from './AddShopFormatePage.module.css';
 
 export interface AddShopFormatePageProps {
@@ -30,44 +30,26 @@ function decode(objs: string | null): SpecEditorStart {
 
 export function AddShopFormatePage({ objs = null }: AddShopFormatePageProps) {
   const popSelf = usePopSelf();
-  const alive = useAlive();
   const [start] = useState(() => decode(objs));
   const [firstLine, setFirstLine] = useState(start.firstLine);
   const [secondLine, setSecondLine] = useState(start.secondLine);
   const [firstValues, setFirstValues] = useState(start.firstValues);
   const [secondValues, setSecondValues] = useState(start.secondValues);
   const [secondLineHidden, setSecondLineHidden] = useState(start.secondLineHidden);
-  const [loading, setLoading] = useState(false);
+  const { loading, upload } = usePictureUpload();
   // The entries of the rows: the rows write into them in place; `version` redraws the rows.
   const attr = useRef(start.attr).current;
   const [version, setVersion] = useState(0);
-  const uploading = useRef(false);
 
   const rowKeys = rowKeysOf(firstValues, secondValues);
   for (const key of rowKeys) if (!attr.has(key)) attr.set(key, {});
 
-  const changeLoading: UploadProgress = ({ type }) => {
-    if (alive.current) setLoading(type === 1);
-  };
-
-  const upload = async (key: string) => {
-    if (uploading.current) return;
-    uploading.current = true;
-    try {
-      const result = await openGallery('img', changeLoading);
-      if (!alive.current || result === null) return;
-      if (result.errcode === 0) {
-        const entry = attr.get(key);
-        if (entry) entry.img = result.url;
-        setVersion((v) => v + 1);
-      } else {
-        void ToastUtil.showToast(result.msg);
-      }
-    } finally {
-      uploading.current = false;
-      if (alive.current) setLoading(false);
-    }
-  };
+  const uploadFor = (key: string) =>
+    void upload((url) => {
+      const entry = attr.get(key);
+      if (entry) entry.img = url;
+      setVersion((v) => v + 1);
+    });
 
   const onGenerate = () => {
     const outcome = generate(firstLine, secondLine);
@@ -143,10 +125,10 @@ export function AddShopFormatePage({ objs = null }: AddShopFormatePageProps) {
           </button>
         </div>
         {rowKeys.map((key) => (
-          <AddShopFormateBuildPage key={key} attr={attr} rowKey={key} version={version} upload={(k) => void upload(k)} />
+          <AddShopFormateBuildPage key={key} attr={attr} rowKey={key} version={version} upload={uploadFor} />
         ))}
       </div>
-      <button type="button" className={styles.done} onClick={onFinish}>
+      <button type="button" className={shared.wideButton} onClick={onFinish}>
         完成
       </button>
     </WhitePage>

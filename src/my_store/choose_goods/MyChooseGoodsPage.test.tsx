@@ -1,9 +1,9 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { captureDebugLines } from '@/test/captureDebugLines';
-import { renderWithNavigator } from '@/test/renderWithNavigator';
+import { openOverBlank } from '@/test/openOverBlank';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { DEMO_ANCHOR } from '../../../test-backend/handlers/testing/fixtures.ts';
@@ -17,13 +17,7 @@ const goods = (id: number) => ({ id, thumb: '', name: `商品${id}`, now_price: 
 
 async function openPicker(chosen: unknown, list = [goods(12), goods(7), goods(30)]) {
   await tb.client.nextReply({ path: GOODS, body: { errcode: 0, errmsg: '', list } });
-  renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
-  await screen.findByText('blank');
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = NavigatorUtils.goMyChooseGoodsPage(chosen);
-  });
-  await screen.findByText('选择商品');
+  const { closed } = await openOverBlank(() => NavigatorUtils.goMyChooseGoodsPage(chosen), '选择商品');
   await waitFor(() => expect(screen.getAllByTestId('choose-goods')).toHaveLength(list.length));
   await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
   return { closed };
@@ -65,12 +59,7 @@ it('stops at 50 goods with "最多可选50件商品"', async () => {
 
 it('the back arrow hands back nothing; a failed load keeps the choice that came in and offers a retry', async () => {
   await tb.client.nextReply({ path: GOODS, errcode: 1, errmsg: '请先开通店铺' });
-  renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
-  await screen.findByText('blank');
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = NavigatorUtils.goMyChooseGoodsPage(new Map([['5', { id: 5 }]]));
-  });
+  const { closed } = await openOverBlank(() => NavigatorUtils.goMyChooseGoodsPage(new Map([['5', { id: 5 }]])), '选择商品');
   await screen.findByText('加载失败');
   expect(toastLog).toContain('请先开通店铺');
   await user().click(screen.getByRole('button', { name: '重新加载' }));

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { captureDebugLines } from '@/test/captureDebugLines';
-import { renderWithNavigator } from '@/test/renderWithNavigator';
+import { openOverBlank } from '@/test/openOverBlank';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { closeAllOverlays } from '@/widgets/overlayHost';
@@ -20,10 +20,7 @@ const rows = () => screen.queryAllByTestId('store-goods');
 const rowOf = (name: string) => rows().find((r) => r.textContent!.includes(name))!;
 
 async function openList() {
-  const view = renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
-  await screen.findByText('blank');
-  act(() => NavigatorUtils.goShangpinguanliPage());
-  await screen.findByText('商品管理');
+  const { view } = await openOverBlank(() => NavigatorUtils.goShangpinguanliPage(), '商品管理');
   await waitFor(() => expect(rows()).toHaveLength(anchorGoods.length));
   return view;
 }
@@ -111,9 +108,7 @@ it('opens the editor for an edit or a new product and reloads when it closes, sa
 
 it('a list that does not load says so and offers a retry', async () => {
   await tb.client.nextReply({ path: LIST, errcode: 1, errmsg: '店铺不存在' });
-  renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
-  await screen.findByText('blank');
-  act(() => NavigatorUtils.goShangpinguanliPage());
+  await openOverBlank(() => NavigatorUtils.goShangpinguanliPage(), '商品管理');
   await screen.findByText('加载失败');
   expect(toastLog).toContain('店铺不存在');
   await user().click(screen.getByRole('button', { name: '重新加载' }));
