@@ -62,8 +62,8 @@ export function AddShopDetailsPage({ objs = null }: AddShopDetailsPageProps) {
   };
 
   return (
-    <WhitePage title="添加商品详情" bodyClassName={styles.body} bodyOverlay={loading ? <LoadingDialog /> : null}>
-      <div className={styles.card}>
+    <WhitePage title="添加商品详情" bodyClassName={shared.body} bodyOverlay={loading ? <LoadingDialog /> : null}>
+      <div className={shared.card}>
         <div className={styles.heading}>请添加商品属性</div>
         <div className={styles.contentBox}>
           <textarea

@@ -84,8 +84,8 @@ export function AddShopFormatePage({ objs = null }: AddShopFormatePageProps) {
   };
 
   return (
-    <WhitePage title="添加商品规格" bodyClassName={styles.body} bodyOverlay={loading ? <LoadingDialog /> : null}>
-      <div className={styles.card}>
+    <WhitePage title="添加商品规格" bodyClassName={shared.body} bodyOverlay={loading ? <LoadingDialog /> : null}>
+      <div className={shared.card}>
         <div className={styles.line}>
           <input
             className={styles.lineInput}
