@@ -128,7 +128,7 @@ describe('store products', () => {
     expect(await get('/server/store/del-goods', { id: 1 }, DEMO_BUYER.token)).toMatchObject({ errcode: 1 });
   });
 
-  it('answers the store home with the figures of both store tabs, and the categories and pickable goods', async () => {
+  it('answers the store home with the figures of both store tabs, and the categories', async () => {
     await h.client.seed({ storeHome: { [DEMO_ANCHOR.id]: { today: 12.5, daijiesuan: '30.00' } } });
     const home = await get('/server/store/index');
     expect(home).toMatchObject({ errcode: 0, today: 12.5, daijiesuan: '30.00', user: { id: DEMO_ANCHOR.id, nickname: DEMO_ANCHOR.nickname, is_store: 1, is_live: 1 } });
@@ -136,8 +136,5 @@ describe('store products', () => {
     expect((await get('/server/store/index', {}, 'nobody')).errcode).toBe(10006);
     const types = (await get('/server/store/goods-type')).list as { id: unknown; name: string }[];
     expect(typeof types[0].id).toBe('number');
-    const own = (await get('/server/store/get-user-goods', { type: 2 })).list as { id: number }[];
-    expect(own.length).toBeGreaterThan(0);
-    expect(own.length).toBeLessThan(((await get('/server/store/get-user-goods', { type: 1 })).list as unknown[]).length);
   });
 });

@@ -1,7 +1,7 @@
 // The store owner's products: the store home ("/server/store/index", what the store tab and the
 // anchor's shop tab read), the store categories, a product's detail for the editor, creating
-// and editing a product, the product list by sale state, putting goods on or off sale, deleting
-// them, and the goods a user may pick ("/server/store/get-user-goods").
+// and editing a product, the product list by sale state, putting goods on or off sale and
+// deleting them.
 //
 // The product form is read from the raw body, as the real backend reads it: its keys in their
 // fixed order, lists and maps in bracket form (`specs[0][]=红色`, `attr[红色/S][price]=9.9`,
@@ -14,7 +14,7 @@
 import type { Backend, Ctx } from '../backend.ts';
 import { centsText } from '../../src/common/money.ts';
 import { balanceOf, walletOf } from '../demo/wallet.ts';
-import { DEMO_GOODS, pictureUrl } from '../demo/catalogue.ts';
+import { pictureUrl } from '../demo/catalogue.ts';
 import {
   DEMO_FREE_SHIPPING,
   DEMO_FREIGHT_TEMPLATES,
@@ -333,17 +333,5 @@ export default function register(b: Backend): void {
     const s = state();
     s.products.splice(s.products.indexOf(p), 1);
     return {};
-  });
-
-  b.handle('GET', '/server/store/get-user-goods', (ctx) => {
-    if (ctx.user === null) return { ...INVALID_SESSION };
-    if (text(ctx.query.type) === '1') {
-      return { list: DEMO_GOODS.map((g) => ({ id: g.id, thumb: pictureUrl(b, g.thumb), name: g.name, now_price: g.now_price })) };
-    }
-    return {
-      list: mine(ctx)
-        .filter((p) => p.is_up === 1)
-        .map((p) => ({ id: Number(p.id), thumb: pic(p.thumb), name: p.name, now_price: p.now_price })),
-    };
   });
 }
