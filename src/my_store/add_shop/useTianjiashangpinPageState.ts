@@ -30,6 +30,12 @@ function isMap(v: unknown): v is Json {
   return v !== null && typeof v === 'object' && !Array.isArray(v) && !(v instanceof Map);
 }
 
+/** A picked record as a plain map (a list may hand back a Map); anything else is no record. */
+function recordOf(v: unknown): Json | null {
+  if (v instanceof Map) return Object.fromEntries(v);
+  return isMap(v) ? v : null;
+}
+
 function categoriesOf(reply: Json): FenleiItem[] {
   const list = Array.isArray(reply.list) ? (reply.list as unknown[]) : [];
   return list.filter(isMap).map((item) => ({ ...item, id: Number(item.id), name: item.name == null ? '' : String(item.name) }));
@@ -103,17 +109,26 @@ export function useTianjiashangpinPageState(oid: string | null) {
   const openFreight = () =>
     pick(
       () => NavigatorUtils.goYunfeimobanPage('1'),
-      (f, r) => (isMap(r) ? { ...f, freight: r } : null),
+      (f, r) => {
+        const record = recordOf(r);
+        return record ? { ...f, freight: record } : null;
+      },
     );
   const openFreeShipping = () =>
     pick(
       () => NavigatorUtils.goFreeShippingPage('1'),
-      (f, r) => (isMap(r) ? { ...f, freeShipping: r } : null),
+      (f, r) => {
+        const record = recordOf(r);
+        return record ? { ...f, freeShipping: record } : null;
+      },
     );
   const openHouse = () =>
     pick(
       () => NavigatorUtils.goShippingHoursePage('1'),
-      (f, r) => (isMap(r) ? { ...f, house: r } : null),
+      (f, r) => {
+        const record = recordOf(r);
+        return record ? { ...f, house: record } : null;
+      },
     );
 
   const createShop = () => {
