@@ -135,6 +135,7 @@ test('create a product with pictures, two spec lines and a detail, take it off s
   await details.getByRole('textbox', { name: '商品属性' }).fill('透气网面，缓震中底');
   await details.getByPlaceholder('请输入内容').fill('尺码偏大半码');
   await upload(page, details.getByRole('button', { name: '上传图片' }), 'detail.png');
+  await shot(page, 'detail-editor');
   await details.getByRole('button', { name: '完成' }).click();
   await expect(editor.getByRole('button', { name: '商品详情' })).toContainText('透气网面');
 
