@@ -91,6 +91,11 @@ describe('the route table', () => {
     expect(withPage).toEqual(expect.arrayContaining(['/', '/xieYi', '/home', '/login']));
   });
 
+  it('opens the store owner\'s product pages', () => {
+    const withPage = routeHandlers.filter((r) => r.page !== null).map((r) => Routes[r.field]);
+    expect(withPage).toEqual(expect.arrayContaining(['/my_spgl', '/my_tjsp', '/addShopFormate', '/addShopDetails', '/myGoods']));
+  });
+
   it('bundles only the first pages with the first load: every other page (the login page too) is loaded on its first push', () => {
     const bundled = routeHandlers.filter((r) => r.component !== undefined).map((r) => Routes[r.field]);
     expect(bundled).toEqual(['/', '/home']);

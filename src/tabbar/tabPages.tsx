@@ -36,6 +36,6 @@ export const tabPages: Record<TabPageName, TabPage> = {
   ShopGoodsList: tabPage(() => import('@/pages_keep_alive/ShopGoodsList').then((m) => m.ShopGoodsList)),
   ZhiboListPage: placeholder('ZhiboListPage'),
   ShopPage: placeholder('ShopPage'),
-  MyStorePage: placeholder('MyStorePage'),
+  MyStorePage: tabPage(() => import('@/pages_keep_alive/MyStorePage').then((m) => m.MyStorePage)),
   MinePage: placeholder('MinePage'),
 };
