@@ -109,6 +109,8 @@ describe('CityPicker', () => {
   it('does not open when the region list cannot be decoded', async () => {
     vi.doMock('@/assets/province.json?raw', () => ({ default: '{ not json' }));
     CityPicker.showCityPicker(() => {}, () => {}, () => {});
+    // the picker's own read of the list settles first: nothing of it is left for the next test
+    await import('@/assets/province.json?raw');
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByRole('dialog', { name: '选择地区' })).toBeNull();
   });
