@@ -1,12 +1,13 @@
 // The pusher view: the camera preview that pushes the stream. Android gets the profile and the
 // camera settings as JSON texts, iOS the capture configuration.
-import { useEffect, useRef, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { QNStreamViewController } from '../controller/QNStreamViewController';
 import type { CameraStreamingSettingEntity } from '../entity/CameraStreamingSettingEntity';
 import { toJsonText } from '../entity/jsonText';
 import type { StreamingProfileEntity } from '../entity/StreamingProfileEntity';
 import type { VideoCaptureConfiguration } from '../entity/VideoCaptureConfiguration';
-import { createPlatformView, streamViewType, targetPlatform, type TargetPlatform } from './platformViews';
+import { streamViewType, type TargetPlatform } from './platformViews';
+import { useNativeView } from './useNativeView';
 
 export interface QNStreamViewProps {
   streamingProfile: StreamingProfileEntity | null;
@@ -42,20 +43,12 @@ export function streamCreationParams(platform: TargetPlatform, p: QNStreamViewPr
 }
 
 export function QNStreamView(props: QNStreamViewProps) {
-  const host = useRef<HTMLDivElement>(null);
-  const platform = targetPlatform();
-  const created = useRef(props.onViewCreated);
-  created.current = props.onViewCreated;
-  const params = useRef(streamCreationParams(platform, props));
-
-  useEffect(() => {
-    if (platform === 'other' || !host.current) return;
-    return createPlatformView(streamViewType(), params.current, host.current, (id) => {
-      const callback = created.current;
-      if (callback) callback(new QNStreamViewController(id));
-    });
-  }, [platform]);
-
-  if (platform === 'other') return <span className={props.className}>不支持的平台</span>;
+  const { host, supported } = useNativeView(
+    streamViewType(),
+    (platform) => streamCreationParams(platform, props),
+    (id) => new QNStreamViewController(id),
+    props.onViewCreated,
+  );
+  if (!supported) return <span className={props.className}>不支持的平台</span>;
   return <div ref={host} className={props.className} style={{ width: '100%', height: '100%', ...props.style }} />;
 }
