@@ -112,8 +112,9 @@ export class ChatServer {
 
   // ---- protocol ---------------------------------------------------------------------------------
 
+  /** The room's audience: the viewers counted by the backend and the connections here. */
   private people(roomId: string): number {
-    let n = 0;
+    let n = this.live.rooms[roomId]?.online ?? 0;
     for (const m of this.members.values()) if (m?.roomId === roomId) n += 1;
     return n;
   }

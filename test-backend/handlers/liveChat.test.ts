@@ -44,13 +44,13 @@ describe('chat socket', () => {
     const other = await client(null);
     other.send('login', { jwt: DEMO_ANCHOR.token, room_id: '501' });
     const answer = await other.next('login');
-    expect(answer).toMatchObject({ errcode: 0, uid: DEMO_ANCHOR.id, like: 10001, people: 2, follow: 23456 });
+    expect(answer).toMatchObject({ errcode: 0, uid: DEMO_ANCHOR.id, like: 10001, people: 12347, follow: 23456 });
     expect(answer.history).toEqual([expect.objectContaining({ msg: '你好' })]);
     expect(await buyer.next('login')).toMatchObject({ uid: DEMO_ANCHOR.id, msg: `${DEMO_ANCHOR.nickname}进入直播间`, history: [] });
     buyer.send('like', { pos1: 3, pos2: 4 });
     expect(await other.next('like')).toMatchObject({ like: 10002, pos1: 3, pos2: 4 });
     buyer.ws.close();
-    expect(await other.next('close')).toMatchObject({ people: 1 });
+    expect(await other.next('close')).toMatchObject({ people: 12346 });
   });
 
   it('refuses frames before a valid login, and a login with an unknown token', async () => {
