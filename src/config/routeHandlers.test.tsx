@@ -93,7 +93,7 @@ describe('the route table', () => {
 
   it('opens the store owner\'s product pages', () => {
     const withPage = routeHandlers.filter((r) => r.page !== null).map((r) => Routes[r.field]);
-    expect(withPage).toEqual(expect.arrayContaining(['/my_spgl', '/my_tjsp', '/addShopFormate', '/addShopDetails', '/myGoods']));
+    expect(withPage).toEqual(expect.arrayContaining(['/my_spgl', '/my_tjsp', '/addShopFormate', '/addShopDetails', '/myGoods', '/create_zhibo', '/openZhibo']));
   });
 
   it('bundles only the first pages with the first load: every other page (the login page too) is loaded on its first push', () => {

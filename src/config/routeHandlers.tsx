@@ -106,7 +106,7 @@ export const routeHandlers: readonly RouteRow[] = [
   r(31, 'velmCollege', 'velmCollegeHandler', '', null),
   r(32, 'diamondsZx', 'diamondsZxHandler', '', null),
   r(33, 'diamondsJx', 'diamondsJxHandler', 'type', null),
-  r(34, 'createZhibo', 'createZhiboHandler', '', null),
+  r(34, 'createZhibo', 'createZhiboHandler', '', page(() => import('@/shop/create_zhibo/CreateZhiboPage').then((m) => m.CreateZhiboPage))),
   r(35, 'myYg', 'myYgHandler', '', null),
   r(36, 'myZb', 'myZbHandler', '', null),
   r(37, 'shortVideo', 'shortVideoHandler', '', null),
