@@ -184,3 +184,13 @@ describe('maskFrame: chat frames for the debug log', () => {
     expect(maskFrame(frame)).toBe(logged);
   });
 });
+
+describe('maskSecrets: push addresses', () => {
+  it.each([
+    ['{"errcode":0,"url":"rtmp://push.x.test/live/s506?sign=abc"}', '{"errcode":0,"url":"rtmp://******"}'],
+    ['startStreaming {"publishUrl":"rtmps://p.test/a"}', 'startStreaming {"publishUrl":"******"}'],
+    ['推流 RTMP://p.test/a?e=1 ok', '推流 RTMP://****** ok'],
+  ])('%s', (line, masked) => {
+    expect(maskSecrets(line)).toBe(masked);
+  });
+});

@@ -41,7 +41,12 @@ const SECRET_KEYS = [
   'truename',
   'receiver',
   'consignee',
+  // the live push address
+  'publishUrl',
 ];
+
+// A push address anywhere in a line (a start-live reply names it "url"): the scheme stays.
+const pushAddressRe = /\b(rtmps?|srt):\/\/[^\s"'\\]+/gi;
 
 // Phone numbers, wherever they stand: only their middle is masked.
 const PHONE_KEYS = ['phone', 'mobile', 'tel', 'telephone'];
@@ -177,7 +182,8 @@ export function maskSecrets(text: string): string {
     .replace(phoneEscapedRe, (m: string, head: string, value: string) =>
       value === '\\"\\"' ? m : `${head}\\"${maskPhone(value.replace(/^\\"|\\"$/g, ''))}\\"`,
     )
-    .replace(mobileRe, '$1****$2');
+    .replace(mobileRe, '$1****$2')
+    .replace(pushAddressRe, `$1://${MASK}`);
 }
 
 function maskDeep(v: unknown): unknown {

@@ -157,7 +157,7 @@ export const routeHandlers: readonly RouteRow[] = [
   r(81, 'addFreight', 'addFreightHandler', 'id', page(() => import('@/my_store/shipping/AddFreightPage').then((m) => m.AddFreightPage)), { log: (p) => `id--->>>${p.id ?? 'null'}` }),
   r(82, 'aboutUs', 'aboutUsHandler', '', null),
   r(83, 'agreement', 'agreementHandler', 'type', null),
-  r(84, 'openZhibo', 'openZhiboHandler', 'lives,liveUrls', null),
+  r(84, 'openZhibo', 'openZhiboHandler', 'lives,liveUrls', page(() => import('@/zhibo/open/OpenZhibo').then((m) => m.OpenZhibo))),
   r(85, 'lookZhibo', 'lookZhiboHandler', 'oid,objs', page(() => import('@/zhibo/room/ZhiboPage').then((m) => m.ZhiboPage))),
   r(86, 'storeCouponPage', 'storeCouponHandler', '', page(() => import('@/my_store/coupons/CouponListPage').then((m) => m.CouponListPage))),
   r(87, 'addCouponPage', 'addCouponPageHandler', '', page(() => import('@/my_store/coupons/AddCouponPage').then((m) => m.AddCouponPage))),

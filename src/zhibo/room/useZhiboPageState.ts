@@ -42,7 +42,7 @@ function decodeObjs(text: string): Json | null {
 }
 
 /** The signed-in user for the chat: the user record, none, or a failure (tried again later). */
-function loadViewer(): Promise<UserLoad> {
+export function loadViewer(): Promise<UserLoad> {
   return new Promise((resolve) => {
     void new UserServer()
       .getPersonalData(

@@ -1,0 +1,453 @@
+// The anchor's broadcasting room: the pusher view's controller, the start (permission, the 3-2-1
+// countdown, the push address, the push), the pusher's events and the re-push after a change of
+// network, camera, beauty and sound, the room's chat connection (anchor's role) and ending the
+// live. Everything the room starts ends when the page goes.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { FaceBeautySettingEntity, targetPlatform, type QiniucloudPushListenerTypeEnum, type QNStreamViewController } from 'qntools';
+import { LogUtil } from '@/api/LogUtil';
+import { Global } from '@/common/Global';
+import { Utils } from '@/common/Utils';
+import { FluroConvertUtils } from '@/config/FluroConvertUtils';
+import { connectivity } from '@/platform/connectivity';
+import { keepAwake } from '@/platform/keepAwake';
+import { ensureLiveSdk } from '@/platform/liveSdk';
+import { preferences } from '@/platform/preferences';
+import { LiveServer } from '@/service/LiveServer';
+import { ToastUtil } from '@/utils/ToastUtil';
+import { InputDialog } from '@/bottom_input/InputDialog';
+import { MyDialog } from '@/widgets/MyDialog';
+import type { OverlayHandle } from '@/widgets/overlayHost';
+import { textOf } from '@/widgets/textOf';
+import { chatFrames, type ChatEvent, type ChatUser } from '@/zhibo/chat/chatFrames';
+import { applyChatEvent, initialChatRoomState, removeHeart, type ChatRoomState } from '@/zhibo/chat/chatRoomState';
+import { LiveChat } from '@/zhibo/chat/LiveChat';
+import type { ChatListHandle } from '@/zhibo/room/ChatList';
+import { useCloseRoom } from '@/zhibo/room/useCloseRoom';
+import { useNoticeBanner } from '@/zhibo/room/useNoticeBanner';
+import { loadViewer } from '@/zhibo/room/useZhiboPageState';
+import { initialPushFlags, onAndroidEvent, onIosEvent, repushAfter } from './pushEvents';
+
+type Json = Record<string, unknown>;
+
+export const COUNTDOWN_FROM = 3;
+export const RESUME_AFTER_MS = 10;
+/** Longest wait of a received frame before the room shows it. */
+export const CHAT_BATCH_MS = 100;
+/** After the live was ended, the room leaves by itself if the server's closing frames stay away. */
+export const CLOSE_FALLBACK_MS = 10_000;
+
+
+function decode(text: string | null): Json | null {
+  if (text === null) return null;
+  try {
+    return FluroConvertUtils.string2map(text);
+  } catch {
+    return null;
+  }
+}
+
+export function useOpenZhiboState(livesText: string | null, liveUrlsText: string | null) {
+  useState(ensureLiveSdk);
+  const room = useMemo(() => decode(livesText) ?? {}, [livesText]);
+  const liveUrls = useMemo(() => decode(liveUrlsText), [liveUrlsText]);
+  const roomId = textOf(room.id);
+
+  const [hasController, setHasController] = useState(false);
+  const [isPreview, setIsPreview] = useState(true);
+  const [isCounting, setIsCounting] = useState(false);
+  const [countdown, setCountdown] = useState(COUNTDOWN_FROM);
+  const [beautyOn, setBeautyOn] = useState(false);
+  const [voiceStatus, setVoiceStatus] = useState('1');
+  const [isLive, setIsLiveState] = useState(false);
+  const [isClosing, setIsClosing] = useState(false);
+  const [qrData, setQrData] = useState('');
+  const [user, setUser] = useState<ChatUser>({ id: 0, nickname: '', headimgurl: '' });
+  const [chat, setChat] = useState<ChatRoomState>(() => initialChatRoomState());
+  const banner = useNoticeBanner();
+  const chatList = useRef<ChatListHandle>(null);
+  const closeRoom = useCloseRoom();
+
+  const live = useRef({
+    jwt: '',
+    disposed: false,
+    controller: null as QNStreamViewController | null,
+    /** The start control reacts: a controller exists and no start runs. */
+    starting: false,
+    countdownTimer: null as ReturnType<typeof setInterval> | null,
+    resumeTimer: null as ReturnType<typeof setTimeout> | null,
+    closeTimer: null as ReturnType<typeof setTimeout> | null,
+    flags: initialPushFlags(),
+    publishUrl: '',
+    isLive: false,
+    beautyOn: false,
+    voiceStatus: '1',
+    /** The end-live request runs. */
+    ending: false,
+    chatState: initialChatRoomState(),
+    heartId: 0,
+    liveChat: null as LiveChat | null,
+    input: null as OverlayHandle<string> | null,
+    dialog: null as OverlayHandle<never> | null,
+  });
+  const l = live.current;
+
+  const close = useRef(closeRoom);
+  close.current = closeRoom;
+  const runBanner = useRef(banner.run);
+  runBanner.current = banner.run;
+
+  const setIsLive = (v: boolean) => {
+    l.isLive = v;
+    setIsLiveState(v);
+  };
+  const leave = () => {
+    l.dialog?.close();
+    l.dialog = null;
+    close.current();
+  };
+
+  // Frames are applied in batches, at most one redraw per CHAT_BATCH_MS.
+  const queued = useRef<ChatEvent[]>([]);
+  const flush = () => {
+    const events = queued.current;
+    queued.current = [];
+    if (l.disposed || events.length === 0) return;
+    let state = l.chatState;
+    let runIt = false;
+    let scroll = false;
+    let closePage = false;
+    const ownUserId = textOf(l.liveChat?.user?.id ?? '');
+    for (const event of events) {
+      const r = applyChatEvent(state, event, { role: 'anchor', ownUserId, nextHeartId: () => ++l.heartId });
+      state = r.state;
+      if (r.effects.toast !== null) void ToastUtil.showToast(r.effects.toast);
+      runIt ||= r.effects.banner;
+      scroll ||= r.effects.scrollTop;
+      closePage ||= r.effects.closePage;
+    }
+    l.chatState = state;
+    setChat(state);
+    if (runIt) runBanner.current();
+    if (scroll) requestAnimationFrame(() => chatList.current?.scrollToTop());
+    if (closePage) leave();
+  };
+  const flushRef = useRef(flush);
+  flushRef.current = flush;
+  const onEvent = useCallback((event: ChatEvent) => {
+    if (live.current.disposed) return;
+    queued.current.push(event);
+    if (queued.current.length === 1) setTimeout(() => flushRef.current(), CHAT_BATCH_MS);
+  }, []);
+
+  const [onPushEvent] = useState(() => (kind: QiniucloudPushListenerTypeEnum, params: string | null) => {
+    const s = live.current;
+    if (s.disposed) return;
+    const r = targetPlatform() === 'android' ? onAndroidEvent(s.flags, kind, params) : onIosEvent(s.flags, kind, params);
+    s.flags = r.flags;
+    if (r.toast !== null) void ToastUtil.showToast(r.toast);
+  });
+
+  useEffect(() => {
+    const s = live.current;
+    s.disposed = false;
+    void keepAwake.keepOn(true);
+    const liveChat = new LiveChat({
+      role: 'anchor',
+      url: Utils.getsocket(),
+      loadUser: loadViewer,
+      loginFrame: (u) => chatFrames.anchorLogin(s.jwt, u, room.id ?? null),
+      onEvent,
+      onUser: (u) => setUser(u),
+    });
+    s.liveChat = liveChat;
+    void (async () => {
+      s.jwt = (await preferences.getString('jwt')) ?? '';
+      if (s.disposed) return;
+      if (s.jwt === '') {
+        void ToastUtil.showToast('请先登录');
+        return;
+      }
+      liveChat.start();
+      void new LiveServer().shareGoods(
+        { room_id: room.id ?? null },
+        (reply) => {
+          if (!s.disposed) setQrData(textOf(reply.data));
+        },
+        (errmsg) => void ToastUtil.showToast(errmsg ?? ''),
+      );
+    })();
+    const offNetwork = connectivity.onChange((result) => {
+      const r = repushAfter(s.flags, result !== 'none');
+      s.flags = r.flags;
+      if (r.repush) s.controller?.startStreaming(s.publishUrl).catch(() => {});
+    });
+    // Back from the background: the camera resumes.
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') s.controller?.resume().catch(() => {});
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    const appResume = Capacitor.isNativePlatform() ? App.addListener('resume', () => s.controller?.resume().catch(() => {})) : null;
+    return () => {
+      s.disposed = true;
+      const c = s.controller;
+      s.controller = null;
+      if (c) {
+        const android = targetPlatform() === 'android';
+        if (android) c.stopStreaming().catch(() => {});
+        c.pause().catch(() => {});
+        if (android) c.destroy().catch(() => {});
+      }
+      liveChat.dispose();
+      s.liveChat = null;
+      for (const t of [s.countdownTimer, s.resumeTimer, s.closeTimer]) if (t !== null) clearTimeout(t);
+      if (s.countdownTimer !== null) clearInterval(s.countdownTimer);
+      s.countdownTimer = s.resumeTimer = s.closeTimer = null;
+      offNetwork();
+      document.removeEventListener('visibilitychange', onVisible);
+      void appResume?.then((h) => h.remove());
+      s.input?.close();
+      s.dialog?.close();
+      void keepAwake.keepOn(false);
+    };
+  }, [room, onEvent]);
+
+  // The sound is on when the room opens, and the stored value says so.
+  useEffect(() => {
+    void preferences.setString('voiceStatue', '1');
+  }, []);
+
+  const onViewCreated = useCallback(
+    (controller: QNStreamViewController) => {
+      const s = live.current;
+      if (s.disposed) return;
+      s.controller = controller;
+      controller.addListener(onPushEvent);
+      setHasController(true);
+      s.resumeTimer = setTimeout(() => {
+        s.resumeTimer = null;
+        if (s.disposed) return;
+        void controller.resume().then(
+          (r) => LogUtil.d(`resume--->>${String(r)}`),
+          (e: unknown) => LogUtil.d(`resume failed: ${String(e)}`),
+        );
+      }, RESUME_AFTER_MS);
+    },
+    [onPushEvent],
+  );
+
+  /** Back to the preview with the start control usable, after a start that did not go live. */
+  const startFailed = () => {
+    if (l.disposed) return;
+    l.starting = false;
+    setIsPreview(true);
+    setCountdown(COUNTDOWN_FROM);
+  };
+
+  const push = async (url: string): Promise<boolean> => {
+    const c = l.controller;
+    if (!c) return false;
+    try {
+      return (await c.startStreaming(url)) !== false;
+    } catch (e) {
+      LogUtil.d(`push not started: ${String(e)}`);
+      return false;
+    }
+  };
+
+  const startLive = () => {
+    if (liveUrls !== null) {
+      l.publishUrl = textOf(liveUrls.url);
+      setIsLive(true);
+      void push(l.publishUrl);
+      l.starting = false;
+      return;
+    }
+    let answered = false;
+    void new LiveServer()
+      .startLive(
+        { live_stream: room.live_stream ?? null, room_id: room.id ?? null },
+        (reply) => {
+          answered = true;
+          if (l.disposed) return;
+          l.publishUrl = textOf(reply.url);
+          void push(l.publishUrl).then((started) => {
+            if (l.disposed) return;
+            if (!started) {
+              void ToastUtil.showToast('直播启动失败');
+              startFailed();
+              return;
+            }
+            void ToastUtil.showToast('直播开始');
+            setIsLive(true);
+            l.starting = false;
+          });
+        },
+        (errmsg) => {
+          answered = true;
+          void ToastUtil.showToast(errmsg ?? '');
+          startFailed();
+        },
+      )
+      .finally(() => {
+        if (!answered) startFailed();
+      });
+  };
+
+  const onStartTap = async () => {
+    if (l.starting || !l.controller || l.isLive) return;
+    l.starting = true;
+    if ((await Global.handleCameraAndMic()) === false || l.disposed) {
+      l.starting = false;
+      return;
+    }
+    let n = COUNTDOWN_FROM;
+    setCountdown(n);
+    setIsCounting(true);
+    l.countdownTimer = setInterval(() => {
+      n -= 1;
+      if (n >= 0) {
+        setCountdown(n);
+        return;
+      }
+      if (l.countdownTimer !== null) clearInterval(l.countdownTimer);
+      l.countdownTimer = null;
+      setIsCounting(false);
+      setIsPreview(false);
+      startLive();
+    }, 1000);
+  };
+
+  const switchCamera = () => {
+    l.controller?.switchCamera().catch(() => {});
+  };
+  const startmeiyan = () => {
+    const on = !l.beautyOn;
+    l.beautyOn = on;
+    setBeautyOn(on);
+    const level = on ? 1 : 0;
+    l.controller?.updateFaceBeautySetting(new FaceBeautySettingEntity(level, level, level)).catch(() => {});
+  };
+  const changeVoice = async () => {
+    const next = l.voiceStatus === '1' ? '0' : '1';
+    l.voiceStatus = next;
+    setVoiceStatus(next);
+    await preferences.setString('voiceStatue', next);
+  };
+
+  const closeLive = (closeDialog: () => void) => {
+    if (l.ending) return;
+    l.ending = true;
+    setIsClosing(true);
+    let answered = false;
+    void new LiveServer()
+      .closeLive(
+        { room_id: room.id ?? null },
+        () => {
+          answered = true;
+          if (l.disposed) return;
+          void preferences.setString('voiceStatue', '1');
+          const u = l.liveChat?.user;
+          const sent = u ? (l.liveChat?.send(chatFrames.closeZb(l.jwt, u, room.id ?? null)) ?? false) : false;
+          closeDialog();
+          l.dialog = null;
+          if (!sent) {
+            close.current();
+            return;
+          }
+          // The server's closing frames take the room away; without them it goes all the same.
+          l.closeTimer = setTimeout(() => {
+            if (!l.disposed) close.current();
+          }, CLOSE_FALLBACK_MS);
+        },
+        (errmsg) => {
+          answered = true;
+          void ToastUtil.showToast(errmsg ?? '');
+        },
+      )
+      .finally(() => {
+        if (!answered) LogUtil.d('end-live not answered');
+        // Another "确认" may try again after a failure; a success keeps the guard.
+        if (!l.disposed && !(answered && l.dialog === null)) l.ending = false;
+      });
+  };
+
+  const openExitDialog = () => {
+    if (l.dialog) return;
+    const handle = MyDialog.show({
+      width: 600,
+      height: 300,
+      message: '确定要退出直播间吗？',
+      queding: (closeDialog) => closeLive(closeDialog),
+      quxiao: (closeDialog) => closeDialog(),
+    });
+    l.dialog = handle;
+    void handle.result.then(() => {
+      if (l.dialog === handle) l.dialog = null;
+    });
+  };
+
+  return {
+    room,
+    roomId,
+    liveUrls,
+    hasController,
+    isPreview,
+    isCounting,
+    countdown,
+    beautyOn,
+    voiceStatus,
+    isLive,
+    isClosing,
+    qrData,
+    user,
+    chat,
+    banner,
+    chatList,
+    controller: () => l.controller,
+    onViewCreated,
+    onStartTap,
+    switchCamera,
+    startmeiyan,
+    changeVoice,
+    shareOver: () => {
+      l.controller?.resume().catch(() => {});
+    },
+    /** The close control: the exit question while live, else the room closes. */
+    onCloseTap: () => {
+      if (l.ending) return;
+      if (l.isLive) openExitDialog();
+      else close.current();
+    },
+    /** The back request: refused while live (it asks the exit question), else let through. */
+    willPop: () => {
+      if (!l.isLive) return true;
+      if (!l.ending) openExitDialog();
+      return false;
+    },
+    unFouce: () => {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    },
+    openChatInput: async () => {
+      if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      if (l.input) return;
+      const handle = InputDialog.open();
+      l.input = handle;
+      const text = await handle.result;
+      l.input = null;
+      if (text === null || l.disposed) return;
+      const u = l.liveChat?.user;
+      if (u) l.liveChat?.send(chatFrames.msg(l.jwt, u, text, room.id ?? null));
+      requestAnimationFrame(() => chatList.current?.scrollToTop());
+    },
+    heartDone: useCallback((id: number) => {
+      const s = live.current;
+      if (s.disposed) return;
+      s.chatState = removeHeart(s.chatState, id);
+      setChat(s.chatState);
+    }, []),
+  };
+}
+
+export type OpenZhiboState = ReturnType<typeof useOpenZhiboState>;
