@@ -144,7 +144,8 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
   const [onPushEvent] = useState(() => (kind: QiniucloudPushListenerTypeEnum, params: string | null) => {
     const s = live.current;
     if (s.disposed) return;
-    const r = targetPlatform() === 'android' ? onAndroidEvent(s.flags, kind, params) : onIosEvent(s.flags, kind, params);
+    // iOS reports numbers; Android (and the browser's pusher) JSON objects.
+    const r = targetPlatform() === 'ios' ? onIosEvent(s.flags, kind, params) : onAndroidEvent(s.flags, kind, params);
     s.flags = r.flags;
     if (r.toast !== null) void ToastUtil.showToast(r.toast);
   });

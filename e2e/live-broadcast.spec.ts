@@ -1,0 +1,120 @@
+// An anchor creates a live, shares its poster to Moments and lands in the broadcasting room; the
+// countdown runs and the live starts; a viewer in a second browser sends a message and a like;
+// the anchor takes a goods off sale, ends the live, and the viewer's room closes with it.
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import { backend, reset } from '../test-backend/client.ts';
+import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
+import { openRoute, top } from './navigator.ts';
+import { shot, storeToken } from './support.ts';
+
+test.use({ launchOptions: { args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAGUlEQVR4nGP8z0AaYBzVMKphVMOohlENoBoA+5MPEUDAHzQAAAAASUVORK5CYII=',
+  'base64',
+);
+
+test.beforeEach(async () => {
+  await reset();
+});
+
+async function pickGoods(page: Page, row: string, count: number) {
+  await top(page).getByRole('button', { name: row }).click();
+  const picker = top(page);
+  await expect(picker.getByText('选择商品')).toBeVisible();
+  for (let i = 0; i < count; i += 1) await picker.getByRole('button', { name: /^选择/ }).first().click();
+  await picker.getByRole('button', { name: '确认' }).click();
+  await expect(top(page).getByText('创建直播').first()).toBeVisible();
+}
+
+async function viewerIn(browser: Browser, roomId: string): Promise<Page> {
+  const res = await fetch(`${backend.baseUrl}/server/live/in-room?jwt=${DEMO_BUYER.token}&room_id=${roomId}`);
+  const coded = JSON.stringify([...Buffer.from(JSON.stringify(await res.json()), 'utf8')]);
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, hasTouch: true, isMobile: true });
+  const viewer = await context.newPage();
+  await storeToken(viewer, DEMO_BUYER.token);
+  await viewer.goto('/');
+  await expect(viewer.locator('.adm-tab-bar')).toBeVisible();
+  await openRoute(viewer, `/lookZhibo?oid=${roomId}&objs=${encodeURIComponent(coded)}`);
+  await expect(top(viewer).getByText(`直播间ID:${roomId}`)).toBeVisible();
+  return viewer;
+}
+
+test('an anchor creates a live, goes live, meets a viewer, takes goods off sale and ends the live', async ({ page, browser }) => {
+  test.setTimeout(120_000);
+  await storeToken(page, DEMO_ANCHOR.token);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await openRoute(page, '/create_zhibo');
+  const form = top(page);
+  await page.getByRole('button', { name: '我知道了' }).click();
+  await form.getByRole('button', { name: '创建直播' }).click();
+  await expect(page.getByText('请添加封面图')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByRole('button', { name: '封面' }).click();
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
+  await expect(form.getByRole('button', { name: '封面' }).locator('img')).toHaveAttribute('src', /^http/);
+  await form.getByPlaceholder('名字起的棒，直播销量就上榜~~~').fill('冬季好物 限时福利');
+  await pickGoods(page, '推荐商品', 1);
+  await pickGoods(page, '添加商品', 3);
+  await expect(form.getByText('3件商品')).toBeVisible();
+  await form.getByRole('button', { name: '直播分类' }).click();
+  await page.getByText('美妆').click();
+  await expect(form.getByRole('button', { name: '直播分类' })).toContainText('美妆');
+  await shot(page, 'live-create-form');
+
+  await form.getByRole('button', { name: '创建直播' }).click();
+  const poster = page.getByRole('dialog', { name: '直播海报' });
+  await expect(poster.getByText('冬季好物 限时福利')).toBeVisible();
+  await shot(page, 'live-poster');
+  await poster.getByRole('button', { name: '朋友圈' }).click();
+
+  // The room replaces the form: the preview, then 3-2-1 and the live.
+  const room = top(page);
+  await expect(room.getByText('直播预览')).toBeVisible();
+  const start = room.getByRole('button', { name: '开始直播' });
+  await expect(start).toBeEnabled();
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), { timeout: 15_000 }).toBeGreaterThan(1);
+  await start.click();
+  await expect(room.getByRole('timer')).toHaveText('3');
+  await expect(room.getByRole('timer')).toHaveText('1', { timeout: 4000 });
+  await expect(page.getByText('直播开始')).toBeVisible({ timeout: 8000 });
+  await expect(room.getByText('直播间ID:506')).toBeVisible();
+
+  const viewer = await viewerIn(browser, '506');
+  await expect(room.getByText(`${DEMO_BUYER.nickname}进入直播间`)).toBeVisible();
+  await top(viewer).getByText('说点什么~~').click();
+  await viewer.getByPlaceholder('说点什么吧').fill('主播的围巾好看');
+  await viewer.getByText('发送').click();
+  await expect(room.getByText('主播的围巾好看')).toBeVisible();
+  const like = top(viewer).getByRole('button', { name: '点赞' });
+  await like.tap();
+  await expect(room.locator('[data-heart]').first()).toBeAttached();
+  await expect(room.getByText(/0关注 1点赞/)).toBeVisible();
+  await shot(page, 'live-broadcast-room');
+
+  // The goods sheet: one goods off sale.
+  await room.getByRole('button', { name: '商品' }).click();
+  const sheet = page.getByRole('dialog', { name: '直播商品' });
+  await expect(sheet.getByRole('listitem')).toHaveCount(3);
+  await expect(sheet.getByText('01', { exact: true })).toBeVisible();
+  await sheet.getByRole('button', { name: '立即下架' }).first().click();
+  await expect(page.getByText('下架成功')).toBeVisible();
+  await expect(sheet.getByRole('listitem')).toHaveCount(2);
+  await sheet.getByRole('tab', { name: '已下架' }).click();
+  await expect(sheet.getByRole('button', { name: '立即上架' })).toHaveCount(1);
+  await shot(page, 'live-goods-sheet');
+  await page.keyboard.press('Escape');
+  await page.mouse.click(187, 40);
+  await expect(sheet).toBeHidden();
+
+  // Ending the live closes both rooms.
+  await room.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('确定要退出直播间吗？')).toBeVisible();
+  await page.getByText('确认').click();
+  await expect(page.getByText('关闭成功')).toBeVisible();
+  await expect(page.getByText('直播间ID:506')).toHaveCount(0);
+  await expect(viewer.getByText('直播间ID:506')).toHaveCount(0, { timeout: 10_000 });
+  await viewer.context().close();
+});

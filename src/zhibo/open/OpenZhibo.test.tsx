@@ -1,0 +1,137 @@
+import { act, waitFor, within } from '@testing-library/react';
+import { nativeChannels, registerPlatformViewFactory, streamViewType, type MethodCall } from 'qntools';
+import { NavigatorUtils } from '@/config/NavigatorUtils';
+import { ensureLiveSdk } from '@/platform/liveSdk';
+import { preferences } from '@/platform/preferences';
+import { withTestBackend } from '@/test/testBackend';
+import { chatToTestBackend, framesReceived, sizedLayout } from '@/test/liveRoomKit';
+import { toastLog } from '@/utils/ToastUtil';
+import { findOnTop, openNavigator, signIn, user } from '@/test/checkoutTestKit';
+import { DEMO_ANCHOR } from '../../../test-backend/handlers/testing/fixtures.ts';
+
+const tb = withTestBackend({ asBaseApi: true });
+
+interface FakePusher {
+  calls: Array<[string, unknown]>;
+  emit(kind: string, params: string): Promise<unknown>;
+}
+
+function fakePushers(): FakePusher[] {
+  ensureLiveSdk();
+  const made: FakePusher[] = [];
+  registerPlatformViewFactory(streamViewType(), (id) => {
+    const channel = `${streamViewType()}_${id}`;
+    const pusher: FakePusher = {
+      calls: [],
+      emit: (kind, params) => nativeChannels.invoke(channel, 'onQNPushListener', JSON.stringify({ type: kind, params })),
+    };
+    nativeChannels.setHandler(channel, (c: MethodCall) => {
+      pusher.calls.push([c.method, c.arguments]);
+      return c.method === 'startStreaming' || c.method === 'resume' ? true : null;
+    });
+    made.push(pusher);
+    return () => nativeChannels.setHandler(channel, null);
+  });
+  return made;
+}
+
+let pushers: FakePusher[];
+let undoChat: () => void;
+let undoLayout: () => void;
+
+beforeEach(async () => {
+  await signIn(DEMO_ANCHOR.token);
+  pushers = fakePushers();
+  undoChat = await chatToTestBackend(tb);
+  undoLayout = sizedLayout();
+});
+afterEach(() => {
+  undoChat();
+  undoLayout();
+});
+
+const permissions = () => window.__platform!.permissions;
+const calls = (name: string) => pushers.at(-1)!.calls.filter((c) => c[0] === name);
+
+async function openRoom(liveUrls: unknown = null) {
+  const view = openNavigator();
+  act(() => NavigatorUtils.goOpenZhibo({ id: 506, live_stream: 'stream506' }, liveUrls, false));
+  await findOnTop(view, '直播预览');
+  await waitFor(() => expect(view.top().getByRole('button', { name: '开始直播' })).toBeEnabled());
+  return view;
+}
+
+async function goLive(view: ReturnType<typeof openNavigator>) {
+  permissions().script({ camera: true, microphone: true });
+  await user().click(view.top().getByRole('button', { name: '开始直播' }));
+  expect(await view.top().findByRole('timer')).toHaveTextContent('3');
+  await waitFor(() => expect(calls('startStreaming')).toHaveLength(1), { timeout: 6000 });
+  await findOnTop(view, '直播间ID:506');
+}
+
+describe('broadcasting room', () => {
+  it('counts down 3-2-1, asks for the push address and goes live; the sound starts on', async () => {
+    await preferences.setString('voiceStatue', '0');
+    const view = await openRoom();
+    await waitFor(() => expect(calls('resume').length).toBeGreaterThan(0));
+    await goLive(view);
+    expect(calls('startStreaming')[0][1]).toEqual({ publishUrl: 'rtmp://push.quorin.test/live/stream506' });
+    await waitFor(() => expect(toastLog).toContain('直播开始'));
+    expect(await preferences.getString('voiceStatue')).toBe('1');
+  }, 15_000);
+
+  it('goes live on the address it was given, without asking for one or a toast', async () => {
+    const view = await openRoom({ url: 'rtmp://given.test/live/x' });
+    await goLive(view);
+    expect(calls('startStreaming')[0][1]).toEqual({ publishUrl: 'rtmp://given.test/live/x' });
+    expect(toastLog).not.toContain('直播开始');
+  }, 15_000);
+
+  it('stops with the permission toast when the camera is refused, and can still be left', async () => {
+    const view = await openRoom();
+    permissions().script({ camera: false, microphone: true });
+    await user().click(view.top().getByRole('button', { name: '开始直播' }));
+    await waitFor(() => expect(toastLog).toContain('相机权限获取失败'));
+    expect(view.top().queryByRole('timer')).toBeNull();
+    await user().click(view.top().getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(document.body.textContent).not.toContain('直播预览'));
+  });
+
+  it('pushes again after a network change only after a shut-down of a push that streamed', async () => {
+    const view = await openRoom();
+    await goLive(view);
+    const pusher = pushers.at(-1)!;
+    const net = window.__platform!.connectivity;
+    await act(() => pusher.emit('StateChanged', JSON.stringify({ status: 'STREAMING' })).then(() => {}));
+    act(() => net.set('wifi'));
+    expect(calls('startStreaming')).toHaveLength(1);
+    await act(() => pusher.emit('StateChanged', JSON.stringify({ status: 'SHUTDOWN' })).then(() => {}));
+    act(() => net.set('none'));
+    expect(calls('startStreaming')).toHaveLength(1);
+    act(() => net.set('mobile'));
+    act(() => net.set('wifi'));
+    await waitFor(() => expect(calls('startStreaming')).toHaveLength(2));
+    // Streaming again, then a second outage: a second re-push.
+    await act(() => pusher.emit('StateChanged', JSON.stringify({ status: 'STREAMING' })).then(() => {}));
+    await act(() => pusher.emit('StateChanged', JSON.stringify({ status: 'SHUTDOWN' })).then(() => {}));
+    act(() => net.set('mobile'));
+    await waitFor(() => expect(calls('startStreaming')).toHaveLength(3));
+    net.set(null);
+  }, 15_000);
+
+  it('ends the live through the exit dialog: end-live, closeZb, then the server closes the room', async () => {
+    const view = await openRoom();
+    await findOnTop(view, '直播间ID:506').catch(() => {});
+    await goLive(view);
+    await waitFor(async () => expect((await framesReceived(tb)).some((f) => f.frame.type === 'login')).toBe(true));
+    const u = user();
+    await u.click(view.top().getByRole('button', { name: '关闭' }));
+    const dialog = await within(document.body).findByText('确定要退出直播间吗？');
+    expect(dialog).toBeInTheDocument();
+    await u.click(within(document.body).getByText('确认'));
+    await waitFor(() => expect(toastLog).toContain('关闭成功'));
+    await waitFor(() => expect(document.body.textContent).not.toContain('直播间ID:506'));
+    const types = (await framesReceived(tb)).map((f) => f.frame.type);
+    expect(types.filter((t) => t === 'closeZb')).toHaveLength(1);
+  }, 15_000);
+});
