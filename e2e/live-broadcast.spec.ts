@@ -5,9 +5,12 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { backend, reset } from '../test-backend/client.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
 import { openRoute, top } from './navigator.ts';
+import config from '../playwright.config.ts';
 import { shot, storeToken } from './support.ts';
 
-test.use({ launchOptions: { args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
+// The camera and microphone of this spec are Chromium's fake devices, granted without asking.
+const launch = config.use?.launchOptions ?? {};
+test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAGUlEQVR4nGP8z0AaYBzVMKphVMOohlENoBoA+5MPEUDAHzQAAAAASUVORK5CYII=',
@@ -60,7 +63,7 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   await pickGoods(page, '添加商品', 3);
   await expect(form.getByText('3件商品')).toBeVisible();
   await form.getByRole('button', { name: '直播分类' }).click();
-  await page.getByText('美妆').click();
+  await page.getByRole('radio', { name: '美妆' }).click();
   await expect(form.getByRole('button', { name: '直播分类' })).toContainText('美妆');
   await shot(page, 'live-create-form');
 
@@ -89,9 +92,11 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   await viewer.getByText('发送').click();
   await expect(room.getByText('主播的围巾好看')).toBeVisible();
   const like = top(viewer).getByRole('button', { name: '点赞' });
+  // A double tap likes once.
+  await like.tap();
   await like.tap();
   await expect(room.locator('[data-heart]').first()).toBeAttached();
-  await expect(room.getByText(/0关注 1点赞/)).toBeVisible();
+  await expect(room.getByText('2.3w关注 1点赞')).toBeVisible();
   await shot(page, 'live-broadcast-room');
 
   // The goods sheet: one goods off sale.
