@@ -1,7 +1,7 @@
 // A "one request at a time" guard: held from the tap that starts a task (a question, a request)
 // until the work that task returned is over, so that a second tap in the meantime — even one
 // handled before the page has redrawn — does nothing.
-import { useCallback, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 export interface OneAtATime {
   /** Runs `task` unless one is still running; false when it was refused. */
@@ -33,5 +33,5 @@ export function useOneAtATime(): OneAtATime {
     return true;
   }, []);
   const busy = useCallback(() => held.current, []);
-  return { run, busy };
+  return useMemo(() => ({ run, busy }), [run, busy]);
 }
