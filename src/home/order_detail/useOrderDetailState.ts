@@ -34,6 +34,8 @@ export interface OrderDetail {
   freight: string;
   trackType: string;
   couponPrice: string;
+  /** The wallet balance the order used ("" when the reply names none). */
+  balance: string;
   status: string;
   orderNumber: string;
   payAt: string;
@@ -54,6 +56,7 @@ export const INITIAL_DETAIL: OrderDetail = {
   freight: '0.00',
   trackType: '',
   couponPrice: '',
+  balance: '',
   status: '0',
   orderNumber: '0',
   payAt: '',
@@ -75,6 +78,7 @@ function detailOf(order: JsonObject): OrderDetail {
     freight: textOf(order.freight),
     trackType: textOf(order.track_type),
     couponPrice: textOf(order.coupon_price),
+    balance: textOf(order.balance),
     status: textOf(order.pay_status),
     orderNumber: textOf(order.store_order_id),
     payAt: textOf(order.pay_at),
