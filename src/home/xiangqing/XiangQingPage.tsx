@@ -107,7 +107,9 @@ function PriceBlock({ goods, anchor }: { goods: Json; anchor: boolean }) {
           <span className={styles.old}>{line.old}</span>
           {line.purchase !== null ? <span className={styles.purchase}>{line.purchase}</span> : null}
         </span>
-        <span className={styles.chip}>邀请得: {labelled('￥', goods.extend_reward)}</span>
+        {valueText(goods.extend_reward) !== '' ? (
+          <span className={styles.chip}>邀请得: {labelled('￥', goods.extend_reward)}</span>
+        ) : null}
       </div>
       <div className={styles.name}>{valueText(goods.name)}</div>
       <div className={styles.sales}>{labelled('月销:', goods.buy_count, '件')}</div>
