@@ -225,7 +225,7 @@ describe('XiangQingPage', () => {
   it('keeps its actions off until the goods has come', async () => {
     await tb.client.nextReply({
       path: DETAIL,
-      delayMs: 400,
+      delayMs: 1500,
       body: goodsReply({ id: GOODS.id, name: GOODS.name }),
     });
     await preferences.setString('jwt', 'demo-buyer-token');
