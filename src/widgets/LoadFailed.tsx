@@ -1,20 +1,20 @@
-// What a page shows in place of its content when its load failed: a short message and a button
-// that loads it again.
+// What a page (or a part of one) shows in place of content that did not load: a short message and
+// a button that tries again.
+import { Button } from 'antd-mobile';
 import styles from './LoadFailed.module.css';
 
 export interface LoadFailedProps {
-  onRetry: () => void;
-  /** Default "加载失败". */
   message?: string;
+  onRetry: () => void;
 }
 
-export function LoadFailed({ onRetry, message = '加载失败' }: LoadFailedProps) {
+export function LoadFailed({ message = '加载失败', onRetry }: LoadFailedProps) {
   return (
     <div className={styles.box} role="alert">
-      <span className={styles.message}>{message}</span>
-      <button type="button" className={styles.retry} onClick={onRetry}>
+      <p className={styles.message}>{message}</p>
+      <Button className={styles.retry} size="small" shape="rounded" fill="outline" onClick={onRetry}>
         重试
-      </button>
+      </Button>
     </div>
   );
 }
