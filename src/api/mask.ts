@@ -22,9 +22,12 @@ const SECRET_KEYS = [
   'paySign',
   'prepayid',
   'prepay_id',
-  // ID-card and bank numbers
+  // ID-card and bank numbers, and the rest of a real-name identity
   'idcard',
   'id_card',
+  'real_name',
+  'img1',
+  'img2',
   'card',
   'cardno',
   'card_no',

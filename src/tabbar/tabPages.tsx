@@ -36,5 +36,5 @@ export const tabPages: Record<TabPageName, TabPage> = {
   ZhiboListPage: placeholder('ZhiboListPage'),
   ShopPage: placeholder('ShopPage'),
   MyStorePage: placeholder('MyStorePage'),
-  MinePage: placeholder('MinePage'),
+  MinePage: tabPage(() => import('@/pages_keep_alive/MinePage').then((m) => m.MinePage)),
 };
