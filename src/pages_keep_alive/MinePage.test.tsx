@@ -63,10 +63,7 @@ describe('mine tab', () => {
   });
 
   it('keeps the sign-in row and the purchase entry when the user load is refused', async () => {
-    await tb.client.nextReply([
-      { path: INDEX, errcode: 1, errmsg: '用户不存在' },
-      { path: INDEX, errcode: 1, errmsg: '用户不存在' },
-    ]);
+    await tb.client.nextReply(Array.from({ length: 6 }, () => ({ path: INDEX, errcode: 1, errmsg: '用户不存在' })));
     await openMineTab();
     await waitFor(() => expect(toastLog).toContain('用户不存在'));
     expect(screen.getByRole('button', { name: '登录' })).toBeInTheDocument();
