@@ -12,7 +12,7 @@ import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import { WhitePage } from '@/widgets/WhitePage';
-import { EmptyText } from './LoadFailed';
+import { EmptyText, LoadFailed } from './LoadFailed';
 import { hasEnded, isBrowse, itemsOf, miniOf, nameOf, pickedItems, priceOf, withEndTime, type Item } from './pickRules';
 import { AccentTabs, RuleLink, VoucherCard, voucherStyles } from './VoucherCard';
 import styles from './CouponPage.module.css';
@@ -30,6 +30,7 @@ export function CouponPage({ couponStr = null }: CouponPageProps) {
   const [loading, setLoading] = useState(true);
   const [shown, setShown] = useState<Item[]>([]);
   const [code, setCode] = useState('');
+  const [failed, setFailed] = useState(false);
   const seq = useRef(0);
   const redeeming = useRef(false);
   const alive = useAlive();
@@ -38,13 +39,16 @@ export function CouponPage({ couponStr = null }: CouponPageProps) {
   const getList = useCallback(
     (listType: number) => {
       const mine = ++seq.current;
+      let listed = false;
       setLoading(true);
+      setFailed(false);
       setShown([]);
       void new UserServer()
         .couponList(
           { type: listType },
           (reply) => {
             if (!alive.current || mine !== seq.current) return;
+            listed = true;
             const list = itemsOf(reply);
             setShown((browse ? list : pickedItems(list, couponStr ?? '')).map(withEndTime));
           },
@@ -53,7 +57,9 @@ export function CouponPage({ couponStr = null }: CouponPageProps) {
           },
         )
         .finally(() => {
-          if (alive.current && mine === seq.current) setLoading(false);
+          if (!alive.current || mine !== seq.current) return;
+          setLoading(false);
+          if (!listed) setFailed(true);
         });
     },
     [alive, browse, couponStr],
@@ -132,7 +138,9 @@ export function CouponPage({ couponStr = null }: CouponPageProps) {
         </div>
       ) : null}
       <div className={styles.cards}>
-        {shown.length === 0 ? (
+        {failed ? (
+          <LoadFailed retry={() => getList(type + 1)} />
+        ) : shown.length === 0 ? (
           <EmptyText top={200} />
         ) : (
           shown.map((item, i) => (

@@ -4,7 +4,7 @@
 // "支付失败,请重试". The wait for that answer outlives the card; opening the card again ends a
 // wait still running, so one payment answer never acts twice. A tap outside the card does not
 // close it; the close icon and the back key do.
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Mask } from 'antd-mobile';
 import { debugPrint } from '@/api/LogUtil';
 import guanbi from '@/assets/mine/guanbi.svg';
@@ -63,7 +63,14 @@ export function OpenLive({ startTimer, close }: OpenLiveProps) {
   const [shangji, setShangji] = useState('');
   const [busy, setBusy] = useState(false);
   const ordering = useRef(false);
+  /** The card was closed (close icon, back key, an order handed on): a late reply pays nothing. */
   const closed = useRef(false);
+  useEffect(() => {
+    closed.current = false;
+    return () => {
+      closed.current = true;
+    };
+  }, []);
 
   const confirmId = () => {
     debugPrint('确认');

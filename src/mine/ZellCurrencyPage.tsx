@@ -15,7 +15,7 @@ import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import { WhitePage } from '@/widgets/WhitePage';
-import { EmptyText } from './LoadFailed';
+import { EmptyText, LoadFailed } from './LoadFailed';
 import { isBrowse, itemsOf, nameOf, pickedItems, priceOf, withEndTime, type Item } from './pickRules';
 import { AccentTabs, RuleLink, VoucherCard, voucherStyles } from './VoucherCard';
 import styles from './ZellCurrencyPage.module.css';
@@ -36,6 +36,9 @@ export function ZellCurrencyPage({ coinStr = null }: ZellCurrencyPageProps) {
   const [loading, setLoading] = useState(true);
   const [lists, setLists] = useState<[Item[], Item[], Item[]]>([[], [], []]);
   const [tab, setTab] = useState(0);
+  const [failed, setFailed] = useState(false);
+  /** Counts the load chains started; a retry starts a new one. */
+  const [attempt, setAttempt] = useState(0);
   const swiper = useRef<SwiperRef>(null);
   const alive = useAlive();
   const popSelf = usePopSelf();
@@ -62,11 +65,13 @@ export function ZellCurrencyPage({ coinStr = null }: ZellCurrencyPageProps) {
         },
         failed,
       );
+    let listed = false;
     void new UserServer()
       .coinList(
         { type: 1 },
         (reply) => {
           if (!alive.current) return;
+          listed = true;
           getNotTack();
           const list = itemsOf(reply);
           setList(0, browse ? list : pickedItems(list, coinStr ?? ''));
@@ -74,9 +79,17 @@ export function ZellCurrencyPage({ coinStr = null }: ZellCurrencyPageProps) {
         failed,
       )
       .finally(() => {
-        if (alive.current) setLoading(false);
+        if (!alive.current) return;
+        setLoading(false);
+        setFailed(!listed);
       });
-  }, [alive, browse, coinStr]);
+  }, [alive, browse, coinStr, attempt]);
+
+  const retry = () => {
+    setFailed(false);
+    setLoading(true);
+    setAttempt((n) => n + 1);
+  };
 
   const tap = (item: Item) => {
     if (browse) NavigatorUtils.goHomePage('2');
@@ -98,6 +111,8 @@ export function ZellCurrencyPage({ coinStr = null }: ZellCurrencyPageProps) {
       <div className={styles.content}>
         {loading ? (
           <LoadingDialog />
+        ) : failed ? (
+          <LoadFailed retry={retry} />
         ) : (
           <Swiper
             ref={swiper}

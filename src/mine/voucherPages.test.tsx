@@ -44,6 +44,14 @@ describe('coupons', () => {
     await waitFor(async () => expect((await tb.client.requests(COUPONS)).map((r) => r.query.type)).toEqual(['1', '2', '2']));
   });
 
+  it('a failed load says so and offers a retry', async () => {
+    await tb.client.nextReply({ path: COUPONS, errcode: 1, errmsg: '服务繁忙' });
+    await openPage('/coupon?couponStr=null');
+    await user().click(await screen.findByRole('button', { name: '重试' }));
+    await waitFor(() => expect(cards('coupon-card')).toHaveLength(4));
+    expect(toastLog).toEqual(['服务繁忙']);
+  });
+
   it('browse mode: "使用" opens the live tab in place of the whole stack', async () => {
     const page = await openPage('/coupon?couponStr=null');
     await waitFor(() => expect(cards('coupon-card')).toHaveLength(4));
@@ -82,15 +90,27 @@ describe('coin vouchers', () => {
     expect((await tb.client.requests(COINS)).map((r) => r.query.type)).toEqual(['1', '2', '3']);
   });
 
-  it('a failed first load stops the chain: a toast, all counts 0', async () => {
+  it('a failed first load stops the chain: a toast, all counts 0, and a retry that runs the chain again', async () => {
     await tb.client.nextReply({ path: COINS, errcode: 1, errmsg: '服务繁忙' });
     await openPage('/zell_currency?coinStr=null');
     await waitFor(() => expect(busy()).toBeNull());
     expect(toastLog).toEqual(['服务繁忙']);
     expect(screen.getByText('未使用(0)')).toBeInTheDocument();
     expect(screen.getByText('已失效(0)')).toBeInTheDocument();
-    expect(screen.getAllByText('暂无数据')).toHaveLength(3);
     expect(await tb.client.requests(COINS)).toHaveLength(1);
+    await user().click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getByText('已失效(1)')).toBeInTheDocument());
+    expect((await tb.client.requests(COINS)).map((r) => r.query.type)).toEqual(['1', '1', '2', '3']);
+  });
+
+  it('a second request that fails leaves the last two tabs empty', async () => {
+    await tb.client.nextReply({ path: COINS, body: { errcode: 0, list: [item('1', '3')] } });
+    await tb.client.nextReply({ path: COINS, errcode: 1, errmsg: '服务繁忙' });
+    await openPage('/zell_currency?coinStr=null');
+    await waitFor(() => expect(toastLog).toEqual(['服务繁忙']));
+    expect(screen.getByText('未使用(1)')).toBeInTheDocument();
+    expect(screen.getByText('未生效(0)')).toBeInTheDocument();
+    expect(await tb.client.requests(COINS)).toHaveLength(2);
   });
 
   it('a tap on a first-tab voucher picks it; the other tabs do nothing', async () => {

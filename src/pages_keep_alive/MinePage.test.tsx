@@ -140,6 +140,20 @@ describe('live-permission purchase', () => {
     expect(overlay()).toBeNull();
   });
 
+  it('closed by the back key while its order is out, the card pays nothing when the reply comes', async () => {
+    const view = await openMineTab();
+    await screen.findByText(DEMO_BUYER.nickname);
+    await user().click(screen.getByRole('button', { name: '开通直播权限' }));
+    await user().type(within(purchase()!).getByPlaceholderText('请输入邀请人ID'), String(DEMO_ANCHOR.id));
+    await tb.client.nextReply({ path: '/server/per/open-anchor', delayMs: 300, body: { errcode: 0, res: { appid: 'a', partnerid: 'p', prepayid: 'x', package: 'Sign=WXPay', noncestr: 'n', timestamp: 1, sign: 's', order_id: '9' } } });
+    await user().click(within(purchase()!).getByRole('button', { name: '确认' }));
+    await act(async () => void (await view.router.maybePop()));
+    await waitFor(() => expect(purchase()).toBeNull());
+    await new Promise((r) => setTimeout(r, 500));
+    expect(payCalls()).toHaveLength(0);
+    expect(screen.getByRole('button', { name: '查看全部' })).toBeInTheDocument();
+  });
+
   it('opened and closed several times, one payment starts one poll', async () => {
     await openMineTab();
     await screen.findByText(DEMO_BUYER.nickname);
