@@ -23,12 +23,9 @@ const SECRET_KEYS = [
   'paySign',
   'prepayid',
   'prepay_id',
-  // ID-card and bank numbers, and the rest of a real-name identity
+  // ID-card and bank numbers
   'idcard',
   'id_card',
-  'real_name',
-  'img1',
-  'img2',
   'card',
   'cardno',
   'card_no',
@@ -44,6 +41,9 @@ const SECRET_KEYS = [
   'truename',
   'receiver',
   'consignee',
+  // the photos of an ID card in a real-name record
+  'img1',
+  'img2',
 ];
 
 // Phone numbers, wherever they stand: only their middle is masked.

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { LogUtil } from '@/api/LogUtil';
 import { resetUploadPolicy } from '@/common/uploadToOss';
 import { FluroConvertUtils } from '@/config/FluroConvertUtils';
+import { settings } from '@/config/settings';
 import '@/platform/gallery';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { openPage } from '@/test/openPage';
@@ -143,7 +144,7 @@ describe('customer-service chat', () => {
     ['goods%2Btoken', 'goods%2Btoken'],
   ])('opened with token %s uses %s, with the user id twice', async (token, used) => {
     await openPage(`/service?token=${token}`);
-    await waitFor(() => expect(frameSrc()).toBe(`${tb.url('/yk_chat').replace(tb.b.baseUrl, 'http://127.0.0.1:3100')}?token=${used}&yk_uid=1002&yk_name=youke1002`));
+    await waitFor(() => expect(frameSrc()).toBe(`${settings.kfChatUrl}?token=${used}&yk_uid=1002&yk_name=youke1002`));
     expect(logged.some((l) => l.includes('kf_1002'))).toBe(false);
   });
 
