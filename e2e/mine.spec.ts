@@ -88,7 +88,9 @@ async function buyNow(page: Page, goods: (typeof DEMO_GOODS)[number]) {
 async function pickRow(page: Page, wheel: number, name: string) {
   const sheet = page.getByRole('dialog', { name: '选择地区' });
   await sheet.locator('.adm-picker-view-column').nth(wheel).getByText(name, { exact: true }).tap();
-  await expect(sheet.locator('.adm-picker-view-column').nth(wheel).locator('[data-selected="true"]')).toHaveText(name);
+  await expect(
+    sheet.locator('.adm-picker-view-column').nth(wheel).locator('[data-selected="true"]'),
+  ).toHaveText(name);
 }
 
 test('a new address made with the region picker is picked in the order confirmation', async ({ page }) => {

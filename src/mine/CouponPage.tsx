@@ -13,7 +13,17 @@ import { useAlive } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import { WhitePage } from '@/widgets/WhitePage';
 import { EmptyText, LoadFailed } from './LoadFailed';
-import { hasEnded, isBrowse, itemsOf, miniOf, nameOf, pickedItems, priceOf, withEndTime, type Item } from './pickRules';
+import {
+  hasEnded,
+  isBrowse,
+  itemsOf,
+  miniOf,
+  nameOf,
+  pickedItems,
+  priceOf,
+  withEndTime,
+  type Item,
+} from './pickRules';
 import { AccentTabs, RuleLink, VoucherCard, voucherStyles } from './VoucherCard';
 import styles from './CouponPage.module.css';
 
@@ -109,11 +119,7 @@ export function CouponPage({ couponStr = null }: CouponPageProps) {
   const canUse = (item: Item) => browse || (type === 0 && !hasEnded(item, now));
 
   return (
-    <WhitePage
-      title="优惠券"
-      right={<RuleLink />}
-      bodyOverlay={loading ? <LoadingDialog /> : null}
-    >
+    <WhitePage title="优惠券" right={<RuleLink />} bodyOverlay={loading ? <LoadingDialog /> : null}>
       <AccentTabs
         active={type}
         titles={TABS.map((t, i) => (

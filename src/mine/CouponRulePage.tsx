@@ -52,8 +52,18 @@ export function CouponRulePage() {
   return (
     <WhitePage title="规则" bodyOverlay={loading ? <LoadingDialog /> : null}>
       {failed ? <LoadFailed retry={getList} /> : null}
-      <div className={styles.block} onClick={inertLinks} data-testid="coupon-rule" dangerouslySetInnerHTML={{ __html: rules.coupon }} />
-      <div className={styles.block} onClick={inertLinks} data-testid="coin-rule" dangerouslySetInnerHTML={{ __html: rules.coin }} />
+      <div
+        className={styles.block}
+        onClick={inertLinks}
+        data-testid="coupon-rule"
+        dangerouslySetInnerHTML={{ __html: rules.coupon }}
+      />
+      <div
+        className={styles.block}
+        onClick={inertLinks}
+        data-testid="coin-rule"
+        dangerouslySetInnerHTML={{ __html: rules.coin }}
+      />
     </WhitePage>
   );
 }

@@ -18,7 +18,8 @@ import styles from './HarvestAddressPage.module.css';
 
 type AddressRecord = Record<string, unknown>;
 
-const getAddressList: RecordListOperation = (success, error) => new UserServer().getAddressList({}, success, error);
+const getAddressList: RecordListOperation = (success, error) =>
+  new UserServer().getAddressList({}, success, error);
 
 export interface HarvestAddressPageProps {
   /** "1": pick mode (the order confirmation); anything else manages the addresses. */

@@ -13,7 +13,10 @@ import { EmptyText } from './LoadFailed';
 import { maskPhone } from './masks';
 import styles from './InvitePage.module.css';
 
-type Load = (success: (reply: Record<string, unknown>) => void, error: (errmsg: string | null) => void) => Promise<void>;
+type Load = (
+  success: (reply: Record<string, unknown>) => void,
+  error: (errmsg: string | null) => void,
+) => Promise<void>;
 
 function InvitePage({ title, load }: { title: string; load: Load }) {
   const [people, setPeople] = useState<Record<string, unknown>[]>([]);
@@ -47,7 +50,13 @@ function InvitePage({ title, load }: { title: string; load: Load }) {
         ) : (
           people.map((p, i) => (
             <div key={i} className={styles.card} data-testid="invite-card">
-              <CachedImageView width={100} height={100} url={textOf(p.headimgurl)} radio={50} miaoshu={{ background: '#eee', borderRadius: '50%' }} />
+              <CachedImageView
+                width={100}
+                height={100}
+                url={textOf(p.headimgurl)}
+                radio={50}
+                miaoshu={{ background: '#eee', borderRadius: '50%' }}
+              />
               <div className={styles.info}>
                 <div>
                   <span>昵称:{textOf(p.nickname)}</span>

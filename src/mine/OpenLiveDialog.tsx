@@ -27,7 +27,11 @@ function stopWaiting(): void {
 }
 
 /** Hands the payment to WeChat Pay and acts on WeChat's first payment answer after it. */
-export async function payWithWechat(request: WxPayRequest, orderId: string, startTimer: StartTimer): Promise<void> {
+export async function payWithWechat(
+  request: WxPayRequest,
+  orderId: string,
+  startTimer: StartTimer,
+): Promise<void> {
   stopWaiting();
   let unsubscribe: (() => void) | null = null;
   const stop = () => {

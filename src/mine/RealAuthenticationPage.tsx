@@ -12,7 +12,8 @@ import mine from './mine.module.css';
 import { useRecordList, type RecordListOperation } from './useRecordList';
 import styles from './RealAuthenticationPage.module.css';
 
-const realNameList: RecordListOperation = (success, error) => new UserServer().realNameList({}, success, error);
+const realNameList: RecordListOperation = (success, error) =>
+  new UserServer().realNameList({}, success, error);
 
 export function RealAuthenticationPage() {
   const { list, status, getList } = useRecordList(realNameList);

@@ -70,7 +70,10 @@ export function RealDetailPage({ objs = null }: RealDetailPageProps) {
   };
 
   /** Runs a save or delete request under the overlay; `done` on success. */
-  const run = (request: (ok: () => void, failed: (errmsg: string | null) => void) => Promise<void>, done: string) => {
+  const run = (
+    request: (ok: () => void, failed: (errmsg: string | null) => void) => Promise<void>,
+    done: string,
+  ) => {
     if (busy.current) return;
     busy.current = true;
     setLoading(true);
@@ -100,7 +103,10 @@ export function RealDetailPage({ objs = null }: RealDetailPageProps) {
   };
 
   const deteleApi = () =>
-    run((ok, failed) => new UserServer().delRealname(new Map([['id', form.id]]), form.id, ok, failed), '删除成功');
+    run(
+      (ok, failed) => new UserServer().delRealname(new Map([['id', form.id]]), form.id, ok, failed),
+      '删除成功',
+    );
 
   const frame = (side: 'img1' | 'img2', sample: string, label: string) => (
     <button type="button" className={styles.frame} aria-label={label} onClick={() => void upload(side)}>
@@ -117,7 +123,11 @@ export function RealDetailPage({ objs = null }: RealDetailPageProps) {
       title="实名认证详情"
       right={
         editing ? (
-          <button type="button" className={mine.rightLink} onClick={() => askConfirm('确定删除该条实名认证吗？', deteleApi)}>
+          <button
+            type="button"
+            className={mine.rightLink}
+            onClick={() => askConfirm('确定删除该条实名认证吗？', deteleApi)}
+          >
             删除
           </button>
         ) : null

@@ -29,7 +29,11 @@ export function WebViewExample({ token = null }: WebViewExampleProps) {
       (user) => {
         if (!alive.current || !user) return;
         const id = textOf(user.id);
-        const address = chatAddress(settings.kfChatUrl, chatToken(token, { id, kfToken: textOf(user.kf_token) }), id);
+        const address = chatAddress(
+          settings.kfChatUrl,
+          chatToken(token, { id, kfToken: textOf(user.kf_token) }),
+          id,
+        );
         debugPrint(`url--->>>${address}`);
         setUrl(address);
       },

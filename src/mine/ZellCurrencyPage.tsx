@@ -54,7 +54,11 @@ export function ZellCurrencyPage({ coinStr = null }: ZellCurrencyPageProps) {
       if (alive.current) void ToastUtil.showToast(errmsg);
     };
     const getInvalid = () =>
-      void new UserServer().coinList({ type: 3 }, (reply) => alive.current && setList(2, itemsOf(reply)), failed);
+      void new UserServer().coinList(
+        { type: 3 },
+        (reply) => alive.current && setList(2, itemsOf(reply)),
+        failed,
+      );
     const getNotTack = () =>
       void new UserServer().coinList(
         { type: 2 },
@@ -102,12 +106,12 @@ export function ZellCurrencyPage({ coinStr = null }: ZellCurrencyPageProps) {
   };
 
   return (
-    <WhitePage
-      title="我的Qor币"
-      bodyClassName={styles.body}
-      right={<RuleLink />}
-    >
-      <AccentTabs active={tab} titles={TABS.map((t, i) => `${t.title}(${lists[i]!.length})`)} onChange={show} />
+    <WhitePage title="我的Qor币" bodyClassName={styles.body} right={<RuleLink />}>
+      <AccentTabs
+        active={tab}
+        titles={TABS.map((t, i) => `${t.title}(${lists[i]!.length})`)}
+        onChange={show}
+      />
       <div className={styles.content}>
         {loading ? (
           <LoadingDialog />

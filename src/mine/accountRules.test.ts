@@ -44,7 +44,16 @@ describe('address editor', () => {
       ['is_default', '0'],
     ]);
     const edit = addressParams({ ...FULL, addressId: '12', isDefault: true });
-    expect([...edit.keys()]).toEqual(['id', 'name', 'address', 'phone', 'province', 'city', 'region', 'is_default']);
+    expect([...edit.keys()]).toEqual([
+      'id',
+      'name',
+      'address',
+      'phone',
+      'province',
+      'city',
+      'region',
+      'is_default',
+    ]);
     expect(edit.get('id')).toBe('12');
     expect(edit.get('is_default')).toBe('1');
   });
@@ -54,13 +63,29 @@ describe('address editor', () => {
     ['"1"', '1', true],
     ['missing', undefined, true],
   ])('an edited address with is_default %s starts the switch %s', (_, isDefault, on) => {
-    const form = addressFormOf({ id: 7, name: 'a', phone: 'p', province: '浙江省', city: '杭州市', region: '西湖区', address: 'x', is_default: isDefault });
+    const form = addressFormOf({
+      id: 7,
+      name: 'a',
+      phone: 'p',
+      province: '浙江省',
+      city: '杭州市',
+      region: '西湖区',
+      address: 'x',
+      is_default: isDefault,
+    });
     expect(form).toMatchObject({ addressId: '7', address: '浙江省杭州市西湖区', detail: 'x', isDefault: on });
   });
 });
 
 describe('identity form', () => {
-  const full = { id: '', realName: '王小明', idCard: '33010619900101123X', img1: 'a', img2: 'b', isDefault: false };
+  const full = {
+    id: '',
+    realName: '王小明',
+    idCard: '33010619900101123X',
+    img1: 'a',
+    img2: 'b',
+    isDefault: false,
+  };
   it.each([
     ['both inputs empty', { ...full, realName: '', idCard: '' }, '请输入姓名'],
     ['no ID number, no photos', { ...full, idCard: '', img1: '', img2: '' }, '请输入身份证号'],
@@ -82,7 +107,13 @@ describe('identity form', () => {
       ['img2', 'u2'],
       ['is_default', '1'],
     ]);
-    expect([...realnameParams({ ...existing, id: '', isDefault: false }).keys()]).toEqual(['real_name', 'id_card', 'img1', 'img2', 'is_default']);
+    expect([...realnameParams({ ...existing, id: '', isDefault: false }).keys()]).toEqual([
+      'real_name',
+      'id_card',
+      'img1',
+      'img2',
+      'is_default',
+    ]);
     expect(realnameFormOf({ id: '3', is_default: '0' }).isDefault).toBe(false);
   });
 });
@@ -146,8 +177,13 @@ describe('customer-service chat', () => {
   it('lets the frame load the chat service origin only', () => {
     expect(chatOrigin('https://kf.test:8443/yk_chat')).toBe('https://kf.test:8443');
     expect(chatOrigin('javascript:alert(1)')).toBeNull();
-    const doc = new DOMParser().parseFromString(chatFrameDocument('https://kf.test/yk_chat?token=x&"y', 'https://kf.test'), 'text/html');
-    expect(doc.querySelector('meta[http-equiv]')?.getAttribute('content')).toContain("frame-src https://kf.test");
+    const doc = new DOMParser().parseFromString(
+      chatFrameDocument('https://kf.test/yk_chat?token=x&"y', 'https://kf.test'),
+      'text/html',
+    );
+    expect(doc.querySelector('meta[http-equiv]')?.getAttribute('content')).toContain(
+      'frame-src https://kf.test',
+    );
     expect(doc.querySelector('meta[http-equiv]')?.getAttribute('content')).toContain("default-src 'none'");
     const frame = doc.querySelector('iframe')!;
     expect(frame.getAttribute('src')).toBe('https://kf.test/yk_chat?token=x&"y');

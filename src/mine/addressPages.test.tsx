@@ -25,14 +25,39 @@ describe('address list', () => {
   it('in pick mode returns the tapped record exactly as sent; in manage mode a tap does nothing', async () => {
     await tb.client.nextReply({
       path: '/server/per/address-list',
-      body: { errcode: 0, list: [{ id: 7, name: '甲', phone: '13600000000', province: 'p', city: 'c', region: 'r', address: 'a', extra: { k: 1 } }] },
+      body: {
+        errcode: 0,
+        list: [
+          {
+            id: 7,
+            name: '甲',
+            phone: '13600000000',
+            province: 'p',
+            city: 'c',
+            region: 'r',
+            address: 'a',
+            extra: { k: 1 },
+          },
+        ],
+      },
     });
     const pick = await openPage('/harvest_address?type=1');
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(rows()[0]!.textContent).toContain('甲  13600000000');
     expect(rows()[0]).toHaveTextContent('pcra');
     await user().click(rows()[0]!);
-    await waitFor(() => expect(pick.result()).toEqual({ id: 7, name: '甲', phone: '13600000000', province: 'p', city: 'c', region: 'r', address: 'a', extra: { k: 1 } }));
+    await waitFor(() =>
+      expect(pick.result()).toEqual({
+        id: 7,
+        name: '甲',
+        phone: '13600000000',
+        province: 'p',
+        city: 'c',
+        region: 'r',
+        address: 'a',
+        extra: { k: 1 },
+      }),
+    );
     pick.view.unmount();
 
     const manage = await openPage('/harvest_address?type=null');
@@ -56,15 +81,22 @@ describe('address list', () => {
 
     await tb.client.nextReply({ path: '/server/per/del-address', errcode: 1, errmsg: '地址使用中' });
     await user().click(screen.getAllByRole('button', { name: '删除' })[1]!);
-    await user().click(within(await screen.findByRole('dialog', { name: '温馨提示' })).getByRole('button', { name: '确认' }));
+    await user().click(
+      within(await screen.findByRole('dialog', { name: '温馨提示' })).getByRole('button', { name: '确认' }),
+    );
     await waitFor(() => expect(toastLog).toContain('地址使用中'));
     expect(rows()).toHaveLength(2);
 
     await user().click(screen.getAllByRole('button', { name: '删除' })[1]!);
-    await user().click(within(await screen.findByRole('dialog', { name: '温馨提示' })).getByRole('button', { name: '确认' }));
+    await user().click(
+      within(await screen.findByRole('dialog', { name: '温馨提示' })).getByRole('button', { name: '确认' }),
+    );
     await waitFor(() => expect(toastLog).toContain('删除成功'));
     await waitFor(() => expect(rows()).toHaveLength(1));
-    expect((await tb.client.requests('/server/per/del-address')).map((r) => r.query.id)).toEqual(['102', '102']);
+    expect((await tb.client.requests('/server/per/del-address')).map((r) => r.query.id)).toEqual([
+      '102',
+      '102',
+    ]);
   });
 
   it('reloads after the editor closes, even by its back arrow, and says so when the list did not load', async () => {
@@ -78,7 +110,9 @@ describe('address list', () => {
     await waitFor(() => expect(view.router.top()?.name).toMatch(/^\/harvest _address\?addr=/));
     const loads = (await tb.client.requests('/server/per/address-list')).length;
     await act(async () => void view.router.pop());
-    await waitFor(async () => expect((await tb.client.requests('/server/per/address-list')).length).toBe(loads + 1));
+    await waitFor(async () =>
+      expect((await tb.client.requests('/server/per/address-list')).length).toBe(loads + 1),
+    );
   });
 });
 
@@ -105,7 +139,16 @@ describe('address editor', () => {
   });
 
   it('edits with the region it opened with, sends "id" first, and closes once after "保存成功"', async () => {
-    const record = { id: '101', name: '王小明', phone: '13900000002', province: '浙江省', city: '杭州市', region: '西湖区', address: '文三路90号', is_default: '1' };
+    const record = {
+      id: '101',
+      name: '王小明',
+      phone: '13900000002',
+      province: '浙江省',
+      city: '杭州市',
+      region: '西湖区',
+      address: '文三路90号',
+      is_default: '1',
+    };
     const page = await openPage(`/harvest _address?addr=${FluroConvertUtils.object2string(record)}`);
     expect(screen.getByText('浙江省杭州市西湖区')).toBeInTheDocument();
     expect(screen.getByRole('switch', { name: '设置默认地址' })).toBeChecked();
@@ -115,13 +158,38 @@ describe('address editor', () => {
     await waitFor(() => expect(page.result()).toBeNull());
     const sent = await tb.client.requests(EDITED);
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.rawBody.split('&').map((kv) => kv.split('=')[0])).toEqual(['id', 'name', 'address', 'phone', 'province', 'city', 'region', 'is_default']);
-    expect(sent[0]!.body).toMatchObject({ id: '101', address: '文三路90号1号楼', province: '浙江省', city: '杭州市', region: '西湖区', is_default: '1' });
+    expect(sent[0]!.rawBody.split('&').map((kv) => kv.split('=')[0])).toEqual([
+      'id',
+      'name',
+      'address',
+      'phone',
+      'province',
+      'city',
+      'region',
+      'is_default',
+    ]);
+    expect(sent[0]!.body).toMatchObject({
+      id: '101',
+      address: '文三路90号1号楼',
+      province: '浙江省',
+      city: '杭州市',
+      region: '西湖区',
+      is_default: '1',
+    });
     expect(await tb.client.requests(ADDED)).toHaveLength(0);
   });
 
   it('keeps the region typed before when the picker is cancelled, and shows a refusal', async () => {
-    const record = { id: '101', name: '王小明', phone: '13900000002', province: '浙江省', city: '杭州市', region: '西湖区', address: 'x', is_default: '0' };
+    const record = {
+      id: '101',
+      name: '王小明',
+      phone: '13900000002',
+      province: '浙江省',
+      city: '杭州市',
+      region: '西湖区',
+      address: 'x',
+      is_default: '0',
+    };
     await openPage(`/harvest _address?addr=${FluroConvertUtils.object2string(record)}`);
     await user().click(screen.getByRole('button', { name: /所在地区/ }));
     const sheet = await screen.findByRole('dialog', { name: '选择地区' });
@@ -145,6 +213,14 @@ describe('address editor', () => {
     await save();
     await waitFor(() => expect(toastLog).toEqual(['保存成功']));
     const [sent] = await tb.client.requests(ADDED);
-    expect(sent!.body).toEqual({ name: '李四', address: '卫津路92号', phone: '13612345678', province: '北京市', city: '北京市', region: '东城区', is_default: '0' });
+    expect(sent!.body).toEqual({
+      name: '李四',
+      address: '卫津路92号',
+      phone: '13612345678',
+      province: '北京市',
+      city: '北京市',
+      region: '东城区',
+      is_default: '0',
+    });
   });
 });

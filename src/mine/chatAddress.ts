@@ -17,7 +17,8 @@ export function chatAddress(base: string, token: string, userId: string): string
   return `${base}?token=${q(token)}&yk_uid=${q(userId)}&yk_name=${q(`youke${userId}`)}`;
 }
 
-const attr = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+const attr = (s: string) =>
+  s.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
 /** The origin of the chat service's page; null when the setting is no http(s) address. */
 export function chatOrigin(base: string): string | null {

@@ -1,6 +1,13 @@
 import { UserServer } from '@/service/UserServer';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
-import { FAST_MS, FAST_PHASE_MS, GIVE_UP_MS, livePermissionPoll, PAID_TOAST, SLOW_MS } from './livePermissionPoll';
+import {
+  FAST_MS,
+  FAST_PHASE_MS,
+  GIVE_UP_MS,
+  livePermissionPoll,
+  PAID_TOAST,
+  SLOW_MS,
+} from './livePermissionPoll';
 
 interface Asked {
   params: Map<string, unknown>;
@@ -13,23 +20,21 @@ beforeEach(() => {
   resetToasts();
   livePermissionPoll.reset();
   asked = [];
-  vi.spyOn(UserServer.prototype, 'getPayStatus').mockImplementation(((
-    params: Map<string, unknown>,
-    success: (v: unknown) => void,
-    error: (v: unknown) => void,
-  ) =>
-    new Promise<void>((resolve) => {
-      asked.push({
-        params,
-        answer: async (paid) => {
-          if (paid) success({ errcode: 0 });
-          else error('订单未支付');
-          resolve();
-          await Promise.resolve();
-          await Promise.resolve();
-        },
-      });
-    })) as never);
+  vi.spyOn(UserServer.prototype, 'getPayStatus').mockImplementation(
+    ((params: Map<string, unknown>, success: (v: unknown) => void, error: (v: unknown) => void) =>
+      new Promise<void>((resolve) => {
+        asked.push({
+          params,
+          answer: async (paid) => {
+            if (paid) success({ errcode: 0 });
+            else error('订单未支付');
+            resolve();
+            await Promise.resolve();
+            await Promise.resolve();
+          },
+        });
+      })) as never,
+  );
 });
 
 afterEach(() => {

@@ -2,7 +2,8 @@
 // characters, another user's phone its first three and last four digits; a number too short to
 // keep both ends keeps only its start.
 export function maskIdCard(idCard: string): string {
-  if (idCard.length <= 8) return idCard.length === 0 ? '' : `${idCard.slice(0, Math.min(4, idCard.length - 1))}****`;
+  if (idCard.length <= 8)
+    return idCard.length === 0 ? '' : `${idCard.slice(0, Math.min(4, idCard.length - 1))}****`;
   return `${idCard.slice(0, 4)}${'*'.repeat(idCard.length - 8)}${idCard.slice(-4)}`;
 }
 

@@ -17,7 +17,14 @@ const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const gallery = () => window.__platform!.gallery!;
 const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'id.png', { type: 'image/png' });
 const ID = '33010619900101123X';
-const RECORD = { id: '1', real_name: '王小明', id_card: ID, img1: 'http://x/1.png', img2: 'http://x/2.png', is_default: '1' };
+const RECORD = {
+  id: '1',
+  real_name: '王小明',
+  id_card: ID,
+  img1: 'http://x/1.png',
+  img2: 'http://x/2.png',
+  is_default: '1',
+};
 const detail = (record: unknown) => `/real_detail?objs=${FluroConvertUtils.object2string(record)}`;
 
 let logged: string[] = [];
@@ -38,7 +45,8 @@ afterEach(() => {
 });
 
 /** Nothing of the identity in the debug log. */
-const leaked = () => logged.filter((l) => l.includes('王小明') || l.includes(ID) || l.includes('x/1.png') || l.includes('赵六'));
+const leaked = () =>
+  logged.filter((l) => l.includes('王小明') || l.includes(ID) || l.includes('x/1.png') || l.includes('赵六'));
 
 describe('identity list', () => {
   it('shows each identity with its number masked and "默认" only for the text "1"; reloads after the form', async () => {
@@ -57,7 +65,9 @@ describe('identity list', () => {
     await waitFor(() => expect(page.view.router.top()?.name).toMatch(/^\/real_detail\?objs=/));
     const loads = (await tb.client.requests('/server/per/realname-list')).length;
     await act(async () => void page.view.router.pop());
-    await waitFor(async () => expect((await tb.client.requests('/server/per/realname-list')).length).toBe(loads + 1));
+    await waitFor(async () =>
+      expect((await tb.client.requests('/server/per/realname-list')).length).toBe(loads + 1),
+    );
     expect(leaked()).toEqual([]);
   });
 
@@ -87,20 +97,41 @@ describe('identity form', () => {
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     gallery().next(picture());
     await user().click(screen.getByRole('button', { name: '点击上传正面' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '点击上传正面' }).querySelector('img[src^="http"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: '点击上传正面' }).querySelector('img[src^="http"]'),
+      ).not.toBeNull(),
+    );
     await user().click(screen.getByRole('button', { name: '保存' }));
     expect(toastLog.at(-1)).toBe('请上传身份证背面照');
     gallery().next(picture());
     await user().click(screen.getByRole('button', { name: '点击上传反面' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '点击上传反面' }).querySelector('img[src^="http"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: '点击上传反面' }).querySelector('img[src^="http"]'),
+      ).not.toBeNull(),
+    );
     await user().click(screen.getByRole('switch', { name: '设置为默认实名人' }));
-    await Promise.all([user().click(screen.getByRole('button', { name: '保存' })), user().click(screen.getByRole('button', { name: '保存' }))]);
+    await Promise.all([
+      user().click(screen.getByRole('button', { name: '保存' })),
+      user().click(screen.getByRole('button', { name: '保存' })),
+    ]);
     await waitFor(() => expect(page.result()).toBeNull());
     expect(toastLog.at(-1)).toBe('保存成功');
     const sent = await tb.client.requests('/server/per/add-realname');
     expect(sent).toHaveLength(1);
-    expect(sent[0]!.rawBody.split('&').map((kv) => kv.split('=')[0])).toEqual(['real_name', 'id_card', 'img1', 'img2', 'is_default']);
-    expect(sent[0]!.body).toMatchObject({ real_name: '赵六', id_card: '11010519491231002X', is_default: '1' });
+    expect(sent[0]!.rawBody.split('&').map((kv) => kv.split('=')[0])).toEqual([
+      'real_name',
+      'id_card',
+      'img1',
+      'img2',
+      'is_default',
+    ]);
+    expect(sent[0]!.body).toMatchObject({
+      real_name: '赵六',
+      id_card: '11010519491231002X',
+      is_default: '1',
+    });
     expect(leaked()).toEqual([]);
   });
 
@@ -113,7 +144,14 @@ describe('identity form', () => {
     expect(page.result()).toBe('not popped');
     expect(screen.getByPlaceholderText('请输入姓名')).toHaveValue('王小明');
     const [sent] = await tb.client.requests('/server/per/edit-realname');
-    expect(sent!.rawBody.split('&').map((kv) => kv.split('=')[0])).toEqual(['id', 'real_name', 'id_card', 'img1', 'img2', 'is_default']);
+    expect(sent!.rawBody.split('&').map((kv) => kv.split('=')[0])).toEqual([
+      'id',
+      'real_name',
+      'id_card',
+      'img1',
+      'img2',
+      'is_default',
+    ]);
     expect(leaked()).toEqual([]);
   });
 
@@ -126,7 +164,9 @@ describe('identity form', () => {
     await user().click(within(dialog).getByRole('button', { name: '取消' }));
     expect(await tb.client.requests('/server/per/del-realname')).toHaveLength(0);
     await user().click(screen.getByRole('button', { name: '删除' }));
-    await user().click(within(await screen.findByRole('dialog', { name: '温馨提示' })).getByRole('button', { name: '确认' }));
+    await user().click(
+      within(await screen.findByRole('dialog', { name: '温馨提示' })).getByRole('button', { name: '确认' }),
+    );
     await waitFor(() => expect(page.result()).toBeNull());
     expect(toastLog).toEqual(['删除成功']);
     expect((await tb.client.requests('/server/per/del-realname')).map((r) => r.query.id)).toEqual(['1']);
@@ -144,7 +184,9 @@ describe('customer-service chat', () => {
     ['goods%2Btoken', 'goods%2Btoken'],
   ])('opened with token %s uses %s, with the user id twice', async (token, used) => {
     await openPage(`/service?token=${token}`);
-    await waitFor(() => expect(frameSrc()).toBe(`${settings.kfChatUrl}?token=${used}&yk_uid=1002&yk_name=youke1002`));
+    await waitFor(() =>
+      expect(frameSrc()).toBe(`${settings.kfChatUrl}?token=${used}&yk_uid=1002&yk_name=youke1002`),
+    );
     expect(logged.some((l) => l.includes('kf_1002'))).toBe(false);
   });
 

@@ -11,7 +11,8 @@ const tb = withTestBackend({ asBaseApi: true });
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const GOODS = '/server/per/sharegoodslist';
 const ORDERS = '/server/per/shareorderlist';
-const pages = async (path: string) => (await tb.client.requests(path)).map((r) => `${String(r.query.page)}/${String(r.query.limit)}`);
+const pages = async (path: string) =>
+  (await tb.client.requests(path)).map((r) => `${String(r.query.page)}/${String(r.query.limit)}`);
 
 beforeEach(async () => {
   resetToasts();
@@ -52,7 +53,17 @@ describe('share lists', () => {
   });
 
   it('asks for the same page again after one that failed, and offers a retry meanwhile', async () => {
-    await tb.client.nextReply([{ path: ORDERS, delayMs: 0, body: { errcode: 0, data: Array.from({ length: 15 }, () => ({ store_name: '店', pay_status: '3', goods: [] })) } }, { path: ORDERS, errcode: 1, errmsg: '服务繁忙' }]);
+    await tb.client.nextReply([
+      {
+        path: ORDERS,
+        delayMs: 0,
+        body: {
+          errcode: 0,
+          data: Array.from({ length: 15 }, () => ({ store_name: '店', pay_status: '3', goods: [] })),
+        },
+      },
+      { path: ORDERS, errcode: 1, errmsg: '服务繁忙' },
+    ]);
     await openPage('/myShareOrder');
     await waitFor(() => expect(toastLog).toContain('服务繁忙'));
     await user().click(await screen.findByRole('button', { name: /加载失败/ }));
@@ -66,7 +77,24 @@ describe('share lists', () => {
       body: {
         errcode: 0,
         data: [
-          { store_name: '甲店', pay_status: '2', goods: [{ goods_id: '7', img: '', goods_name: '毛衣', specs_name: '红 L', now_price: '99.00', share_reward: '4.95', num: '2' }], create_at: '2026-12-01 10:00:00', num: '2', total: '198.00' },
+          {
+            store_name: '甲店',
+            pay_status: '2',
+            goods: [
+              {
+                goods_id: '7',
+                img: '',
+                goods_name: '毛衣',
+                specs_name: '红 L',
+                now_price: '99.00',
+                share_reward: '4.95',
+                num: '2',
+              },
+            ],
+            create_at: '2026-12-01 10:00:00',
+            num: '2',
+            total: '198.00',
+          },
           { store_name: '乙店', pay_status: 3, goods: [], create_at: 't', num: '0', total: '0' },
         ],
       },
@@ -120,7 +148,10 @@ describe('invitations', () => {
   });
 
   it('the anchors page lists the invited anchors; an empty list says "暂无数据"', async () => {
-    await tb.client.nextReply({ path: '/server/per/my-share-anchor', body: { errcode: 0, data: [], shangji: { id: 5, nickname: '老王' } } });
+    await tb.client.nextReply({
+      path: '/server/per/my-share-anchor',
+      body: { errcode: 0, data: [], shangji: { id: 5, nickname: '老王' } },
+    });
     await openPage('/myInviteLive');
     await waitFor(() => expect(screen.getByText(/我的邀请人:/).textContent).toBe('我的邀请人:老王    id:5'));
     expect(screen.getByText('暂无数据')).toBeInTheDocument();

@@ -19,7 +19,14 @@ export interface MineUser {
   isLive: string;
 }
 
-export const SIGNED_OUT: MineUser = { signedIn: false, avatar: '', nickname: '', phone: '', newCount: '0', isLive: '0' };
+export const SIGNED_OUT: MineUser = {
+  signedIn: false,
+  avatar: '',
+  nickname: '',
+  phone: '',
+  newCount: '0',
+  isLive: '0',
+};
 
 /** The header's fields from a user record. */
 export function mineUserOf(user: Record<string, unknown>): MineUser {

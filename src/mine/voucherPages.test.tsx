@@ -11,9 +11,13 @@ const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const COUPONS = '/server/per/coupon-list';
 const COINS = '/server/per/coin-list';
 const END = 1893427200; // 2030-01-01 local
-const item = (id: unknown, price: string, name = `券${String(id)}`) => ({ id, detail: { price, name, mini: '10', start_time: 0, end_time: END } });
+const item = (id: unknown, price: string, name = `券${String(id)}`) => ({
+  id,
+  detail: { price, name, mini: '10', start_time: 0, end_time: END },
+});
 const cards = (testId: string, root: HTMLElement = document.body) => within(root).queryAllByTestId(testId);
-const names = (testId: string, root?: HTMLElement) => cards(testId, root).map((c) => c.querySelector('[class*="name"]')?.textContent);
+const names = (testId: string, root?: HTMLElement) =>
+  cards(testId, root).map((c) => c.querySelector('[class*="name"]')?.textContent);
 const busy = () => screen.queryByRole('progressbar');
 
 beforeEach(async () => {
@@ -24,7 +28,10 @@ beforeEach(async () => {
 
 describe('coupons', () => {
   it('pick mode shows the listed coupons in the order of the list and returns the chosen one with its end date', async () => {
-    await tb.client.nextReply({ path: COUPONS, body: { errcode: 0, list: [item('12', '5'), item(9, '3'), item('15', '8')] } });
+    await tb.client.nextReply({
+      path: COUPONS,
+      body: { errcode: 0, list: [item('12', '5'), item(9, '3'), item('15', '8')] },
+    });
     const page = await openPage('/coupon?couponStr=15,9,12');
     await waitFor(() => expect(names('coupon-card')).toEqual(['券15', '券9', '券12']));
     expect(cards('coupon-card')[0]).toHaveTextContent('满10减8');
@@ -41,7 +48,9 @@ describe('coupons', () => {
     expect(screen.queryByPlaceholderText('请输入优惠券兑换码')).toBeNull();
     expect(within(cards('coupon-card')[0]!).queryByRole('button', { name: '使用' })).toBeNull();
     await user().click(screen.getByText('已失效'));
-    await waitFor(async () => expect((await tb.client.requests(COUPONS)).map((r) => r.query.type)).toEqual(['1', '2', '2']));
+    await waitFor(async () =>
+      expect((await tb.client.requests(COUPONS)).map((r) => r.query.type)).toEqual(['1', '2', '2']),
+    );
   });
 
   it('a failed load says so and offers a retry', async () => {
@@ -76,7 +85,10 @@ describe('coupons', () => {
     await waitFor(() => expect(cards('coupon-card')).toHaveLength(5));
     expect(input).toHaveValue('');
     expect(toastLog).toEqual(['兑换码不能为空', '兑换码无效']);
-    expect((await tb.client.requests('/server/per/exchange-coupon')).map((r) => r.query.code)).toEqual(['WRONG', 'QOR2026']);
+    expect((await tb.client.requests('/server/per/exchange-coupon')).map((r) => r.query.code)).toEqual([
+      'WRONG',
+      'QOR2026',
+    ]);
   });
 });
 

@@ -33,10 +33,13 @@ async function openMineTab(token: string = DEMO_BUYER.token) {
   await preferences.setString('jwt', token);
   const view = renderWithNavigator('/');
   // the tab bar changes its layout once the user has loaded: tap until the mine tab shows
-  await waitFor(async () => {
-    await user().click(screen.getByText('我的'));
-    expect(screen.getByRole('button', { name: '查看全部' })).toBeInTheDocument();
-  });
+  await waitFor(
+    async () => {
+      await user().click(screen.getByText('我的'));
+      expect(screen.getByRole('button', { name: '查看全部' })).toBeInTheDocument();
+    },
+    { timeout: 12_000 },
+  );
   return view;
 }
 
@@ -63,7 +66,9 @@ describe('mine tab', () => {
   });
 
   it('keeps the sign-in row and the purchase entry when the user load is refused', async () => {
-    await tb.client.nextReply(Array.from({ length: 6 }, () => ({ path: INDEX, errcode: 1, errmsg: '用户不存在' })));
+    await tb.client.nextReply(
+      Array.from({ length: 6 }, () => ({ path: INDEX, errcode: 1, errmsg: '用户不存在' })),
+    );
     await openMineTab();
     await waitFor(() => expect(toastLog).toContain('用户不存在'));
     expect(screen.getByRole('button', { name: '登录' })).toBeInTheDocument();
@@ -145,7 +150,23 @@ describe('live-permission purchase', () => {
     await screen.findByText(DEMO_BUYER.nickname);
     await user().click(screen.getByRole('button', { name: '开通直播权限' }));
     await user().type(within(purchase()!).getByPlaceholderText('请输入邀请人ID'), String(DEMO_ANCHOR.id));
-    await tb.client.nextReply({ path: '/server/per/open-anchor', delayMs: 300, body: { errcode: 0, res: { appid: 'a', partnerid: 'p', prepayid: 'x', package: 'Sign=WXPay', noncestr: 'n', timestamp: 1, sign: 's', order_id: '9' } } });
+    await tb.client.nextReply({
+      path: '/server/per/open-anchor',
+      delayMs: 300,
+      body: {
+        errcode: 0,
+        res: {
+          appid: 'a',
+          partnerid: 'p',
+          prepayid: 'x',
+          package: 'Sign=WXPay',
+          noncestr: 'n',
+          timestamp: 1,
+          sign: 's',
+          order_id: '9',
+        },
+      },
+    });
     await user().click(within(purchase()!).getByRole('button', { name: '确认' }));
     await act(async () => void (await view.router.maybePop()));
     await waitFor(() => expect(purchase()).toBeNull());

@@ -38,7 +38,17 @@ const SHORTCUTS = [
   { label: '已完成', icon: ywc, type: '4' },
 ] as const;
 
-function Entry({ icon, label, onTap, last }: { icon: string; label: string; onTap: () => void; last: boolean }) {
+function Entry({
+  icon,
+  label,
+  onTap,
+  last,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  last: boolean;
+}) {
   return (
     <button type="button" className={last ? `${styles.entry} ${styles.last}` : styles.entry} onClick={onTap}>
       <img src={icon} alt="" className={styles.entryIcon} />
@@ -90,13 +100,23 @@ export function MinePage({ getInfo }: MinePageProps) {
           </div>
           <div className={styles.who}>
             {user.avatar !== '' ? (
-              <CachedImageView width={120} height={120} url={user.avatar} radio={60} className={styles.avatar} />
+              <CachedImageView
+                width={120}
+                height={120}
+                url={user.avatar}
+                radio={60}
+                className={styles.avatar}
+              />
             ) : null}
             {who}
             <div className={styles.names}>
               <div className={styles.nameRow}>
                 <span className={styles.nickname}>{user.nickname}</span>
-                <button type="button" className={styles.chip} onClick={() => void NavigatorUtils.goMySharePage()}>
+                <button
+                  type="button"
+                  className={styles.chip}
+                  onClick={() => void NavigatorUtils.goMySharePage()}
+                >
                   我的分享
                 </button>
               </div>
@@ -128,14 +148,23 @@ export function MinePage({ getInfo }: MinePageProps) {
                 <span>{c.label}</span>
               </button>
             ))}
-            <button type="button" className={styles.shortcut} onClick={() => NavigatorUtils.goCustomerServicePage()}>
+            <button
+              type="button"
+              className={styles.shortcut}
+              onClick={() => NavigatorUtils.goCustomerServicePage()}
+            >
               <img src={tksh} alt="" />
               <span>退款 / 售后</span>
             </button>
           </div>
         </div>
 
-        <button type="button" className={styles.banner} aria-label="邀请好友" onClick={() => NavigatorUtils.goInvitationFsPage()}>
+        <button
+          type="button"
+          className={styles.banner}
+          aria-label="邀请好友"
+          onClick={() => NavigatorUtils.goInvitationFsPage()}
+        >
           <img src={yaoqing} alt="" />
         </button>
 

@@ -24,7 +24,8 @@ export const CHAT_PATH = '/yk_chat';
 
 type Json = Record<string, unknown>;
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 const refuse = (errmsg: string) => ({ errcode: 1, errmsg });
 const PHONE = /^1[3-9]\d{9}$/;
 const DAY = 86_400;
@@ -124,7 +125,10 @@ function slicePage<T>(list: readonly T[], ctx: Ctx): T[] {
 /** The chat service's visitor page: greets the visitor, echoes what they send with a canned answer. */
 function chatPage(token: string, uid: string, name: string, known: boolean): string {
   const esc = (s: string) =>
-    s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+    s.replace(
+      /[&<>"']/g,
+      (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+    );
   const greeting = known ? `您好,${esc(name)},有什么可以帮您?` : '客服链接已失效,请返回后重试';
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width,initial-scale=1">
@@ -258,7 +262,13 @@ export default function register(b: Backend): void {
       id,
       user_id: u.id,
       store_id: 0,
-      detail: { price: offer.price, name: offer.name, mini: offer.mini, start_time: now - 60, end_time: now + 30 * DAY },
+      detail: {
+        price: offer.price,
+        name: offer.name,
+        mini: offer.mini,
+        start_time: now - 60,
+        end_time: now + 30 * DAY,
+      },
       used: false,
     });
     return {};
@@ -329,7 +339,11 @@ export default function register(b: Backend): void {
   b.handle('GET', '/server/per/realname-list', (ctx) => {
     const u = signedIn(ctx);
     if (!u) return { ...INVALID_SESSION };
-    return { list: realnames().list.filter((r) => r.user_id === u.id).map(realnameMap) };
+    return {
+      list: realnames()
+        .list.filter((r) => r.user_id === u.id)
+        .map(realnameMap),
+    };
   });
 
   const saveRealname = (ctx: Ctx, editing: boolean) => {
