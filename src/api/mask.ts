@@ -23,6 +23,8 @@ const SECRET_KEYS = [
   'paySign',
   'prepayid',
   'prepay_id',
+  // the live push address
+  'publishUrl',
   // ID-card and bank numbers
   'idcard',
   'id_card',
@@ -41,8 +43,9 @@ const SECRET_KEYS = [
   'truename',
   'receiver',
   'consignee',
-  // the live push address
-  'publishUrl',
+  // the photos of an ID card in a real-name record
+  'img1',
+  'img2',
 ];
 
 // A push address anywhere in a line (a start-live reply names it "url"): the scheme stays.

@@ -26,7 +26,7 @@ import { LiveChat } from '@/zhibo/chat/LiveChat';
 import type { ChatListHandle } from '@/zhibo/room/ChatList';
 import { useCloseRoom } from '@/zhibo/room/useCloseRoom';
 import { useNoticeBanner } from '@/zhibo/room/useNoticeBanner';
-import { loadViewer } from '@/zhibo/room/useZhiboPageState';
+import { loadAnchorUser } from '@/zhibo/chat/userLoads';
 import { initialPushFlags, onAndroidEvent, onIosEvent, repushAfter } from './pushEvents';
 
 type Json = Record<string, unknown>;
@@ -157,7 +157,7 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
     const liveChat = new LiveChat({
       role: 'anchor',
       url: Utils.getsocket(),
-      loadUser: loadViewer,
+      loadUser: loadAnchorUser,
       loginFrame: (u) => chatFrames.anchorLogin(s.jwt, u, room.id ?? null),
       onEvent,
       onUser: (u) => setUser(u),
