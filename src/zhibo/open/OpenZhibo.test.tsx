@@ -50,7 +50,7 @@ afterEach(() => {
   undoLayout();
 });
 
-const permissions = () => window.__platform!.permissions;
+const permissions = () => window.__platform!.permissions!;
 const calls = (name: string) => pushers.at(-1)!.calls.filter((c) => c[0] === name);
 
 async function openRoom(liveUrls: unknown = null) {
@@ -101,7 +101,7 @@ describe('broadcasting room', () => {
     const view = await openRoom();
     await goLive(view);
     const pusher = pushers.at(-1)!;
-    const net = window.__platform!.connectivity;
+    const net = window.__platform!.connectivity!;
     await act(() => pusher.emit('StateChanged', JSON.stringify({ status: 'STREAMING' })).then(() => {}));
     act(() => net.set('wifi'));
     expect(calls('startStreaming')).toHaveLength(1);
