@@ -71,6 +71,11 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   const poster = page.getByRole('dialog', { name: '直播海报' });
   await expect(poster.getByText('冬季好物 限时福利')).toBeVisible();
   await shot(page, 'live-poster');
+  // Closed without sharing, the poster of the live already made comes back on the next tap.
+  await poster.getByRole('button', { name: '关闭' }).click();
+  await expect(poster).toBeHidden();
+  await form.getByRole('button', { name: '创建直播' }).click();
+  await expect(poster.getByText('冬季好物 限时福利')).toBeVisible();
   await poster.getByRole('button', { name: '朋友圈' }).click();
 
   // The room replaces the form: the preview, then 3-2-1 and the live.
