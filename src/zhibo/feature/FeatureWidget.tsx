@@ -1,7 +1,7 @@
 // The anchor's tool sheet: flip the camera, beauty on or off, mirroring of the preview and of the
 // pushed picture, and the sound. Each mirror item switches its mirroring on and off; the sound
 // icon follows the stored "voiceStatue". The sheet stays open after every tap.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import type { QNStreamViewController } from 'qntools';
 import { LogUtil } from '@/api/LogUtil';
 import { preferences } from '@/platform/preferences';
@@ -83,10 +83,10 @@ function Tools({ switchCamera, startmeiyan, streamController, changeVoice }: Omi
   );
 }
 
-export function FeatureWidget({ visible, onClose, ...tools }: FeatureWidgetProps) {
+export const FeatureWidget = memo(function FeatureWidget({ visible, onClose, ...tools }: FeatureWidgetProps) {
   return (
     <BottomSheet visible={visible} onDismiss={onClose} label="直播工具">
       {visible ? <Tools {...tools} /> : null}
     </BottomSheet>
   );
-}
+});

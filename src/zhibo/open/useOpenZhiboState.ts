@@ -87,6 +87,8 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
     ending: false,
     chatState: initialChatRoomState(),
     heartId: 0,
+    /** A redraw for hearts that left is due. */
+    heartFlush: false,
     liveChat: null as LiveChat | null,
     input: null as OverlayHandle<string> | null,
     dialog: null as OverlayHandle<never> | null,
@@ -320,22 +322,27 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
     }, 1000);
   };
 
-  const switchCamera = () => {
-    l.controller?.switchCamera().catch(() => {});
-  };
-  const startmeiyan = () => {
-    const on = !l.beautyOn;
-    l.beautyOn = on;
-    setBeautyOn(on);
-    const level = on ? 1 : 0;
-    l.controller?.updateFaceBeautySetting(new FaceBeautySettingEntity(level, level, level)).catch(() => {});
-  };
-  const changeVoice = async () => {
-    const next = l.voiceStatus === '1' ? '0' : '1';
-    l.voiceStatus = next;
-    setVoiceStatus(next);
-    await preferences.setString('voiceStatue', next);
-  };
+  // The same functions for the room's whole life: the sheets given them are not drawn anew.
+  const [{ switchCamera, startmeiyan, changeVoice }] = useState(() => ({
+    switchCamera: () => {
+      live.current.controller?.switchCamera().catch(() => {});
+    },
+    startmeiyan: () => {
+      const s = live.current;
+      const on = !s.beautyOn;
+      s.beautyOn = on;
+      setBeautyOn(on);
+      const level = on ? 1 : 0;
+      s.controller?.updateFaceBeautySetting(new FaceBeautySettingEntity(level, level, level)).catch(() => {});
+    },
+    changeVoice: async () => {
+      const s = live.current;
+      const next = s.voiceStatus === '1' ? '0' : '1';
+      s.voiceStatus = next;
+      setVoiceStatus(next);
+      await preferences.setString('voiceStatue', next);
+    },
+  }));
 
   const closeLive = (closeDialog: () => void) => {
     if (l.ending) return;
@@ -442,11 +449,18 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
       if (u) l.liveChat?.send(chatFrames.msg(l.jwt, u, text, room.id ?? null));
       requestAnimationFrame(() => chatList.current?.scrollToTop());
     },
+    // A heart whose run is over leaves with the next batch of frames, not with a redraw of its own.
     heartDone: useCallback((id: number) => {
       const s = live.current;
       if (s.disposed) return;
       s.chatState = removeHeart(s.chatState, id);
-      setChat(s.chatState);
+      if (queued.current.length === 0 && !s.heartFlush) {
+        s.heartFlush = true;
+        setTimeout(() => {
+          s.heartFlush = false;
+          if (!s.disposed) setChat(s.chatState);
+        }, CHAT_BATCH_MS);
+      }
     }, []),
   };
 }

@@ -2,7 +2,7 @@
 // sale ("已下架"), each row with one button that takes the goods off sale or puts it on sale. The
 // action and the label follow the same rule, the entry's `isup`: an entry on sale offers "立即下架",
 // any other "立即上架". The sheet keeps nothing once closed.
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { LiveServer } from '@/service/LiveServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { BottomSheet } from '@/widgets/BottomSheet';
@@ -146,10 +146,10 @@ function GoodsList({ roomId }: { roomId: string }) {
   );
 }
 
-export function ZbGoods({ visible, onClose, roomId }: ZbGoodsProps) {
+export const ZbGoods = memo(function ZbGoods({ visible, onClose, roomId }: ZbGoodsProps) {
   return (
     <BottomSheet visible={visible} onDismiss={onClose} label="直播商品">
       {visible ? <GoodsList roomId={roomId} /> : null}
     </BottomSheet>
   );
-}
+});
