@@ -32,8 +32,12 @@ function whole(v: unknown, fallback: number): number {
 export default function register(b: Backend): void {
   const state = b.defineState<State>(ANCHOR_STATE, () => demoAnchorState(DEMO_ANCHOR.id));
 
-  for (const live of demoAnchorState(DEMO_ANCHOR.id).lives) {
+  const demo = demoAnchorState(DEMO_ANCHOR.id);
+  for (const live of demo.lives) {
     b.putFile(coverName(live.id), 'image/svg+xml', liveCoverSvg(live.desc, COLOURS[live.id % COLOURS.length]));
+  }
+  for (const n of demo.notices) {
+    if (!demo.lives.some((l) => l.id === n.room_id)) b.putFile(coverName(n.room_id), 'image/svg+xml', liveCoverSvg(n.desc, COLOURS[n.room_id % COLOURS.length]));
   }
   b.putFile(STORE_BANNER, 'image/svg+xml', storeBannerSvg());
 

@@ -44,7 +44,7 @@ export function MyYgPage() {
     notices.rows.map((row, i) => (
       <div key={`${textOf(row.id)}-${i}`} className={styles.row} role="link" onClick={() => openNotice(row)}>
         <div className={styles.cover}>
-          {textOf(row.img) === '' ? null : <img src={textOf(row.img)} alt="" loading="lazy" />}
+          {textOf(row.img) === '' ? null : <img className={styles.coverImg} src={textOf(row.img)} alt="" loading="lazy" />}
           <img className={styles.badgeImage} src={yg} alt="预告" draggable={false} />
         </div>
         <div className={styles.desc}>{textOf(row.desc)}</div>
