@@ -6,11 +6,17 @@ import os from 'node:os';
 import path from 'node:path';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-export const PERF = process.env.PERF_DIR || '/work/shared/perf';
+// The shared measuring tools sit beside the project's folder.
+export const PERF = process.env.PERF_DIR || path.resolve(root, '../shared/perf');
 
-/** --name value pairs of the command line. */
+/**
+ * --name value pairs of the command line. BACKEND_PORT and PORT in the environment stand in for
+ * the defaults of --backend-port and --port.
+ */
 export function options(defaults) {
   const o = { ...defaults };
+  if ('backendPort' in o && process.env.BACKEND_PORT) o.backendPort = process.env.BACKEND_PORT;
+  if ('port' in o && process.env.PORT) o.port = process.env.PORT;
   const argv = process.argv.slice(2);
   for (let i = 0; i < argv.length; i++) {
     const key = argv[i].replace(/^--/, '').replace(/-([a-z])/g, (_, c) => c.toUpperCase());
