@@ -82,7 +82,7 @@ describe('image cache', () => {
     await cache.put('https://img.test/stored.png', png(9));
     expect(await cache.load('https://img.test/stored.png')).toMatch(/^(blob:|data:image\/png)/);
     expect(fetchMock).not.toHaveBeenCalled();
-    await cache.load('https://img.test/banner.png', { priority: true });
+    await cache.load('https://img.test/banner.png', { priority: 'high' });
     expect(fetchMock).toHaveBeenCalledWith('https://img.test/banner.png', { priority: 'high' });
   });
 

@@ -9,8 +9,11 @@ import { afterStartup, idleWork } from './idleWork';
 import { createMemoryImageIndex, createWorkerImageIndex, deferredImageIndex, type ImageIndex } from './imageIndex';
 
 export interface LoadOptions {
-  /** The picture is one the first screen waits for: its download goes ahead of the others. */
-  priority?: boolean;
+  /**
+   * The download's priority: "high" for a picture the first screen waits for, "auto" for one on
+   * screen, "low" (the default) for one only near it.
+   */
+  priority?: RequestPriority;
 }
 
 export interface ImageCacheApi {
@@ -126,10 +129,10 @@ export function createImageCache(pictures: PictureStore, index: ImageIndex, late
     behind(() => index[op](entry));
   }
 
-  async function download(url: string, priority: boolean): Promise<string | null> {
+  async function download(url: string, priority: RequestPriority): Promise<string | null> {
     let blob: Blob;
     try {
-      const res = await fetch(url, { priority: priority ? 'high' : 'low' });
+      const res = await fetch(url, { priority });
       if (!res.ok) return null;
       blob = await res.blob();
     } catch {
@@ -167,7 +170,7 @@ export function createImageCache(pictures: PictureStore, index: ImageIndex, late
       if (!url) return null;
       let pending = loads.get(url);
       if (!pending) {
-        const priority = options?.priority ?? false;
+        const priority = options?.priority ?? 'low';
         pending = cache
           .get(url)
           .then((hit) => hit ?? download(url, priority))

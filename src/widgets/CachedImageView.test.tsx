@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const cache = vi.hoisted(() => ({
   get: vi.fn<(url: string) => Promise<string | null>>(),
-  load: vi.fn<(url: string, options?: { priority?: boolean }) => Promise<string | null>>(),
+  load: vi.fn<(url: string, options?: { priority?: RequestPriority }) => Promise<string | null>>(),
 }));
 vi.mock('@/platform/imageCache', () => ({ imageCache: cache }));
 // Store work queued for a quiet page runs at once here, unless held.
@@ -34,12 +34,13 @@ vi.mock('./imageSource', async (original) => {
   };
 });
 // The viewport: elements observed, and a way to bring them near.
-const viewport = vi.hoisted(() => ({ observed: new Set<Element>(), bringNear: (_el: Element) => {} }));
+const viewport = vi.hoisted(() => ({ observed: new Set<Element>(), bringNear: (_el: Element, _top = 0) => {} }));
 vi.hoisted(() => {
   class NearObserver {
-    constructor(private readonly cb: (entries: Array<{ target: Element; isIntersecting: boolean }>) => void) {
-      viewport.bringNear = (el) => {
-        if (viewport.observed.has(el)) this.cb([{ target: el, isIntersecting: true }]);
+    constructor(private readonly cb: (entries: Array<{ target: Element; isIntersecting: boolean; boundingClientRect: object }>) => void) {
+      viewport.bringNear = (el, top = 0) => {
+        const boundingClientRect = { top, bottom: top + 100, left: 0, right: 100 };
+        if (viewport.observed.has(el)) this.cb([{ target: el, isIntersecting: true, boundingClientRect }]);
       };
     }
     observe(el: Element) {
@@ -84,18 +85,26 @@ describe('CachedImageView', () => {
     const img = picture(container);
     expect(img).not.toHaveAttribute('src');
     expect(cache.load).not.toHaveBeenCalled();
-    act(() => viewport.bringNear(img));
+    act(() => viewport.bringNear(img, window.innerHeight + 200));
     await waitFor(() => expect(img).toHaveAttribute('src', 'blob:stored'));
     expect(cache.load).toHaveBeenCalledTimes(1);
-    expect(cache.load).toHaveBeenCalledWith(URL_A, { priority: false });
+    // near the screen, not on it: behind the pictures on screen
+    expect(cache.load).toHaveBeenCalledWith(URL_A, { priority: 'low' });
     expect(img).toHaveAttribute('decoding', 'async');
     expect(img).not.toHaveAttribute('loading');
   });
 
   it('a priority picture is asked for at once and ahead of the others, near the viewport or not', async () => {
     const { container } = render(<CachedImageView width={100} height={100} url={URL_A} priority />);
-    expect(cache.load).toHaveBeenCalledWith(URL_A, { priority: true });
+    expect(cache.load).toHaveBeenCalledWith(URL_A, { priority: 'high' });
     await waitFor(() => expect(picture(container)).toHaveAttribute('src', 'blob:stored'));
+  });
+
+  it("a picture that comes on screen is asked for at the browser's usual priority", async () => {
+    const { container } = render(<CachedImageView width={100} height={100} url={URL_A} />);
+    act(() => viewport.bringNear(picture(container), 10));
+    await waitFor(() => expect(picture(container)).toHaveAttribute('src', 'blob:stored'));
+    expect(cache.load).toHaveBeenCalledWith(URL_A, { priority: 'auto' });
   });
 
   it('a picture that leaves before it came near is never asked for', () => {

@@ -60,14 +60,15 @@ export function CachedImageView({
 /** How near the viewport a picture starts to download (as the browser's own lazy loading does). */
 const NEAR_MARGIN = '1250px';
 
-type Near = () => void;
+/** Called once the element is near the viewport; `onScreen`: it is within it already. */
+type Near = (onScreen: boolean) => void;
 const waiting = new Map<Element, Near>();
 let observer: IntersectionObserver | null = null;
 
 /** Calls `near` once the element comes near the viewport; returns the cancel. */
 function whenNear(el: Element, near: Near): () => void {
   if (typeof IntersectionObserver === 'undefined') {
-    near();
+    near(true);
     return () => {};
   }
   observer ??= new IntersectionObserver(
@@ -77,7 +78,8 @@ function whenNear(el: Element, near: Near): () => void {
         const fn = waiting.get(e.target);
         waiting.delete(e.target);
         observer?.unobserve(e.target);
-        fn?.();
+        const r = e.boundingClientRect;
+        fn?.(r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth);
       }
     },
     { rootMargin: NEAR_MARGIN },
@@ -118,8 +120,8 @@ function Picture({ url, fit, priority }: { url: string; fit: ImageFit; priority:
   useEffect(() => {
     if (!viaCache || !img.current) return;
     let alive = true;
-    const load = () =>
-      void pictureSource(url, priority).then((href) => {
+    const load = (fetchPriority: RequestPriority) =>
+      void pictureSource(url, fetchPriority).then((href) => {
         if (!alive) return;
         if (href === null) {
           settle();
@@ -127,12 +129,12 @@ function Picture({ url, fit, priority }: { url: string; fit: ImageFit; priority:
         } else setSrc(href);
       });
     if (priority) {
-      load();
+      load('high');
       return () => {
         alive = false;
       };
     }
-    const cancel = whenNear(img.current, load);
+    const cancel = whenNear(img.current, (onScreen) => load(onScreen ? 'auto' : 'low'));
     return () => {
       alive = false;
       cancel();
@@ -146,6 +148,8 @@ function Picture({ url, fit, priority }: { url: string; fit: ImageFit; priority:
       className={styles.img}
       style={{ objectFit: fit, visibility: failed ? 'hidden' : undefined }}
       src={src ?? undefined}
+      // The picture's own address, whatever copy of it is shown.
+      data-src={url}
       alt=""
       loading={native ? (priority ? 'eager' : 'lazy') : undefined}
       fetchPriority={native && priority ? 'high' : undefined}

@@ -21,7 +21,7 @@ export const cacheServesPictures =
  * no such picture, or the address itself when the cache cannot have it (not a network address,
  * unreachable here, or the cache failed): the image element then loads it itself.
  */
-export async function pictureSource(url: string, priority: boolean): Promise<string | null> {
+export async function pictureSource(url: string, priority: RequestPriority): Promise<string | null> {
   if (!isCacheable(url)) return url;
   try {
     return await imageCache.load(url, { priority });
@@ -33,7 +33,7 @@ export async function pictureSource(url: string, priority: boolean): Promise<str
 
 /** Starts the download of a picture the first screen will show, ahead of its view. */
 export function prefetchPicture(url: string): void {
-  if (cacheServesPictures) void pictureSource(url, true);
+  if (cacheServesPictures) void pictureSource(url, 'high');
 }
 
 /** Holds the cache's store work back while a picture the first screen waits for is on its way; returns the release. */
