@@ -58,14 +58,19 @@ export function takeEarly(kind: EarlyKind): Promise<Outcome> | null {
   return outcome;
 }
 
+/** Resolves in a later task, so that the work before and after it are not one long task. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Runs a request's callbacks: with the outcome of the early one when there is one to take, else
- * by sending it now. Settles when it is over, as the request itself does.
+ * by sending it now. Settles when it is over, as the request itself does. An early outcome that is
+ * in already is handed over in a task of its own, not in the one that drew the page.
  */
 export async function sendOrTake(kind: EarlyKind, call: Call, ok: (reply: Json) => void, err: (errmsg: string | null) => void): Promise<void> {
   const taken = takeEarly(kind);
   if (!taken) return call(ok, err);
   const outcome = await taken;
+  await nextTask();
   if (outcome.kind === 'reply') ok(outcome.reply);
   else if (outcome.kind === 'error') err(outcome.errmsg);
 }
