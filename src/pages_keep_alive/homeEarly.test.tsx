@@ -4,7 +4,7 @@ import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { withTestBackend } from '@/test/testBackend';
 import { encodeQueryComponent } from '@/utils/formEncode';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
-import { showPage } from '@/home/testing/showPage';
+import { showPage } from '@/test/showPage';
 
 const prefetched = vi.hoisted(() => [] as string[]);
 vi.mock('@/widgets/imageSource', async (original) => ({
