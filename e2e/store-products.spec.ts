@@ -17,24 +17,47 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** Walks the React tree up from `selector` to the first props holding a function `name`, and calls it. */
+/**
+ * Walks the component tree up from `selector` to the first props holding a function `name`, and
+ * calls it (React's tree, or preact's: searched from the root element down to the element).
+ */
 async function callProp(page: Page, selector: string, name: string, arg: unknown): Promise<void> {
   await page.evaluate(
     ([sel, prop, value]) => {
-      type Fiber = { memoizedProps?: Record<string, unknown> | null; return: Fiber | null };
+      type Props = Record<string, unknown> | null | undefined;
+      type Fiber = { memoizedProps?: Props; return: Fiber | null };
+      type VNode = { props?: Props; __k?: VNode | (VNode | null)[] | null; __e?: Node | null };
       const el = document.querySelector(sel as string);
-      const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      const find = (f: Fiber) => {
-        const p = f.memoizedProps?.[prop as string];
+      const find = (props: Props) => {
+        const p = props?.[prop as string];
         if (typeof p === 'function') return p as (v: unknown) => unknown;
-        const router = f.memoizedProps?.router as Record<string, unknown> | undefined;
+        const router = props?.router as Record<string, unknown> | undefined;
         const m = router?.[prop as string];
         return typeof m === 'function' ? (m as (v: unknown) => unknown).bind(router) : null;
       };
-      while (fiber && !find(fiber)) fiber = fiber.return;
-      if (!fiber) throw new Error(`no ${String(prop)} above ${String(sel)}`);
-      void find(fiber)!(value);
+      // The props from the element up, nearest first.
+      const above: Props[] = [];
+      const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      for (let f = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null; f; f = f.return) above.push(f.memoizedProps);
+      if (!key && el) {
+        const path = (v: VNode | null | undefined, trail: VNode[]): VNode[] | null => {
+          if (!v) return null;
+          const here = [...trail, v];
+          const kids = v.__k;
+          for (const c of Array.isArray(kids) ? kids : [kids]) {
+            const found = path(c, here);
+            if (found) return found;
+          }
+          // The element's own node lies below every component whose first element it is.
+          return v.__e === el ? here : null;
+        };
+        const rootKids = (document.getElementById('root') as unknown as VNode | null)?.__k;
+        const found = path({ __k: rootKids }, []);
+        if (found) above.push(...found.reverse().map((v) => v.props));
+      }
+      const fn = above.map(find).find((f) => f !== null);
+      if (!fn) throw new Error(`no ${String(prop)} above ${String(sel)}`);
+      void fn(value);
     },
     [selector, name, arg],
   );
