@@ -46,7 +46,7 @@ import {
 } from '../demo/orders.ts';
 import { backendNow } from '../demo/goodsDetail.ts';
 import { nowSeconds } from '../demo/slice.ts';
-import { addBalance, balanceOf, walletOf } from '../demo/wallet.ts';
+import { addBalance, balanceOf, coinInEffect, walletOf } from '../demo/wallet.ts';
 import { setOrderRowLookup } from './aftersales.ts';
 import { definePayState, findOrder, orderStore, setCheckoutPricer, type Order } from './pay.ts';
 import { INVALID_SESSION } from './registry.ts';
@@ -225,7 +225,7 @@ export default function register(b: Backend): void {
         id: ctx.user.id,
         nickname: ctx.user.nickname,
         balance: centsText(balanceOf(w, ctx.user.id)),
-        coin: String(w.coins.filter((c) => c.user_id === ctx.user!.id && !c.used).length),
+        coin: String(w.coins.filter((c) => c.user_id === ctx.user!.id && !c.used && coinInEffect(c, nowSeconds())).length),
       },
     };
   });
