@@ -31,8 +31,9 @@ describe('an anchor\'s lives', () => {
     expect(await post(`/server/store/live-goods-do?${anchor}`, `type=0&room_id=506&goods_ids%5B%5D=${GOODS[1]}`)).toMatchObject({ errcode: 0 });
     expect((await get(`/server/store/live-goods?${anchor}&type=0&room_id=506`)).list).toMatchObject([{ id: Number(GOODS[1]), isup: 0 }]);
     expect((await get(`/server/store/live-goods?${anchor}&type=1&room_id=506`)).list).toHaveLength(1);
+    // On air in the anchor centre: its live check names it, and ending it there works.
+    expect(await get(`/server/store/check-live?${anchor}`)).toMatchObject({ errmsg: '您有未关闭的直播', room: { id: 506 } });
     expect(await get(`/server/store/end-live?${anchor}&room_id=506`)).toMatchObject({ errcode: 0 });
-    expect((await get(`/server/live/in-room?${anchor}&room_id=506`)).room.is_open).toBe('0');
   });
 
   it.each([

@@ -9,14 +9,16 @@
 //   POST /server/store/create-live   { img, desc, goods_id, goods_list[], type, is_notice, def, is_try }
 //                                                         live (the room record), user { nickname, headimgurl }
 //   POST /server/store/create-notice { …the same, start_time "YYYY-MM-DD HH:MM:SS" (future) }  room_id
-//   GET  /server/store/start-live    { room_id, live_stream }  room, url (push address)
-//   GET  /server/store/end-live      { room_id }          the live ends (is_open "0")
+//   GET  /server/store/start-live    { room_id, live_stream }  room, url (push address); the live
+//                                                         joins the anchor centre's lives (anchor.ts), on air,
+//                                                         so that its "store/end-live" ends it
 //   GET  /server/store/live-goods    { type: 1 on sale | 0 off sale, room_id }  list [{ id, thumb, name, now_price, buy_count, isup }]
 //   POST /server/store/live-goods-do { type: 1 put on | 0 take off, room_id, goods_ids[] }
 import type { Backend, Ctx } from '../backend.ts';
 import { DEMO_GOODS } from '../demo/catalogue.ts';
 import { DEMO_LIVE_CATEGORIES, DEMO_ROOMS, findDemoRoom, liveStateOf, roomRecord, type DemoRoom } from '../demo/rooms.ts';
-import { nowSeconds } from '../demo/slice.ts';
+import { ANCHOR_STATE, type AnchorState } from '../demo/anchor.ts';
+import { nowSeconds, timeText } from '../demo/slice.ts';
 import { INVALID_SESSION } from './registry.ts';
 
 export const BROADCAST_STATE = 'liveBroadcast';
@@ -72,6 +74,34 @@ export default function register(b: Backend): void {
     if (!room) return { errcode: 1, errmsg: '直播间不存在' };
     if (room.anchor_id !== ctx.userId) return { errcode: 1, errmsg: '只有主播本人可以操作' };
     return room;
+  };
+  const anchorCentre = (): AnchorState | null => {
+    try {
+      return b.state<AnchorState>(ANCHOR_STATE);
+    } catch {
+      return null;
+    }
+  };
+  const onAir = (room: DemoRoom, anchorId: number) => {
+    const made = [...state().created].reverse().find((c) => c.room_id === room.id);
+    return {
+      id: room.id,
+      anchor_id: anchorId,
+      desc: made?.desc ?? room.desc,
+      is_open: '1',
+      is_huifang: '0',
+      create_at: timeText(nowSeconds()),
+      timestr: '',
+      max_online: 0,
+      interact: 0,
+      share: 0,
+      click: 0,
+      order_num: 0,
+      c_order_num: 0,
+      total: '0.00',
+      c_total: '0.00',
+      views: 0,
+    };
   };
   const goodsOf = (room: DemoRoom): string[] => {
     const made = [...state().created].reverse().find((c) => c.room_id === room.id);
@@ -140,15 +170,13 @@ export default function register(b: Backend): void {
     const s = live().rooms[String(room.id)];
     s.is_open = '1';
     s.start_time = nowSeconds();
+    const centre = anchorCentre();
+    if (centre) {
+      const entry = centre.lives.find((l) => l.id === room.id);
+      if (entry) entry.is_open = '1';
+      else centre.lives.unshift(onAir(room, ctx.userId));
+    }
     return { room: roomRecord(b, room, live()), url: pushAddress(room.live_stream) };
-  });
-
-  b.handle('GET', '/server/store/end-live', (ctx) => {
-    if (ctx.userId === null) return { ...INVALID_SESSION };
-    const room = anchorsRoom(ctx, ctx.query.room_id);
-    if (!('id' in room)) return room;
-    live().rooms[String(room.id)].is_open = '0';
-    return {};
   });
 
   b.handle('GET', '/server/store/live-goods', (ctx) => {
