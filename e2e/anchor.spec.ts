@@ -39,7 +39,8 @@ test('shop tab, live check, my lives, a replay, the showcase editor and preview'
   await expect(page.getByText('您有未关闭的直播,确认进入吗？')).toBeVisible();
   await page.getByRole('button', { name: '确认' }).click();
   await expect.poll(async () => (await routesOnStack(page)).at(-1)).toMatch(/^\/openZhibo\?lives=\[\d[\d,]*\]&liveUrls=\[\d[\d,]*\]$/);
-  await back(page);
+  // The broadcasting room, not yet live, closes from its preview.
+  await top(page).getByRole('button', { name: '关闭' }).click();
 
   // End that live from the list of lives.
   await shop.getByRole('button', { name: '我的直播' }).click();

@@ -57,7 +57,7 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: '封面' }).click();
   await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
-  await expect(form.getByRole('button', { name: '封面' }).locator('img')).toHaveAttribute('src', /^http/);
+  await expect(form.getByRole('button', { name: '封面' }).locator('img')).toHaveAttribute('data-src', /^http/);
   await form.getByPlaceholder('名字起的棒，直播销量就上榜~~~').fill('冬季好物 限时福利');
   await pickGoods(page, '推荐商品', 1);
   await pickGoods(page, '添加商品', 3);
