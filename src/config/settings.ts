@@ -20,6 +20,8 @@ export const settings = {
   shareHost: read('VITE_SHARE_HOST', 'https://share.quorin.test').replace(/\/+$/, ''),
   /** Salt mixed into the SMS-code request's signature. */
   smsSalt: read('VITE_SMS_SALT', 'quorin-sms-salt'),
+  /** Sign-in page of the customer-service console a supplier's store account is opened on. */
+  kfConsoleUrl: read('VITE_KF_CONSOLE_URL', 'https://kf.quorin.test/admin'),
   /** Avatar shown for a user not loaded yet; empty: the app's own drawn avatar. */
   placeholderAvatar: read('VITE_PLACEHOLDER_AVATAR', ''),
   isRelease: import.meta.env.PROD === true,

@@ -15,6 +15,10 @@ export interface PayStatusPollingOptions {
   /** The backend reports the order paid (the poll has stopped). */
   onPaid: (orderId: string) => void;
   intervalMs?: number;
+  /** Status requests before the poll gives up (none: it asks until paid or the page goes away). */
+  maxPolls?: number;
+  /** The poll gave up unanswered; the order may be polled again. */
+  onGiveUp?: (orderId: string) => void;
 }
 
 export interface PayStatusPolling {
@@ -25,11 +29,17 @@ export interface PayStatusPolling {
   polling: boolean;
 }
 
-export function usePayStatusPolling({ type, onPaid, intervalMs = PAY_POLL_MS }: PayStatusPollingOptions): PayStatusPolling {
+export function usePayStatusPolling({
+  type,
+  onPaid,
+  intervalMs = PAY_POLL_MS,
+  maxPolls,
+  onGiveUp,
+}: PayStatusPollingOptions): PayStatusPolling {
   const [polling, setPolling] = useState(false);
-  const latest = useRef({ type, onPaid, intervalMs });
+  const latest = useRef({ type, onPaid, intervalMs, maxPolls, onGiveUp });
   useEffect(() => {
-    latest.current = { type, onPaid, intervalMs };
+    latest.current = { type, onPaid, intervalMs, maxPolls, onGiveUp };
   });
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   /** The poll running now: its order and whether its request is out. */
@@ -49,11 +59,19 @@ export function usePayStatusPolling({ type, onPaid, intervalMs = PAY_POLL_MS }: 
       if (!alive.current || started.current.has(orderId)) return;
       cancelTimer();
       started.current.add(orderId);
-      const poll = { orderId, inFlight: false };
+      const poll = { orderId, inFlight: false, sent: 0 };
       current.current = poll;
       setPolling(true);
       timer.current = setInterval(() => {
         if (current.current !== poll || poll.inFlight) return;
+        const max = latest.current.maxPolls;
+        if (max !== undefined && poll.sent >= max) {
+          cancelTimer();
+          started.current.delete(orderId);
+          latest.current.onGiveUp?.(orderId);
+          return;
+        }
+        poll.sent += 1;
         poll.inFlight = true;
         debugPrint('支付中..');
         const params = new Map<string, unknown>([
