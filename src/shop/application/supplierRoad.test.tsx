@@ -3,16 +3,10 @@ import { FluroConvertUtils } from '@/config/FluroConvertUtils';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { clipboard } from '@/platform/clipboard';
 import { simulatedWechat } from '@/platform/wechat';
-import { captureDebugLines } from '@/test/captureDebugLines';
-import { signIn, user } from '@/test/checkoutTestKit';
-import { renderWithNavigator } from '@/test/renderWithNavigator';
-import { withTestBackend } from '@/test/testBackend';
 import { toastLog } from '@/utils/ToastUtil';
-import { closeAllOverlays } from '@/widgets/overlayHost';
-import { DEMO_ANCHOR } from '../../../test-backend/handlers/testing/fixtures.ts';
+import { anchorPagesTest, onBlank, openOn, DEMO_ANCHOR, user } from '@/test/anchorTestKit';
 
-const tb = withTestBackend({ asBaseApi: true });
-const lines = captureDebugLines();
+const { tb, lines } = anchorPagesTest();
 
 const RECORD13 = {
   real_store_name: '小橙的好物铺',
@@ -30,14 +24,7 @@ const RECORD13 = {
   bank_branch: '杭州文三支行',
 };
 
-beforeEach(() => signIn(DEMO_ANCHOR.token));
-afterEach(() => closeAllOverlays());
 
-function openOn(path: string) {
-  const view = renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
-  act(() => void view.router.push(path));
-  return view;
-}
 
 describe('application entry and step one', () => {
   it('opens step one only while the agreement is accepted', async () => {
@@ -99,7 +86,7 @@ describe('application entry and step one', () => {
 
 describe('step four', () => {
   async function openStepFour() {
-    const view = renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
+    const view = onBlank();
     act(() => NavigatorUtils.toAuthenticationFourPage({ ...RECORD13 }));
     await screen.findByRole('option', { name: '食品生鲜' });
     return view;
@@ -143,7 +130,7 @@ describe('step four', () => {
   });
 
   it('says so and closes when its record does not decode', async () => {
-    const view = renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
+    const view = onBlank();
     act(() => void view.router.push('/authentication_four?objs=%5B1%2C2'));
     await waitFor(() => expect(toastLog).toContain('参数有误'));
     await waitFor(() => expect(view.router.top()?.name).toBe('/blank'));

@@ -1,26 +1,13 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
-import { captureDebugLines } from '@/test/captureDebugLines';
+import { screen, waitFor, within } from '@testing-library/react';
 import { listEndsInView } from '@/test/listEndsInView';
-import { signIn, user } from '@/test/checkoutTestKit';
-import { renderWithNavigator } from '@/test/renderWithNavigator';
-import { withTestBackend } from '@/test/testBackend';
 import { toastLog } from '@/utils/ToastUtil';
-import { closeAllOverlays } from '@/widgets/overlayHost';
-import { DEMO_ANCHOR } from '../../../test-backend/handlers/testing/fixtures.ts';
 import { signedAmount } from './CurrentBalancePage';
 import { payStatusText } from './ExtensionPage';
+import { anchorPagesTest, openOn, DEMO_ANCHOR, user } from '@/test/anchorTestKit';
 
-const tb = withTestBackend({ asBaseApi: true });
-captureDebugLines();
+const { tb } = anchorPagesTest();
 
-beforeEach(() => signIn(DEMO_ANCHOR.token));
-afterEach(() => closeAllOverlays());
 
-function openOn(path: string) {
-  const view = renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
-  act(() => void view.router.push(path));
-  return view;
-}
 
 const rows = () => screen.getAllByRole('row').slice(1);
 const asked = async (path: string) => (await tb.client.requests(path)).map((r) => r.query);
