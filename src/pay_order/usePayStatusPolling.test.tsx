@@ -94,4 +94,28 @@ describe('payment-status polling', () => {
     expect(requests).toHaveLength(1);
     expect(onPaid).not.toHaveBeenCalled();
   });
+
+  it('gives up after its most requests, and the same order may then be polled again', async () => {
+    const onGiveUp = vi.fn();
+    const handle: { current: PayStatusPolling | null } = { current: null };
+    function Page() {
+      handle.current = usePayStatusPolling({ type: '3', onPaid: vi.fn(), maxPolls: 2, onGiveUp });
+      return <span>{handle.current.polling ? 'polling' : 'idle'}</span>;
+    }
+    const view = render(<Page />);
+    act(() => handle.current!.startTimer('77'));
+    for (let i = 0; i < 2; i++) {
+      tick();
+      await requests[i].answer('unpaid');
+    }
+    tick();
+    expect(requests).toHaveLength(2);
+    expect(onGiveUp).toHaveBeenCalledWith('77');
+    expect(view.getByText('idle')).toBeInTheDocument();
+    tick(10000);
+    expect(requests).toHaveLength(2);
+    act(() => handle.current!.startTimer('77'));
+    tick();
+    expect(requests).toHaveLength(3);
+  });
 });
