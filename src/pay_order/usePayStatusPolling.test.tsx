@@ -33,14 +33,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mount(onPaid = vi.fn()) {
+function mount(onPaid = vi.fn(), onExpired = vi.fn()) {
   const handle: { current: PayStatusPolling | null } = { current: null };
   function Page() {
-    handle.current = usePayStatusPolling({ type: '1', onPaid });
+    handle.current = usePayStatusPolling({ type: '1', onPaid, onExpired });
     return <span>{handle.current.polling ? 'polling' : 'idle'}</span>;
   }
   const view = render(<Page />);
-  return { view, onPaid, poll: () => handle.current! };
+  return { view, onPaid, onExpired, poll: () => handle.current! };
 }
 
 const tick = (ms = 2000) => act(() => void vi.advanceTimersByTime(ms));
@@ -95,27 +95,27 @@ describe('payment-status polling', () => {
     expect(onPaid).not.toHaveBeenCalled();
   });
 
-  it('gives up after its most requests, and the same order may then be polled again', async () => {
-    const onGiveUp = vi.fn();
-    const handle: { current: PayStatusPolling | null } = { current: null };
-    function Page() {
-      handle.current = usePayStatusPolling({ type: '3', onPaid: vi.fn(), maxPolls: 2, onGiveUp });
-      return <span>{handle.current.polling ? 'polling' : 'idle'}</span>;
-    }
-    const view = render(<Page />);
-    act(() => handle.current!.startTimer('77'));
-    for (let i = 0; i < 2; i++) {
+  it('ends at the order\'s payment deadline, 900 s after it was placed, whatever the replies', async () => {
+    const { view, onPaid, onExpired, poll } = mount();
+    const placed = Date.now() - 890_000;
+    act(() => poll().startTimer('7', placed));
+    const clock = vi.spyOn(Date, 'now');
+    try {
+      clock.mockReturnValue(placed + 898_000);
       tick();
-      await requests[i].answer('unpaid');
+      expect(requests).toHaveLength(1);
+      await requests[0].answer('unpaid');
+      clock.mockReturnValue(placed + 900_000);
+      tick();
+      expect(requests).toHaveLength(1);
+      expect(onExpired).toHaveBeenCalledWith('7');
+      expect(onPaid).not.toHaveBeenCalled();
+      expect(view.getByText('idle')).toBeInTheDocument();
+      expect(poll().isPolling()).toBe(false);
+      tick(10000);
+      expect(requests).toHaveLength(1);
+    } finally {
+      clock.mockRestore();
     }
-    tick();
-    expect(requests).toHaveLength(2);
-    expect(onGiveUp).toHaveBeenCalledWith('77');
-    expect(view.getByText('idle')).toBeInTheDocument();
-    tick(10000);
-    expect(requests).toHaveLength(2);
-    act(() => handle.current!.startTimer('77'));
-    tick();
-    expect(requests).toHaveLength(3);
   });
 });

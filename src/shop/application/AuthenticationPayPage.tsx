@@ -1,6 +1,7 @@
 // The entry fee: the fee and the backend's picture, "去缴纳" asks for a payment order and hands
 // it to WeChat Pay; once WeChat reports it paid, the backend is asked every 2 s whether the fee
-// is in. Then the store's customer-service console account is opened and shown in a dialog that
+// is in (until the order's payment deadline). Then the store's customer-service console account
+// is opened and shown in a dialog that
 // copies it. The fee is paid once: after "支付成功" the pay action is gone.
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/api/LogUtil';
@@ -22,9 +23,8 @@ import { textOf } from '@/widgets/textOf';
 import shared from '../anchor_common/anchor.module.css';
 import styles from './application.module.css';
 
-/** Status requests before the poll gives up (3 minutes at one every 2 s). */
-export const FEE_MAX_POLLS = 90;
-export const POLL_GAVE_UP = '暂未查询到支付结果,请稍后重新查询';
+/** The poll passed the order's payment deadline without a confirmed payment. */
+export const POLL_GAVE_UP = '暂未查询到支付结果,请稍后重新进入查看';
 
 /** The console-account dialog's message. */
 export function kfMessage(username: string, password: string): string {
@@ -37,7 +37,6 @@ export function AuthenticationPayPage() {
   const [picture, setPicture] = useState('');
   const [paid, setPaid] = useState(false);
   const [kfFailed, setKfFailed] = useState(false);
-  const [gaveUp, setGaveUp] = useState(false);
   const orderId = useRef('');
   const ordering = useRef(false);
   const askingKf = useRef(false);
@@ -78,17 +77,12 @@ export function AuthenticationPayPage() {
 
   const { startTimer, polling } = usePayStatusPolling({
     type: '3',
-    maxPolls: FEE_MAX_POLLS,
     onPaid: () => {
       setPaid(true);
-      setGaveUp(false);
       void ToastUtil.showToast('支付成功');
       createKf();
     },
-    onGiveUp: () => {
-      setGaveUp(true);
-      void ToastUtil.showToast(POLL_GAVE_UP);
-    },
+    onExpired: () => void ToastUtil.showToast(POLL_GAVE_UP),
   });
 
   useEffect(() => {
@@ -118,7 +112,6 @@ export function AuthenticationPayPage() {
             return;
           }
           orderId.current = payment.orderId;
-          setGaveUp(false);
           const stop = awaitAnswer('pay', (answer) => {
             if (answer.errCode === 0) startTimer(orderId.current);
             else void ToastUtil.showToast(PAY_FAILED);
@@ -140,13 +133,7 @@ export function AuthenticationPayPage() {
   };
 
   let action;
-  if (!paid && gaveUp) {
-    action = (
-      <button type="button" className={shared.wideButton} onClick={() => startTimer(orderId.current)}>
-        查询支付结果
-      </button>
-    );
-  } else if (!paid) {
+  if (!paid) {
     action = (
       <button type="button" className={shared.wideButton} onClick={payMoney}>
         去缴纳
