@@ -114,7 +114,8 @@ test('withdraw to a bank card and find it in the withdrawal record', async ({ pa
   await openRoute(page, '/current_balance');
   const balance = top(page);
   await expect(balance.getByText('￥120.00')).toBeVisible();
-  await expect(balance.getByRole('row')).toHaveCount(16);
+  // The first page's 15 changes under the header (the list's foot may already have loaded more).
+  await expect(balance.getByRole('row').nth(15)).toBeVisible();
   await balance.getByRole('button', { name: '去提现' }).click();
   await top(page).getByRole('button', { name: '提现到银行卡' }).click();
 

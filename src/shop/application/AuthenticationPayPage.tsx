@@ -1,8 +1,8 @@
 // The entry fee: the fee and the backend's picture, "去缴纳" asks for a payment order and hands
 // it to WeChat Pay; once WeChat reports it paid, the backend is asked every 2 s whether the fee
 // is in (until the order's payment deadline). Then the store's customer-service console account
-// is opened and shown in a dialog that
-// copies it. The fee is paid once: after "支付成功" the pay action is gone.
+// is opened and shown in a dialog that copies it. The fee is paid once: after "支付成功" the pay
+// action is gone, and a console account that could not be opened can be asked for again.
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import { settings } from '@/config/settings';

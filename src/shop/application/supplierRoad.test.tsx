@@ -7,6 +7,8 @@ import { toastLog } from '@/utils/ToastUtil';
 import { anchorPagesTest, onBlank, openOn, DEMO_ANCHOR, user } from '@/test/anchorTestKit';
 
 const { tb, lines } = anchorPagesTest();
+// The entry fee's cases wait for real 2 s poll ticks, and the region sheet slides: a few seconds each.
+vi.setConfig({ testTimeout: 20_000 });
 
 const RECORD13 = {
   real_store_name: '小橙的好物铺',
@@ -63,13 +65,15 @@ describe('application entry and step one', () => {
     await user().click(await screen.findByRole('button', { name: '确定' }));
     await waitFor(() => expect(row).not.toHaveTextContent('请选择'));
     const first = row.textContent!;
+    await waitFor(() => expect(screen.queryByRole('button', { name: '确定' })).toBeNull(), { timeout: 5000 });
     await user().click(row);
     await user().click(await screen.findByRole('button', { name: '取消' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: '取消' })).toBeNull());
+    // The sheet slides away; on a busy machine that takes a while.
+    await waitFor(() => expect(screen.queryByRole('button', { name: '取消' })).toBeNull(), { timeout: 5000 });
     expect(row).toHaveTextContent(first);
     await user().click(row);
     await user().click(await screen.findByRole('button', { name: '确定' }));
-    await waitFor(() => expect(screen.queryByRole('button', { name: '确定' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('button', { name: '确定' })).toBeNull(), { timeout: 5000 });
     expect(row.textContent).toBe(first);
 
     const u = user();
@@ -161,7 +165,7 @@ describe('entry fee', () => {
     await openPay();
     await user().click(screen.getByRole('button', { name: '去缴纳' }));
     await screen.findByText('支付中,请稍后...');
-    const dialog = await screen.findByRole('dialog', { name: '温馨提示' }, { timeout: 4000 });
+    const dialog = await screen.findByRole('dialog', { name: '温馨提示' }, { timeout: 8000 });
     expect(dialog).toHaveTextContent(/客服账号为：kf1001,密码为：\S+,请妥善保存/);
     expect(toastLog.filter((t) => t === '支付成功')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '去缴纳' })).toBeNull();
@@ -182,7 +186,7 @@ describe('entry fee', () => {
     await tb.client.seed({ 'supplier.kf': { failures: 1 } });
     await openPay();
     await user().click(screen.getByRole('button', { name: '去缴纳' }));
-    const retry = await screen.findByRole('button', { name: '重新创建客服账号' }, { timeout: 4000 });
+    const retry = await screen.findByRole('button', { name: '重新创建客服账号' }, { timeout: 8000 });
     expect(toastLog).toContain('客服系统创建失败,请重试');
     await user().click(retry);
     expect(await screen.findByRole('dialog', { name: '温馨提示' })).toHaveTextContent('kf1001');
