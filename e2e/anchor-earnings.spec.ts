@@ -2,8 +2,8 @@
 // paying the entry fee and reading the console account; withdrawing to a bank card and finding
 // the withdrawal in the record; renaming the store.
 //
-// The shop tab that opens these pages comes with another part of the app; the roads push its
-// routes on the app's navigator as its entries do.
+// The supplier road starts from the shop tab of an anchor without a store; the other roads push
+// the routes on the app's navigator as the shop tab's entries do.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { requests, reset, seed } from '../test-backend/client.ts';
 import { DEMO_ANCHOR } from '../test-backend/handlers/testing/fixtures.ts';
@@ -35,8 +35,16 @@ test.beforeEach(async () => {
 
 test('apply as a supplier in four steps, pay the entry fee and read the console account', async ({ page }) => {
   test.setTimeout(120_000);
-  await startApp(page);
-  await openRoute(page, '/application');
+  const [anchor] = (
+    await seed<{ users: Array<{ id: number; token: string }> }>({
+      users: [{ phone: '13800000077', token: 'new-anchor-token', nickname: '新主播小柚', is_live: 1, is_store: 0 }],
+    })
+  ).users;
+  await storeToken(page, anchor.token);
+  await page.goto('/');
+  await page.locator('.adm-tab-bar-item', { hasText: /^店铺$/ }).click();
+  const shopTab = page.getByTestId('shop-page');
+  await shopTab.getByRole('button', { name: '成为供应商' }).click();
   const entry = top(page);
   await expect(entry.getByText('四、入驻费用缴纳后')).toBeVisible();
   await entry.getByRole('button', { name: '下一步' }).click();
@@ -90,21 +98,26 @@ test('apply as a supplier in four steps, pay the entry fee and read the console 
 
   await top(page).getByRole('button', { name: '返回' }).click();
   await expect.poll(() => routesOnStack(page)).toEqual(['/home?index=3']);
+  const underReview = page.getByTestId('shop-page').getByRole('button', { name: '审核中' });
+  await expect(underReview).toBeVisible();
 
-  // The platform accepts the application; the fee is due.
-  await seed({ supplierReview: { userId: DEMO_ANCHOR.id, status: 1 } });
-  await openRoute(page, '/authentication_pay');
+  // The platform accepts the application; the tab reloads when the waiting page is left.
+  await seed({ supplierReview: { userId: anchor.id, status: 1 } });
+  await underReview.click();
+  await expect(top(page).getByText('已提交审核，请耐心等待平台人员处理')).toBeVisible();
+  await top(page).locator('.adm-nav-bar-back').click();
+  await page.getByTestId('shop-page').getByRole('button', { name: '支付入驻费用' }).click();
   const pay = top(page);
   await expect(pay.getByText('1980.00')).toBeVisible();
   await pay.getByRole('button', { name: '去缴纳' }).click();
   const dialog = page.getByRole('dialog', { name: '温馨提示' });
-  await expect(dialog).toContainText('客服账号为：kf1001');
+  await expect(dialog).toContainText(`客服账号为：kf${anchor.id}`);
   await expect(pay.getByRole('button', { name: '去缴纳' })).toHaveCount(0);
   await shot(page, 'supplier-console-account');
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('信息已复制')).toBeVisible();
   const copied = await page.evaluate(() => (window as unknown as { __platform: { clipboard: { copied: string[] } } }).__platform.clipboard.copied);
-  expect(copied.at(-1)).toMatch(/^https:\/\/kf\.quorin\.test\/admin,kf1001,\S+$/);
+  expect(copied.at(-1)).toMatch(new RegExp(`^https://kf\\.quorin\\.test/admin,kf${anchor.id},\\S+$`));
   expect(await requests('/server/store/apply-pay')).toHaveLength(1);
   expect((await requests('/server/notify/pay')).every((r) => r.query.type === '3')).toBe(true);
 });
