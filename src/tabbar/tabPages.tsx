@@ -33,7 +33,7 @@ function placeholder(name: TabPageName): TabPage {
 export const tabPages: Record<TabPageName, TabPage> = {
   HomePage: tabPage(() => import('@/pages_keep_alive/HomePage').then((m) => m.HomePage)),
   ShopGoodsList: tabPage(() => import('@/pages_keep_alive/ShopGoodsList').then((m) => m.ShopGoodsList)),
-  ZhiboListPage: placeholder('ZhiboListPage'),
+  ZhiboListPage: tabPage(() => import('@/pages_keep_alive/ZhiboListPage').then((m) => m.ZhiboListPage)),
   ShopPage: placeholder('ShopPage'),
   MyStorePage: placeholder('MyStorePage'),
   MinePage: placeholder('MinePage'),
