@@ -31,7 +31,12 @@ export default defineConfig({
     ...load.plugins,
   ],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || pkg.version) },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      qntools: fileURLToPath(new URL('./packages/qntools', import.meta.url)),
+    },
+  },
   css: {
     modules: { localsConvention: 'camelCaseOnly' },
     postcss: {
