@@ -27,7 +27,7 @@ export function InformationLive({ oid, type }: InformationLiveProps) {
   const avatar = textOf(a.headimgurl);
   return (
     <div className={styles.page}>
-      <div className={styles.header} style={{ backgroundImage: `url(${hfbg})` }}>
+      <div className={styles.header} style={{ backgroundImage: `url(${JSON.stringify(hfbg)})` }}>
         <div className={styles.topRow}>
           <button type="button" className={styles.back} aria-label="返回" onClick={() => pop()}>
             <svg viewBox="0 0 24 24" aria-hidden="true">

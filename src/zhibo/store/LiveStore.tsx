@@ -24,7 +24,7 @@ export function LiveStore({ oid }: { oid: string | null }) {
   return (
     <div className={styles.page}>
       <div className={styles.scroll}>
-        <div className={styles.header} style={shown && banner !== '' ? { backgroundImage: `url(${banner})` } : undefined}>
+        <div className={styles.header} style={shown && banner !== '' ? { backgroundImage: `url(${JSON.stringify(banner)})` } : undefined}>
           <div className={styles.topRow}>
             <button type="button" className={styles.iconButton} aria-label="返回" onClick={() => pop()}>
               <svg viewBox="0 0 24 24" aria-hidden="true" className={styles.chevron}>
