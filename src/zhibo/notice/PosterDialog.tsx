@@ -23,7 +23,8 @@ export function PosterDialog({ visible, onClose, posterRef, room, anchor, qrCode
   const img = textOf(room.img);
   const avatar = textOf(anchor.headimgurl);
   return (
-    <Mask visible={visible} onMaskClick={onClose} opacity={0.54}>
+    <>
+      <Mask visible={visible} onMaskClick={onClose} opacity={0.54} />
       {visible ? (
         <div className={styles.posterCentre} onClick={onClose}>
           <div className={styles.posterCard} role="dialog" aria-modal="true" aria-label="分享海报" onClick={(e) => e.stopPropagation()}>
@@ -50,6 +51,6 @@ export function PosterDialog({ visible, onClose, posterRef, room, anchor, qrCode
           </div>
         </div>
       ) : null}
-    </Mask>
+    </>
   );
 }

@@ -134,7 +134,8 @@ export function useLiveOverState(oid: string | null) {
     if (starting.current) return;
     starting.current = true;
     try {
-      await Global.handleCameraAndMic();
+      // the outcome does not stop the start: a refusal has been said by a toast
+      await Global.handleCameraAndMic().catch((e: unknown) => debugPrint(`permissions: ${String(e)}`));
       if (!alive.current) return;
       const params = new Map<string, unknown>([
         ['room_id', oid],
