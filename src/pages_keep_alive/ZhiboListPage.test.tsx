@@ -22,7 +22,7 @@ async function open() {
   return shown.router;
 }
 
-const topRoute = (router: { getSnapshot(): { stack: Array<{ name: string }> } }) => router.getSnapshot().stack.at(-1)?.name;
+const topRoute = (router: { getSnapshot(): { stack: ReadonlyArray<{ name: string }> } }) => router.getSnapshot().stack.at(-1)?.name;
 const asked = async () => (await tb.client.requests(LIST)).map((r) => [r.query.type, r.query.page, r.query.limit]);
 const pullUp = () => fireEvent.wheel(screen.getByText('上拉加载更多').closest('[class*="scroll"]')!, { deltaY: 120 });
 

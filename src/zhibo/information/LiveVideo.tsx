@@ -39,7 +39,7 @@ export function LiveVideo({ map, playsss }: LiveVideoProps) {
               </button>
             )}
             <div className={styles.badge}>
-              <span className={styles.badgeTag}>{textOf(map.is_huifang) === '1' ? '生成中' : '可回放'}</span>
+              <span className={styles.badgeTag}>{map.is_huifang === '1' ? '生成中' : '可回放'}</span>
               <span className={styles.badgeViews}>{formatCount(map.views)}人观看</span>
             </div>
           </div>
