@@ -41,6 +41,8 @@ export interface PagedGoodsOptions {
   /** Sends the request of one page; resolves with the reply (null when refused or failed). */
   fetchPage: (page: number) => Promise<Json | null>;
   limit?: number;
+  /** The reply member that holds the page's rows (default `goods`). */
+  listKey?: string;
   /** The page's own part of a page-1 reply that counts (applied in the same rebuild). */
   onFirstPage?: (reply: Json) => void;
 }
@@ -82,7 +84,7 @@ export function usePagedGoods(options: PagedGoodsOptions): PagedGoods {
         if (p.fail(ask) && ask.page === 1) setReloading(false);
         return false;
       }
-      const outcome = p.apply(ask, list.current, mapsOf(reply.goods));
+      const outcome = p.apply(ask, list.current, mapsOf(reply[latest.current.listKey ?? 'goods']));
       if (outcome.kind === 'dropped') return true;
       if (ask.page === 1) {
         setReloading(false);

@@ -19,9 +19,17 @@ beforeEach(() => {
 
 describe('invitation share values', () => {
   it.each([
-    ['an 11-digit phone, masked', { id: 7, phone: '13812345678', nickname: '小橙' }, '138****5678给你送豪礼啦'],
+    [
+      'an 11-digit phone, masked',
+      { id: 7, phone: '13812345678', nickname: '小橙' },
+      '138****5678给你送豪礼啦',
+    ],
     ['no phone bound: the nickname', { id: 7, phone: '未绑定', nickname: '小橙' }, '小橙给你送豪礼啦'],
-    ['a phone of another length, as it is', { id: 7, phone: '8613812345678', nickname: '小橙' }, '8613812345678给你送豪礼啦'],
+    [
+      'a phone of another length, as it is',
+      { id: 7, phone: '8613812345678', nickname: '小橙' },
+      '8613812345678给你送豪礼啦',
+    ],
   ])('"open" with %s', (_, user, title) => {
     expect(inviteShareValues('open', user)).toEqual({
       title,
@@ -39,7 +47,9 @@ describe('invitation share values', () => {
   });
 
   it('keeps an inviter id that is not a number inside its own query value', () => {
-    expect(inviteShareValues('invite', { id: '7&shangji=9' }).link).toBe(`${settings.shareHost}/register.html?shangji=7%26shangji%3D9`);
+    expect(inviteShareValues('invite', { id: '7&shangji=9' }).link).toBe(
+      `${settings.shareHost}/register.html?shangji=7%26shangji%3D9`,
+    );
   });
 
   it('another kind leaves every text empty', () => {
@@ -48,20 +58,40 @@ describe('invitation share values', () => {
 });
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
-const shares = () => simulatedWechat.calls.filter((c) => c.method === 'shareWebPage').map((c) => c.args as WxShareWebPage);
+const shares = () =>
+  simulatedWechat.calls.filter((c) => c.method === 'shareWebPage').map((c) => c.args as WxShareWebPage);
 
 describe('invitation ShareDjango', () => {
   it('shares to a chat, then to Moments, from one opening, with the same link; the sheet stays open', async () => {
     const onClose = vi.fn();
-    render(<ShareDjango visible onClose={onClose} type="open" user={{ id: 7, phone: '13812345678', nickname: '小橙' }} />);
+    render(
+      <ShareDjango
+        visible
+        onClose={onClose}
+        type="open"
+        user={{ id: 7, phone: '13812345678', nickname: '小橙' }}
+      />,
+    );
     await user().click(await screen.findByRole('button', { name: '微信好友' }));
     await waitFor(() => expect(shares()).toHaveLength(1));
     await user().click(screen.getByRole('button', { name: '朋友圈' }));
     await waitFor(() => expect(shares()).toHaveLength(2));
     const link = `${settings.shareHost}/sharepage/index.html?shangji=7`;
     expect(shares()).toEqual([
-      { scene: 'session', webpageUrl: link, title: '138****5678给你送豪礼啦', description: 'Quorin商城邀请您成为TA的VIP', thumbnail: PNG },
-      { scene: 'timeline', webpageUrl: link, title: '138****5678给你送豪礼啦', description: 'Quorin商城邀请您成为TA的VIP', thumbnail: PNG },
+      {
+        scene: 'session',
+        webpageUrl: link,
+        title: '138****5678给你送豪礼啦',
+        description: 'Quorin商城邀请您成为TA的VIP',
+        thumbnail: PNG,
+      },
+      {
+        scene: 'timeline',
+        webpageUrl: link,
+        title: '138****5678给你送豪礼啦',
+        description: 'Quorin商城邀请您成为TA的VIP',
+        thumbnail: PNG,
+      },
     ]);
     expect(lines).toEqual(expect.arrayContaining(['微信好友', '朋友圈']));
     expect(onClose).not.toHaveBeenCalled();

@@ -38,7 +38,13 @@ function InviteContent({ type, user, onClose }: Omit<ShareDjangoProps, 'visible'
   const share = async (scene: WxScene) => {
     const thumbnail = (await thumbnailPng(shareLogo)) ?? undefined;
     try {
-      await wechat.shareWebPage({ scene, webpageUrl: values.link, title: values.title, description: values.description, thumbnail });
+      await wechat.shareWebPage({
+        scene,
+        webpageUrl: values.link,
+        title: values.title,
+        description: values.description,
+        thumbnail,
+      });
     } catch (e) {
       const msg = failureText(e);
       debugPrint(`share failed: ${String(e)}`);

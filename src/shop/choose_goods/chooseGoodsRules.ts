@@ -1,0 +1,61 @@
+// The goods picker's choice rules: one item in the mode "tuijian", up to 50 in the mode "add",
+// nothing in any other mode. The chosen goods are a map from the goods id as text to the goods
+// entry, in the order they were chosen. Free of React.
+import { debugPrint } from '@/api/LogUtil';
+import { FluroConvertUtils } from '@/config/FluroConvertUtils';
+import { textOf } from '@/widgets/textOf';
+
+export type Json = Record<string, unknown>;
+export type ChosenGoods = Map<string, Json>;
+
+export const MAX_CHOSEN = 50;
+export const TOO_MANY = `最多可选${MAX_CHOSEN}件商品`;
+
+export type PickMode = 'tuijian' | 'add' | 'none';
+
+export function pickModeOf(type: string | null | undefined): PickMode {
+  return type === 'tuijian' || type === 'add' ? type : 'none';
+}
+
+/** The number the bottom bar names. */
+export function limitOf(type: string | null | undefined): number {
+  return type === 'tuijian' ? 1 : MAX_CHOSEN;
+}
+
+/** The opener's chosen goods from the route's `objs`; nothing chosen when it is absent or malformed. */
+export function decodeChosen(objs: string | null | undefined): ChosenGoods {
+  const chosen: ChosenGoods = new Map();
+  if (objs === null || objs === undefined || objs === 'null') return chosen;
+  try {
+    const map = FluroConvertUtils.string2map(objs) ?? {};
+    for (const [key, value] of Object.entries(map)) {
+      if (value !== null && typeof value === 'object' && !Array.isArray(value))
+        chosen.set(key, value as Json);
+    }
+  } catch (e) {
+    debugPrint(`chosen goods not read: ${String(e)}`);
+  }
+  return chosen;
+}
+
+export type ChooseOutcome = { chosen: ChosenGoods } | { refused: string } | null;
+
+/** A tap on an entry's choice button: the new chosen map, a refusal's toast, or null (no change). */
+export function toggleChoice(mode: PickMode, chosen: ChosenGoods, entry: Json): ChooseOutcome {
+  const key = textOf(entry.id);
+  if (mode === 'tuijian') return { chosen: new Map([[key, entry]]) };
+  if (mode !== 'add') return null;
+  const next = new Map(chosen);
+  if (next.has(key)) {
+    next.delete(key);
+    return { chosen: next };
+  }
+  if (next.size >= MAX_CHOSEN) return { refused: TOO_MANY };
+  next.set(key, entry);
+  return { chosen: next };
+}
+
+/** The chosen goods as the route's coded `objs` (a JSON map). */
+export function chosenAsObject(chosen: ReadonlyMap<string, Json>): Json {
+  return Object.fromEntries(chosen);
+}
