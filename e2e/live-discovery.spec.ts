@@ -89,7 +89,7 @@ test("a user opens an anchor's profile, plays one replay and then another, and v
   await shot(page, 'anchor-profile');
 
   await page.getByRole('button', { name: '播放 上周好物回顾 美妆专场' }).click();
-  const videos = page.getByTestId('replay-video');
+  const videos = page.getByLabel('回放视频');
   await expect(videos).toHaveCount(1);
   await expect.poll(() => videos.first().evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15000 }).toBeGreaterThan(0.2);
   await shot(page, 'anchor-profile-replay');

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { showPage } from '@/home/testing/showPage';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
@@ -13,7 +13,7 @@ const FOLLOW = '/server/live/follow';
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 
 let played: string[] = [];
-let paused: string[] = [];
+let paused: HTMLMediaElement[] = [];
 
 beforeEach(async () => {
   resetPreferencesCache();
@@ -26,7 +26,7 @@ beforeEach(async () => {
     return Promise.resolve();
   });
   vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
-    paused.push(this.src);
+    paused.push(this);
   });
   vi.spyOn(HTMLMediaElement.prototype, 'load').mockImplementation(() => {});
 });
@@ -125,24 +125,28 @@ describe('following', () => {
 });
 
 describe('replays', () => {
-  const video = () => screen.queryAllByTestId('replay-video') as HTMLVideoElement[];
+  const video = () => screen.queryAllByLabelText('回放视频') as HTMLVideoElement[];
 
   it('plays one replay at a time: starting another stops and releases the first; closing the page stops the last', async () => {
     const { unmount } = await open(1001);
     const rows = screen.getAllByTestId('replay');
     await user().click(within(rows[1]).getByRole('button', { name: /^播放/ }));
-    await waitFor(() => expect(video()).toHaveLength(1));
-    const first = video()[0].src;
+    await waitFor(() => expect(video()[0]?.src).toMatch(/\/files\/replays\/9001\.m3u8$/));
+    const firstVideo = video()[0];
+    const first = firstVideo.src;
     expect(first).toMatch(/\/files\/replays\/9001\.m3u8$/);
-    await waitFor(() => expect(played).toEqual([first]));
+    // it starts as soon as it can play
+    fireEvent(video()[0], new Event('canplay'));
+    expect(played).toEqual([first]);
 
     await user().click(within(rows[2]).getByRole('button', { name: /^播放/ }));
     await waitFor(() => expect(video()[0]?.src).toMatch(/\/files\/replays\/9002\.m3u8$/));
     expect(video()).toHaveLength(1);
-    expect(paused).toContain(first);
+    expect(paused).toContain(firstVideo);
+    expect(firstVideo.getAttribute('src')).toBeNull();
     expect(within(rows[1]).getByRole('button', { name: /^播放/ })).toBeInTheDocument();
 
-    const second = video()[0].src;
+    const second = video()[0];
     unmount();
     expect(paused).toContain(second);
   });

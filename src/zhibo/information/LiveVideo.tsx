@@ -4,9 +4,9 @@
 import play from '@/assets/zhibo/play.svg';
 import { CachedImageView } from '@/widgets/CachedImageView';
 import { textOf } from '@/widgets/textOf';
+import { NetworkVideo } from '@/widgets/video/NetworkVideo';
 import { formatCount } from '@/widgets/zhibo_product/formatCount';
 import { DottedLineWidget } from './DottedLineWidget';
-import { ReplayPlayer } from './ReplayPlayer';
 import styles from './InformationLive.module.css';
 
 export type Replay = Record<string, unknown>;
@@ -31,7 +31,7 @@ export function LiveVideo({ map, playsss }: LiveVideoProps) {
           <div className={styles.replayName}>{textOf(map.name)}</div>
           <div className={styles.media}>
             {map.isplay === true && url !== '' ? (
-              <ReplayPlayer url={url} className={styles.player} />
+              <NetworkVideo url={url} autoPlay className={styles.player} label="回放视频" />
             ) : (
               <button type="button" className={styles.cover} aria-label={`播放 ${textOf(map.name)}`} onClick={() => playsss(map)}>
                 {img !== '' ? <CachedImageView width={555} height={300} url={img} fill="cover" /> : null}
