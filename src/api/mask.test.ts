@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MASK, maskSecrets } from './mask';
+import { MASK, maskSecrets, maskFrame } from './mask';
 
 const M = MASK;
 
@@ -106,5 +106,17 @@ describe('maskSecrets: secrets are masked, the line keeps its form', () => {
     const once = maskSecrets('a?jwt=1&jwt=2 {"jwt":"3"}');
     expect(once).toBe(`a?jwt=${M}&jwt=${M} {"jwt":"${M}"}`);
     expect(maskSecrets(once)).toBe(once);
+  });
+});
+
+describe('maskFrame: chat frames for the debug log', () => {
+  it.each([
+    ['{"type":"msg","data":{"jwt":"tk123","uid":5,"msg":"hi"}}', '{"type":"msg","data":{"jwt":"******","uid":5,"msg":"hi"}}'],
+    ['{ "type" : "login", "data" : { "\\u006Awt" : "tk123" } }', '{"type":"login","data":{"jwt":"******"}}'],
+    ['{"errcode":0,"history":[{"token":"t1","msg":"a"}]}', '{"errcode":0,"history":[{"token":"******","msg":"a"}]}'],
+    ['{"type":"heart","data":{}}', '{"type":"heart","data":{}}'],
+    ['{broken ?jwt=tk123', '{broken ?jwt=******'],
+  ])('%s', (frame, logged) => {
+    expect(maskFrame(frame)).toBe(logged);
   });
 });

@@ -125,8 +125,9 @@ describe('Data.doubles', () => {
 });
 
 describe('Utils', () => {
-  it('points the chat socket at port 19501 of the chat host', () => {
-    expect(Utils.getsocket()).toBe(`ws://${settings.chatHost}:19501`);
+  it('points the chat socket at the chat port (19501 unless set) of the chat host, ws behind an http backend', () => {
+    expect(settings.chatPort).toBe(import.meta.env.VITE_CHAT_PORT || '19501');
+    expect(Utils.getsocket()).toBe(`ws://${settings.chatHost}:${settings.chatPort}`);
     expect(Utils.isRelease).toBe(settings.isRelease);
   });
 });

@@ -9,6 +9,7 @@ import type { ClipboardTestHooks } from './clipboard';
 import type { ConnectivityTestHooks } from './connectivity';
 import type { GalleryTestHooks } from './gallery';
 import type { KeepAwakeTestHooks } from './keepAwake';
+import type { LiveSdkTestHooks } from './liveSdk';
 import type { LocationTestHooks } from './location';
 import type { PermissionsTestHooks } from './permissions';
 import type { SnapshotTestHooks } from './snapshot';
@@ -25,6 +26,7 @@ export interface PlatformTestHooks {
   connectivity: ConnectivityTestHooks;
   keepAwake: KeepAwakeTestHooks;
   snapshot: SnapshotTestHooks;
+  liveSdk: LiveSdkTestHooks;
 }
 
 declare global {
