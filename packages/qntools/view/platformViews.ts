@@ -77,6 +77,7 @@ export function createPlatformView(
   });
   return () => {
     live = false;
-    dispose();
+    // Commands its user sends while it leaves the screen (a last stop) still reach the native view.
+    setTimeout(dispose, 0);
   };
 }
