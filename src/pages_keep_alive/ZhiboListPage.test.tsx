@@ -35,6 +35,12 @@ describe('loading', () => {
     expect(await asked()).toEqual([['1', '1', '100']]);
   });
 
+  it('a hot-sale goods opens its product page without a ship id', async () => {
+    const router = await open();
+    await user().click(within(screen.getByTestId('hot-goods')).getAllByRole('button')[0]);
+    await waitFor(() => expect(topRoute(router)).toBe('xiangqing?oid=1&shipId=null&roomId=null'));
+  });
+
   it('still loads the categories and rooms when the hot-sale goods fail', async () => {
     await tb.client.nextReply({ path: '/server/live/hot-list', errcode: 1, errmsg: '热销加载失败' });
     await open();
