@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, reset } from '../test-backend/client.ts';
 import { DEMO_GOODS } from '../test-backend/demo/catalogue.ts';
-import { DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
+import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
 import { shot, storeToken } from './support.ts';
 import { openRoute, top } from './navigator.ts';
 
@@ -114,4 +114,26 @@ test("a user opens an anchor's profile, plays one replay and then another, and v
   await firstGoods.getByRole('button', { name: '立即抢购' }).click();
   await expect.poll(() => top(page).getAttribute('data-route')).toBe(`xiangqing?oid=${goods.id}&shipId=1&roomId=null`);
   await expect(top(page).getByText(goods.name).first()).toBeVisible();
+});
+
+test('an anchor starts an announced live: the poster is shared to Moments and the broadcasting room takes the page', async ({ page }) => {
+  await storeToken(page, DEMO_ANCHOR.token);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await openRoute(page, '/liveOver?oid=506&type=1');
+  await page.getByRole('button', { name: '开始直播' }).click();
+  const poster = page.getByTestId('live-poster');
+  await expect(poster).toContainText('长按扫码观看');
+  await expect(poster.locator('img').last()).toHaveJSProperty('complete', true);
+  await shot(page, 'live-notice-poster');
+  await page.getByRole('button', { name: '朋友圈' }).click();
+  await expect.poll(() => top(page).getAttribute('data-route')).toMatch(/^\/openZhibo\?lives=\[[\d,]+\]&liveUrls=\[110,117,108,108\]$/);
+  const started = await backend.requests('/server/store/start-live');
+  expect(started.map((r) => [r.query.room_id, r.query.live_stream, r.userId])).toEqual([['506', 'stream506', DEMO_ANCHOR.id]]);
+  type Calls = { __platform: { wechat: { calls: Array<{ method: string; args: { scene?: string; image?: string } }> } } };
+  const shared = await page.evaluate(() =>
+    (window as unknown as Calls).__platform.wechat.calls.filter((c) => c.method === 'shareImage').map((c) => [c.args.scene, c.args.image?.slice(0, 22)]),
+  );
+  // the poster itself, drawn as a PNG
+  expect(shared).toEqual([['timeline', 'data:image/png;base64,']]);
 });
