@@ -97,6 +97,11 @@ export class ChatServer {
     return n;
   }
 
+  /** Messages the room already holds (the history a login answer carries), oldest first. */
+  setHistory(roomId: string, items: Array<Record<string, unknown>>): void {
+    this.history.set(roomId, items.slice(-HISTORY).map((i) => ({ uid: 0, nickname: '', headimgurl: '', msg: '', ...i })));
+  }
+
   /** Another user arrives in the room: its login frame goes to everybody there. */
   announceLogin(roomId: string, userId: number): number {
     return this.broadcast(roomId, this.loginFrame(roomId, userId, false));

@@ -181,8 +181,8 @@ function initialLiveState(): LiveState {
   }
   const fans: Record<string, number> = { '1001': DEMO_ANCHOR_FANS };
   for (const a of DEMO_LIVE_ANCHORS) fans[String(a.id)] = a.fans;
-  // The demo buyer follows the food anchor.
-  return { rooms, fans, follows: { '1002': [1101] }, shares: [], reports: [] };
+  // The demo buyer follows the fashion anchor.
+  return { rooms, fans, follows: { '1002': [1102] }, shares: [], reports: [] };
 }
 
 /** The live state slice of a backend (recreated by /__test/reset; seed it under "live"). */

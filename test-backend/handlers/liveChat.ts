@@ -8,6 +8,7 @@
 //   { "chat.login": { "roomId": "501", "userId": 1003 } } another user's login arrives in the room
 //   { "chat.endLive": { "roomId": "501" } }              the anchor ends the live ("closeZb", then "close")
 //   { "chat.send": { "roomId"?: "501", "frames": [ … ] } } frames sent as given
+//   { "chat.history": { "roomId": "501", "items": [{ "nickname", "headimgurl", "msg" }] } }  the room's earlier messages
 //   { "chat.received": true }                           → the frames the server received, oldest first
 //   { "chat.port": true }                               → the socket's port
 import type { Backend } from '../backend.ts';
@@ -42,6 +43,11 @@ export default function register(b: Backend): void {
   b.seeder('chat.send', (v) => {
     const frames = Array.isArray(obj(v).frames) ? (obj(v).frames as unknown[]) : [];
     return frames.reduce<number>((n, f) => n + chat.sendRaw(f, optText(obj(v).roomId)), 0);
+  });
+  b.seeder('chat.history', (v) => {
+    const items = Array.isArray(obj(v).items) ? (obj(v).items as unknown[]).map(obj) : [];
+    chat.setHistory(String(obj(v).roomId), items);
+    return items.length;
   });
   b.seeder('chat.received', () => chat.received);
   b.seeder('chat.port', () => chat.port);

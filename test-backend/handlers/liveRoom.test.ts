@@ -24,7 +24,7 @@ describe('live rooms', () => {
     const playlist = await fetch(live.res.rtmp_url);
     expect(playlist.headers.get('content-type')).toContain('mpegurl');
     expect(await playlist.text()).toContain('#EXTM3U');
-    expect(await get(`/server/live/in-room?${buyer}&room_id=502`)).toMatchObject({ is_follow: 1, anchor: { id: 1101 } });
+    expect(await get(`/server/live/in-room?${buyer}&room_id=503`)).toMatchObject({ is_follow: 1, anchor: { id: 1102 } });
     expect((await get(`/server/live/in-room?${buyer}&room_id=505`)).res.rtmp_url).toBe('');
     expect(await get(`/server/live/in-room?${buyer}&room_id=999`)).toMatchObject({ errcode: 1, errmsg: '直播间不存在' });
   });
