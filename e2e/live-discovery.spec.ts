@@ -36,6 +36,16 @@ test('a guest browses the live tab and switches category', async ({ page }) => {
     ['3', '1', '100'],
   ]);
   await shot(page, 'live-tab-category');
+
+  // pulling up at the end asks for the next page of the selected category
+  await page.mouse.move(187, 400);
+  await expect(async () => {
+    await page.mouse.wheel(0, 2000);
+    expect((await backend.requests('/server/live/index')).length).toBeGreaterThan(2);
+  }).toPass({ timeout: 5000 });
+  const more = (await backend.requests('/server/live/index')).slice(2);
+  expect(more[0].query).toMatchObject({ type: '3', page: '2', limit: '100' });
+  await expect(page.getByText('春季穿搭分享 一衣多穿')).toBeVisible();
 });
 
 test('a guest searches an anchor and enters a live room from the results', async ({ page }) => {
