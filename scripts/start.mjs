@@ -4,6 +4,7 @@
 //   BACKEND_PORT  the test backend's port (default 3100; the build then points at it)
 //   CHAT_PORT     the test backend's live-room chat socket (default 19501; the build then points at it)
 import { spawn, spawnSync } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -23,6 +24,31 @@ delete buildEnv.VITE_BASE_API;
 if (process.env.BACKEND_PORT) buildEnv.VITE_BASE_API = backendUrl;
 delete buildEnv.VITE_CHAT_PORT;
 if (process.env.CHAT_PORT) buildEnv.VITE_CHAT_PORT = process.env.CHAT_PORT;
+
+/** Whether nothing listens on host:port yet (tried by listening there for a moment). */
+function portFree(port) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (e) => (e.code === 'EADDRINUSE' || e.code === 'EACCES' ? resolve(false) : reject(e)));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+// A port already taken stops the start here, before anything is built or started: what answers
+// there is not this app, and its address must not be shown as if it were.
+const taken = [];
+for (const [port, what, setting] of [
+  [appPort, 'the app', 'PORT'],
+  [backendPort, 'the test backend', 'BACKEND_PORT'],
+]) {
+  if (!(await portFree(port))) taken.push({ port, what, setting });
+}
+if (taken.length > 0) {
+  for (const t of taken) {
+    console.error(`port ${t.port} (${t.what}) is already in use on ${host}: stop what runs there, or choose another port with ${t.setting}, e.g. ${t.setting}=${t.port + 1} npm start`);
+  }
+  process.exit(1);
+}
 
 console.log('building the app …');
 spawnSync(node, [path.join(root, 'scripts', 'gen-province.mjs')], { cwd: root, stdio: 'inherit' });
@@ -102,13 +128,13 @@ async function waitFor(url, name) {
   }
 }
 
-start('test backend', [bin('tsx/dist/cli.mjs'), 'test-backend/main.ts'], {
+start(`the test backend on port ${backendPort} (BACKEND_PORT)`, [bin('tsx/dist/cli.mjs'), 'test-backend/main.ts'], {
   PORT: String(backendPort),
   HOST: host,
   CHAT_PORT: String(chatPort),
 });
 start(
-  'vite preview',
+  `vite preview on port ${appPort} (PORT)`,
   [bin('vite/bin/vite.js'), 'preview', '--host', host, '--port', String(appPort), '--strictPort'],
   {},
 );

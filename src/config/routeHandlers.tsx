@@ -9,13 +9,18 @@
 // pushing it ends at the not-found handler. To plug a page in, edit its row's last argument, e.g.
 //   r(62, 'xiangqing', 'xiangqingHandler', 'oid,shipId,roomId', page(() => import('@/home/XiangQingPage').then((m) => m.XiangQingPage))),
 // The page gets the row's keys as props (`oid`, `shipId`, `roomId`: string | null).
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+//
+// The app's root (MyApp) registers this table on its router; it is the one module that knows every
+// page, so nothing below the root imports it (pages open each other through NavigatorUtils).
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { debugPrint } from '@/api/LogUtil';
+import { loadable } from '@/common/loadable';
 import { IndexPage } from '@/index/IndexPage';
 import { loadLoginPage } from '@/login/loadLoginPage';
 import { Tabbar } from '@/tabbar/Tabbar';
-import type { RouteHandler, RouteParams } from './router/Router';
-import type { Routes } from './Routes';
+import { notFoundHandler } from './NotFoundPage';
+import type { RouteHandler, RouteParams, Router } from './router/Router';
+import { Routes } from './Routes';
 
 /** Props every routed page receives: one text (or null) per query key of its row. */
 export type RouteProps = Record<string, string | null>;
@@ -133,8 +138,8 @@ export const routeHandlers: readonly RouteRow[] = [
   r(63, 'freeShipping', 'freeShippingHandler', 'type', null),
   r(64, 'shippingHourse', 'shippingHourseHandler', 'type', null),
   r(65, 'addShippingHourse', 'addShippingHourseHandler', 'objs', null),
-  r(66, 'shangpinguanli', 'shangpinguanliHandler', '', null),
-  r(67, 'tianjiashangpin', 'tianjiashangpinHandler', 'oid', null),
+  r(66, 'shangpinguanli', 'shangpinguanliHandler', '', page(() => import('@/my_store/shop_list/ShangpinguanliPage').then((m) => m.ShangpinguanliPage))),
+  r(67, 'tianjiashangpin', 'tianjiashangpinHandler', 'oid', page(() => import('@/my_store/add_shop/TianjiashangpinPage').then((m) => m.TianjiashangpinPage))),
   // Reads `oid` first, but the page's first field is `type`.
   r(68, 'addFreeShipping', 'addFreeShippingHandler', 'oid,type', null, { fieldOrder: ['type', 'oid'] }),
   r(69, 'yunfeimoban', 'yunfeimobanHandler', 'type', null),
@@ -147,8 +152,8 @@ export const routeHandlers: readonly RouteRow[] = [
   r(76, 'couponRule', 'couponRuleHandler', '', null),
   r(77, 'setStoreName', 'setStoreNameHandler', 'name', null, { log: () => 'params' }),
   r(78, 'setStoreDesc', 'setStoreDescHandler', 'desc', null),
-  r(79, 'addShopDetails', 'addShopDetailsHandler', 'objs', null),
-  r(80, 'addShopFormate', 'addShopFormateHandler', 'objs', null),
+  r(79, 'addShopDetails', 'addShopDetailsHandler', 'objs', page(() => import('@/my_store/add_shop_detail/AddShopDetailsPage').then((m) => m.AddShopDetailsPage))),
+  r(80, 'addShopFormate', 'addShopFormateHandler', 'objs', page(() => import('@/my_store/add_shop_formate/AddShopFormatePage').then((m) => m.AddShopFormatePage))),
   r(81, 'addFreight', 'addFreightHandler', 'id', null, { log: (p) => `id--->>>${p.id ?? 'null'}` }),
   r(82, 'aboutUs', 'aboutUsHandler', '', null),
   r(83, 'agreement', 'agreementHandler', 'type', null),
@@ -156,7 +161,7 @@ export const routeHandlers: readonly RouteRow[] = [
   r(85, 'lookZhibo', 'lookZhiboHandler', 'oid,objs', page(() => import('@/zhibo/room/ZhiboPage').then((m) => m.ZhiboPage))),
   r(86, 'storeCouponPage', 'storeCouponHandler', '', null),
   r(87, 'addCouponPage', 'addCouponPageHandler', '', null),
-  r(88, 'myGoods', 'myGoodsHandler', 'objs', null),
+  r(88, 'myGoods', 'myGoodsHandler', 'objs', page(() => import('@/my_store/choose_goods/MyChooseGoodsPage').then((m) => m.MyChooseGoodsPage))),
   r(89, 'sendShop', 'sendShopHandler', 'oid', null),
   r(90, 'storeCustomerService', 'storeCustomerServiceHandler', '', null),
   r(91, 'storeCustomerDetails', 'storeCustomerDetailsHandler', 'oid', null),
@@ -197,10 +202,11 @@ export function routeProps(row: RouteRow, params: RouteParams): RouteProps {
 
 /**
  * The row's handler. `notFound` serves a row without a page (the not-found handler of the
- * router at the time of the push).
+ * router at the time of the push). A page whose code fails to load is loaded again on its
+ * retry (the navigator draws every page under an error boundary that offers it).
  */
 export function makeRouteHandler(row: RouteRow, notFound: () => RouteHandler | null): RouteHandler {
-  const Page = row.page ? lazy(() => row.page!().then((component) => ({ default: component }))) : null;
+  const Page = row.page ? loadable(row.page) : null;
   return {
     handlerFunc(params: RouteParams): ReactElement | null {
       const props = routeProps(row, params);
@@ -210,4 +216,13 @@ export function makeRouteHandler(row: RouteRow, notFound: () => RouteHandler | n
       return <Page {...props} />;
     },
   };
+}
+
+/** Sets the not-found handler, registers "/" without a transition kind, then every other route sliding in from the right. */
+export function configureRoutes(router: Router): void {
+  router.notFoundHandler = notFoundHandler;
+  for (const row of routeHandlers) {
+    const handler = makeRouteHandler(row, () => router.notFoundHandler);
+    router.define(Routes[row.field], handler, row.field === 'root' ? 'none' : 'inFromRight');
+  }
 }

@@ -15,6 +15,12 @@ export interface LiveSdkTestHooks {
   playerEvent(id: number, kind: string, params: string | null): Promise<unknown>;
 }
 
+declare module './testHooks' {
+  interface PlatformTestHooks {
+    liveSdk: LiveSdkTestHooks;
+  }
+}
+
 let ready = false;
 
 /** Sets the bridge up once: its view-type prefix, and the browser's native half where needed. */

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { showPage } from '@/home/testing/showPage';
+import { showPage } from '@/test/showPage';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';

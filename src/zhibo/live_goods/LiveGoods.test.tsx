@@ -1,8 +1,8 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { withTestBackend } from '@/test/testBackend';
 import { toastLog } from '@/utils/ToastUtil';
-import { signIn } from '@/home/checkoutTestKit';
-import { showPage } from '@/home/testing/showPage';
+import { signIn } from '@/test/checkoutTestKit';
+import { showPage } from '@/test/showPage';
 import { DEMO_GOODS } from '../../../test-backend/demo/catalogue.ts';
 import { goodsBadge, LiveGoods } from './LiveGoods';
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { useState } from 'react';
 import { withTestBackend } from '@/test/testBackend';
-import { signIn } from '@/home/checkoutTestKit';
-import { showPage } from '@/home/testing/showPage';
+import { signIn } from '@/test/checkoutTestKit';
+import { showPage } from '@/test/showPage';
 import { useWechatAnswer } from '@/widgets/useWechatAnswer';
 import { LiveShare, liveSharePath } from './LiveShare';
 

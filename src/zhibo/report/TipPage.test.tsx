@@ -2,8 +2,8 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { withTestBackend } from '@/test/testBackend';
 import { toastLog } from '@/utils/ToastUtil';
-import { findOnTop, openNavigator, signIn, user } from '@/home/checkoutTestKit';
-import { showPage } from '@/home/testing/showPage';
+import { findOnTop, openNavigator, signIn, user } from '@/test/checkoutTestKit';
+import { showPage } from '@/test/showPage';
 import { ReportWidget } from './ReportWidget';
 
 const tb = withTestBackend({ asBaseApi: true });

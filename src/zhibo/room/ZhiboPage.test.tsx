@@ -3,7 +3,7 @@ import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { withTestBackend } from '@/test/testBackend';
 import { chatToTestBackend, fakePlayers, framesReceived, inRoom, sizedLayout, type FakePlayer } from '@/test/liveRoomKit';
 import { toastLog } from '@/utils/ToastUtil';
-import { findOnTop, openNavigator, signIn, user } from '@/home/checkoutTestKit';
+import { findOnTop, openNavigator, signIn, user } from '@/test/checkoutTestKit';
 import { DEMO_BUYER } from '../../../test-backend/handlers/testing/fixtures.ts';
 import { PLAYER_START_MS } from './useZhiboPageState';
 
