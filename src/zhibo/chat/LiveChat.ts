@@ -5,6 +5,7 @@
 // again 3 s later, at most 5 times. Nothing survives `dispose`.
 import { LogUtil } from '@/api/LogUtil';
 import { maskFrame } from '@/api/mask';
+import { Utils } from '@/common/Utils';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { decodeFrame, type ChatEvent, type ChatRole, type ChatUser } from './chatFrames';
 
@@ -155,7 +156,8 @@ export class LiveChat {
   }
 
   onData(text: string): void {
-    LogUtil.d(`${this.opts.role === 'viewer' ? 'datalook---->>>' : 'dataopen---->>>'}${maskFrame(text)}`);
+    // Every frame of a busy room in the debug log costs a release build more than its chat does.
+    if (!Utils.isRelease) LogUtil.d(`${this.opts.role === 'viewer' ? 'datalook---->>>' : 'dataopen---->>>'}${maskFrame(text)}`);
     const decoded = decodeFrame(text);
     if (decoded.kind === 'refused') {
       if (decoded.errmsg !== '') void ToastUtil.showToast(decoded.errmsg);

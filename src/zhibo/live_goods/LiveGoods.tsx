@@ -1,7 +1,7 @@
 // The room's goods bag, opened from the room's goods button: the goods the anchor sells in this
 // room with their price and stock, and the viewer's cart count. A row opens the goods' page with
 // the room and the anchor attached; the cart button closes the sheet and opens the cart.
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { LogUtil } from '@/api/LogUtil';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { LiveServer } from '@/service/LiveServer';
@@ -105,10 +105,10 @@ function LiveGoodsBody({ roomId, anchorId, onClose }: Omit<LiveGoodsProps, 'visi
   );
 }
 
-export function LiveGoods({ visible, onClose, roomId, anchorId }: LiveGoodsProps) {
+export const LiveGoods = memo(function LiveGoods({ visible, onClose, roomId, anchorId }: LiveGoodsProps) {
   return (
     <BottomSheet visible={visible} onDismiss={onClose} label="直播商品" className={styles.sheet}>
       <LiveGoodsBody roomId={roomId} anchorId={anchorId} onClose={onClose} />
     </BottomSheet>
   );
-}
+});

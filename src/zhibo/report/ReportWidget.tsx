@@ -1,4 +1,5 @@
 // The room's "more" sheet: one entry, "举报", whose icon closes the sheet and opens the report form.
+import { memo } from 'react';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { BottomSheet } from '@/widgets/BottomSheet';
 import tipOff from '@/assets/zhibo/tip_off.svg';
@@ -10,7 +11,7 @@ export interface ReportWidgetProps {
   roomId: string;
 }
 
-export function ReportWidget({ visible, onClose, roomId }: ReportWidgetProps) {
+export const ReportWidget = memo(function ReportWidget({ visible, onClose, roomId }: ReportWidgetProps) {
   return (
     <BottomSheet visible={visible} onDismiss={onClose} label="其他">
       <div className={styles.sheet}>
@@ -29,4 +30,4 @@ export function ReportWidget({ visible, onClose, roomId }: ReportWidgetProps) {
       </div>
     </BottomSheet>
   );
-}
+});

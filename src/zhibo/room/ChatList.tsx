@@ -26,7 +26,7 @@ const Row = memo(function Row({ item }: { item: ChatItem }) {
   );
 });
 
-export const ChatList = forwardRef<ChatListHandle, { messages: ChatItem[] }>(function ChatList({ messages }, ref) {
+export const ChatList = memo(forwardRef<ChatListHandle, { messages: ChatItem[] }>(function ChatList({ messages }, ref) {
   const list = useRef<VListHandle>(null);
   // Rows keep their identity as newer ones arrive above them.
   const ids = useRef(new WeakMap<ChatItem, number>());
@@ -40,13 +40,15 @@ export const ChatList = forwardRef<ChatListHandle, { messages: ChatItem[] }>(fun
     return id;
   };
   useImperativeHandle(ref, () => ({
-    scrollToTop: () => list.current?.scrollToIndex(0, { smooth: true }),
+    // At the top already, a new row shows where it is: no scroll to run.
+    scrollToTop: () => {
+      const l = list.current;
+      if (l && l.scrollOffset > 0.5) l.scrollToIndex(0, { smooth: true });
+    },
   }));
   return (
-    <VList ref={list} className={styles.chatList} aria-label="聊天" role="list">
-      {messages.map((m) => (
-        <Row key={idOf(m)} item={m} />
-      ))}
+    <VList ref={list} data={messages} className={styles.chatList} aria-label="聊天" role="list">
+      {(m: ChatItem) => <Row key={idOf(m)} item={m} />}
     </VList>
   );
-});
+}));

@@ -1,7 +1,7 @@
 // The viewer's live room: the anchor's stream fills the screen; over it the anchor's card with the
 // follow button, the online count and the room id, the notice banner, the chat list beside the
 // like hearts, and the bottom bar (chat field, goods, more, share, like).
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { QNPlayerView } from 'qntools';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { CachedImageView } from '@/widgets/CachedImageView';
@@ -30,8 +30,17 @@ export interface ZhiboPageProps {
 
 type Sheet = 'goods' | 'report' | 'share' | null;
 
-function AnchorCard({ st }: { st: ZhiboPageState }) {
-  const { anchor } = st.answer;
+interface AnchorCardProps {
+  anchor: Record<string, unknown>;
+  roomId: string;
+  followCount: number;
+  likeCount: number;
+  people: string;
+  isFollow: number;
+  onFollowTap: () => void;
+}
+
+const AnchorCard = memo(function AnchorCard({ anchor, roomId, followCount, likeCount, people, isFollow, onFollowTap }: AnchorCardProps) {
   const head = shown(anchor.headimgurl);
   return (
     <div className={styles.top}>
@@ -44,21 +53,21 @@ function AnchorCard({ st }: { st: ZhiboPageState }) {
         <div className={styles.anchorText}>
           <div className={styles.anchorName}>{shown(anchor.nickname)}</div>
           <div className={styles.anchorCounts}>
-            {formatCount(st.chat.followCount)}关注 {formatCount(st.chat.likeCount)}点赞
+            {formatCount(followCount)}关注 {formatCount(likeCount)}点赞
           </div>
         </div>
-        <button type="button" className={styles.followButton} onClick={st.onFollowTap}>
-          {st.isFollow === 1 ? '取关' : '关注'}
+        <button type="button" className={styles.followButton} onClick={onFollowTap}>
+          {isFollow === 1 ? '取关' : '关注'}
         </button>
         <img className={styles.anchorBadge} src={sj} alt="" draggable={false} />
       </div>
       <div className={styles.online} role="status">
-        在线人数:{formatCount(st.chat.people)}
+        在线人数:{formatCount(people)}
       </div>
-      <div className={styles.roomNo}>直播间ID:{st.roomId}</div>
+      <div className={styles.roomNo}>直播间ID:{roomId}</div>
     </div>
   );
-}
+});
 
 function NoticeBanner({ st }: { st: ZhiboPageState }) {
   const { phase, runId } = st.banner;
@@ -80,12 +89,21 @@ export function ZhiboPage({ oid, objs }: ZhiboPageProps) {
     st.unFouce();
     setSheet(s);
   };
+  const closeSheet = useCallback(() => setSheet(null), []);
   const { url } = st.answer;
   return (
     <div className={styles.page}>
       <div className={styles.player}>{url === '' ? <span /> : <QNPlayerView url={url} onViewCreated={st.onViewCreated} />}</div>
       <div className={styles.overlay}>
-        <AnchorCard st={st} />
+        <AnchorCard
+          anchor={st.answer.anchor}
+          roomId={st.roomId}
+          followCount={st.chat.followCount}
+          likeCount={st.chat.likeCount}
+          people={st.chat.people}
+          isFollow={st.isFollow}
+          onFollowTap={st.onFollowTap}
+        />
         <div className={styles.bottom}>
           <NoticeBanner st={st} />
           <div className={styles.chatRowArea}>
@@ -123,11 +141,11 @@ export function ZhiboPage({ oid, objs }: ZhiboPageProps) {
       <button type="button" className={styles.close} aria-label="关闭" onClick={st.closeByButton}>
         <img src={closeIcon} alt="" draggable={false} />
       </button>
-      <LiveGoods visible={sheet === 'goods'} onClose={() => setSheet(null)} roomId={st.roomId} anchorId={st.answer.anchor.id} />
-      <ReportWidget visible={sheet === 'report'} onClose={() => setSheet(null)} roomId={st.roomId} />
+      <LiveGoods visible={sheet === 'goods'} onClose={closeSheet} roomId={st.roomId} anchorId={st.answer.anchor.id} />
+      <ReportWidget visible={sheet === 'report'} onClose={closeSheet} roomId={st.roomId} />
       {sheet === 'share' ? (
         <LiveShare
-          onClose={() => setSheet(null)}
+          onClose={closeSheet}
           liveInfo={st.objs}
           userInfo={st.user as unknown as Record<string, unknown>}
           ewmUrl={st.qrData}

@@ -112,18 +112,43 @@ export function useZhiboPageState(roomId: string, objsText: string) {
   const runBanner = useRef(banner.run);
   runBanner.current = banner.run;
 
+  // Frames that arrive within one frame of the screen are applied together: one redraw for all.
+  const queued = useRef<ChatEvent[]>([]);
+  const flush = () => {
+    const events = queued.current;
+    queued.current = [];
+    if (l.disposed || events.length === 0) return;
+    let state = l.chatState;
+    let banner = false;
+    let scroll = false;
+    let closePage = false;
+    for (const event of events) {
+      const r = applyChatEvent(state, event, { role: 'viewer', ownUserId: '', nextHeartId: () => ++l.heartId });
+      state = r.state;
+      if (r.effects.toast !== null) void ToastUtil.showToast(r.effects.toast);
+      banner ||= r.effects.banner;
+      scroll ||= r.effects.scrollTop;
+      closePage ||= r.effects.closePage;
+    }
+    setChatState(state);
+    if (banner) runBanner.current();
+    if (scroll) scrollChatToTop();
+    if (closePage) close.current();
+  };
   const onEvent = (event: ChatEvent) => {
     if (l.disposed) return;
-    const r = applyChatEvent(l.chatState, event, { role: 'viewer', ownUserId: shown(user.id), nextHeartId: () => ++l.heartId });
-    setChatState(r.state);
-    const fx = r.effects;
-    if (fx.toast !== null) void ToastUtil.showToast(fx.toast);
-    if (fx.banner) runBanner.current();
-    if (fx.scrollTop) scrollChatToTop();
-    if (fx.closePage) close.current();
+    queued.current.push(event);
+    if (queued.current.length > 1) return;
+    // The next frame, or soon when no frame comes (a hidden page).
+    const timer = setTimeout(() => handlers.current.flush(), 100);
+    requestAnimationFrame(() => {
+      clearTimeout(timer);
+      handlers.current.flush();
+    });
   };
-  const handlers = useRef({ onEvent });
+  const handlers = useRef({ onEvent, flush });
   handlers.current.onEvent = onEvent;
+  handlers.current.flush = flush;
 
   // The player listener is one function for the room's whole life (it is removed by identity).
   const [onListener] = useState(() => (kind: PlayerKind, params: string | null) => {
@@ -250,6 +275,15 @@ export function useZhiboPageState(roomId: string, objsText: string) {
   const unFouce = () => {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
   };
+  const followRef = useRef(follow);
+  followRef.current = follow;
+  const onFollowTap = useCallback(() => {
+    unFouce();
+    const s = live.current;
+    if (!s.followEnabled) return;
+    s.followEnabled = false;
+    followRef.current(s.isFollow === 1 ? 2 : 1);
+  }, []);
 
   return {
     answer,
@@ -265,12 +299,7 @@ export function useZhiboPageState(roomId: string, objsText: string) {
     awaitAnswer,
     onViewCreated,
     unFouce,
-    onFollowTap: () => {
-      unFouce();
-      if (!l.followEnabled) return;
-      l.followEnabled = false;
-      follow(l.isFollow === 1 ? 2 : 1);
-    },
+    onFollowTap,
     openChatInput: async () => {
       unFouce();
       if (l.input) return;
