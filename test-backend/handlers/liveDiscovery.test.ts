@@ -47,8 +47,9 @@ describe('announced lives', () => {
 
 describe('anchor profile and store', () => {
   it('answers the anchor with fans, store and live flags as numbers, and replays that play', async () => {
+    await get(`/server/live/follow?${buyer}&type=1&anchor_id=1101`);
     const p = await get(`/server/live/anchor?${buyer}&aid=1101&type=1&page=1&limit=200`);
-    expect(p).toMatchObject({ is_follow: 1, anchor: { id: 1101, fans: 3200, is_store: 1, is_open: 1 } });
+    expect(p).toMatchObject({ is_follow: 1, anchor: { id: 1101, fans: 3201, is_store: 1, is_open: 1 } });
     expect(p.list.map((r: Reply) => r.id)).toEqual([9004, 9005]);
     const list = await (await fetch(p.list[0].huifang_url)).text();
     const segment = list.split('\n').find((l) => l.endsWith('.ts'))!;

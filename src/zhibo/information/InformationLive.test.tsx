@@ -115,6 +115,7 @@ describe('following', () => {
   });
 
   it('the button works again after a failed follow', async () => {
+    await profile({}, { is_follow: 1 });
     await open(1101);
     await tb.client.nextReply({ path: FOLLOW, errcode: 1, errmsg: '关注失败' });
     await user().click(screen.getByRole('button', { name: '已关注' }));
