@@ -92,12 +92,13 @@ describe('paging', () => {
 
   it('drops a reply for a category no longer selected', async () => {
     await open();
-    await tb.client.nextReply({ path: LIST, delayMs: 300, body: rooms(room(602, '1', '美妆的慢回复')) });
+    await tb.client.nextReply({ path: LIST, delayMs: 1000, body: rooms(room(602, '1', '美妆的慢回复')) });
     pullUp();
     await waitFor(async () => expect(await asked()).toHaveLength(2));
     await user().click(screen.getByRole('tab', { name: '数码' }));
     await screen.findByText('新品手机开箱评测');
-    await new Promise((r) => setTimeout(r, 400));
+    // the slow reply has come by now
+    await new Promise((r) => setTimeout(r, 1200));
     expect(screen.queryByText('美妆的慢回复')).not.toBeInTheDocument();
   });
 });
@@ -134,7 +135,7 @@ describe('entering a room', () => {
 
   it('ignores room and tab taps while an entry is pending, and works again after its failure', async () => {
     const router = await open();
-    await tb.client.nextReply({ path: IN_ROOM, delayMs: 300, errcode: 1, errmsg: '直播已结束' });
+    await tb.client.nextReply({ path: IN_ROOM, delayMs: 1000, errcode: 1, errmsg: '直播已结束' });
     await user().click(screen.getByText('主播小橙的好物直播间 今晚福利多多'));
     await user().click(screen.getByText('主播小橙的好物直播间 今晚福利多多'));
     // the tab moves, but loads nothing meanwhile

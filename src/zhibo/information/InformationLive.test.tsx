@@ -90,9 +90,12 @@ describe('the profile', () => {
 describe('following', () => {
   it('follows and unfollows by the state shown, one request at a time; the fans stay as loaded', async () => {
     await open(1001);
-    await tb.client.nextReply({ path: FOLLOW, delayMs: 200, body: { errcode: 0, errmsg: '', type: '1', fans: 23457 } });
-    await user().click(screen.getByRole('button', { name: '未关注' }));
-    await user().click(screen.getByRole('button', { name: '未关注' })).catch(() => {});
+    await tb.client.nextReply({ path: FOLLOW, delayMs: 1500, body: { errcode: 0, errmsg: '', type: '1', fans: 23457 } });
+    const button = screen.getByRole('button', { name: '未关注' });
+    await user().click(button);
+    // a second tap while the first is pending sends nothing
+    await user().click(button);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await waitFor(() => expect(toastLog).toContain('关注成功'));
     await user().click(await screen.findByRole('button', { name: '已关注' }));
     await waitFor(() => expect(toastLog).toContain('已取消成功'));

@@ -115,7 +115,7 @@ describe("the room's own anchor", () => {
     window.__platform!.permissions!.script({ camera: false, microphone: true });
     window.__platform!.snapshot!.script('data:image/png;base64,cG9zdGVy');
     simulatedWechat.script('share', { errCode: -2 });
-    await tb.client.nextReply({ path: START, delayMs: 200, body: { errcode: 0, errmsg: '', room: { id: 506, live_stream: 'stream506' }, url: 'rtmp://push.test/s' } });
+    await tb.client.nextReply({ path: START, delayMs: 1000, body: { errcode: 0, errmsg: '', room: { id: 506, live_stream: 'stream506' }, url: 'rtmp://push.test/s' } });
     const { router } = showPage(<LiveOverPage oid="506" type="1" />);
     const start = await screen.findByRole('button', { name: '开始直播' });
     await user().click(start);
