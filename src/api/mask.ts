@@ -193,11 +193,13 @@ function maskDeep(v: unknown): unknown {
 
 /**
  * A live-room chat frame for the debug log: every secret member masked at any depth, however the
- * frame writes its keys (escapes, blanks); a text that is not JSON is masked as a line.
+ * frame writes its keys (escapes, blanks), and its personal data as in any line; a text that is
+ * not JSON is masked as a line.
  */
 export function maskFrame(text: string): string {
   try {
-    return JSON.stringify(maskDeep(JSON.parse(text)));
+    // In the compact form of its JSON, the personal data of the frame is masked as in any line.
+    return maskSecrets(JSON.stringify(maskDeep(JSON.parse(text))));
   } catch {
     return maskSecrets(text);
   }

@@ -131,3 +131,17 @@ describe('Utils', () => {
     expect(Utils.isRelease).toBe(settings.isRelease);
   });
 });
+
+describe('Utils.getsocket behind an https backend', () => {
+  afterEach(() => {
+    vi.doUnmock('@/config/settings');
+    vi.resetModules();
+  });
+
+  it('uses wss', async () => {
+    vi.resetModules();
+    vi.doMock('@/config/settings', () => ({ settings: { baseApi: 'https://api.quorin.test', chatHost: 'chat.quorin.test', chatPort: '19501', isRelease: true } }));
+    const { Utils: Fresh } = await import('./Utils');
+    expect(Fresh.getsocket()).toBe('wss://chat.quorin.test:19501');
+  });
+});

@@ -46,7 +46,7 @@ export const HEART_PRESETS: ReadonlyArray<{ x: number; y: number }> = [
 ];
 
 /** The chat list keeps this many newest rows, so a long live does not fill the memory. */
-export const MAX_MESSAGES = 1000;
+export const MAX_MESSAGES = 200;
 
 export function initialChatRoomState(followCount = 0): ChatRoomState {
   return { notice: '', followCount, likeCount: 0, people: '0', messages: [], heartPoints: [], isClosed: false };

@@ -147,6 +147,8 @@ describe('viewer live room', () => {
       await tb.client.seed({ 'chat.send': { roomId: '501', frames: [{ errcode: 0, type: 'msg', nickname: '路人', headimgurl: '', msg: '第一条' }] } });
       await findOnTop(view, '第一条');
       await tb.client.seed({ 'chat.drop': {} });
+      // The close reaches the room a moment after the server dropped it.
+      await new Promise((r) => setTimeout(r, 300));
       await act(() => vi.advanceTimersByTimeAsync(10_000));
       await waitFor(async () => expect(await sent('login')).toHaveLength(2));
       expect(view.top().getByText('第一条')).toBeInTheDocument();

@@ -4,6 +4,9 @@ import { countValue } from '@/widgets/zhibo_product/formatCount';
 
 export type Json = Record<string, unknown>;
 
+/** A value shown as text: "" for null or absent (never "null" or "undefined"). */
+export const shown = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
+
 export interface RoomAnswer {
   /** Play address; "" when there is none. */
   url: string;
@@ -25,11 +28,11 @@ export function roomAnswer(objs: Json | null): RoomAnswer {
     url: typeof url === 'string' ? url : '',
     room: map(o.room),
     anchor: map(o.anchor),
-    isFollow: countValue(o.is_follow) ?? 0,
+    // Room flags are read by their text form.
+    isFollow: shown(o.is_follow) === '1' ? 1 : 0,
     followCount: countValue(o.follow) ?? 0,
     online: o.online ?? null,
   };
 }
 
-/** A value shown as text: "" for null or absent (never "null" or "undefined"). */
-export const shown = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
+

@@ -28,6 +28,8 @@ import { useNoticeBanner } from './useNoticeBanner';
 /** The player starts this long after its view exists. */
 export const PLAYER_START_MS = 2000;
 const STREAM_GONE = '-1005';
+/** Longest wait of a received frame before the room shows it. */
+export const CHAT_BATCH_MS = 100;
 
 const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -112,7 +114,8 @@ export function useZhiboPageState(roomId: string, objsText: string) {
   const runBanner = useRef(banner.run);
   runBanner.current = banner.run;
 
-  // Frames that arrive within one frame of the screen are applied together: one redraw for all.
+  // Frames are applied in batches, at most one redraw per CHAT_BATCH_MS: a busy room (tens of
+  // frames a second) redraws a few times a second instead of once per frame.
   const queued = useRef<ChatEvent[]>([]);
   const flush = () => {
     const events = queued.current;
@@ -138,13 +141,7 @@ export function useZhiboPageState(roomId: string, objsText: string) {
   const onEvent = (event: ChatEvent) => {
     if (l.disposed) return;
     queued.current.push(event);
-    if (queued.current.length > 1) return;
-    // The next frame, or soon when no frame comes (a hidden page).
-    const timer = setTimeout(() => handlers.current.flush(), 100);
-    requestAnimationFrame(() => {
-      clearTimeout(timer);
-      handlers.current.flush();
-    });
+    if (queued.current.length === 1) setTimeout(() => handlers.current.flush(), CHAT_BATCH_MS);
   };
   const handlers = useRef({ onEvent, flush });
   handlers.current.onEvent = onEvent;
