@@ -52,7 +52,7 @@ describe('anchor profile and store', () => {
     expect(p).toMatchObject({ is_follow: 1, anchor: { id: 1101, fans: 3201, is_store: 1, is_open: 1 } });
     expect(p.list.map((r: Reply) => r.id)).toEqual([9004, 9005]);
     const list = await (await fetch(p.list[0].huifang_url)).text();
-    const segment = list.split('\n').find((l) => l.endsWith('.ts'))!;
+    const segment = list.split('\n').find((l) => l !== '' && !l.startsWith('#'))!;
     const seg = await fetch(new URL(segment, p.list[0].huifang_url));
     expect(seg.status).toBe(200);
     expect((await seg.arrayBuffer()).byteLength).toBeGreaterThan(1000);
