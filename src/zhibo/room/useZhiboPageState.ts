@@ -11,14 +11,14 @@ import { keepAwake } from '@/platform/keepAwake';
 import { ensureLiveSdk } from '@/platform/liveSdk';
 import { preferences } from '@/platform/preferences';
 import { LiveServer } from '@/service/LiveServer';
-import { UserServer } from '@/service/UserServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { InputDialog } from '@/bottom_input/InputDialog';
 import type { OverlayHandle } from '@/widgets/overlayHost';
 import { useWechatAnswer } from '@/widgets/useWechatAnswer';
 import { chatFrames, type ChatEvent, type ChatUser } from '@/zhibo/chat/chatFrames';
 import { applyChatEvent, initialChatRoomState, removeHeart, type ChatRoomState } from '@/zhibo/chat/chatRoomState';
-import { LiveChat, type UserLoad } from '@/zhibo/chat/LiveChat';
+import { LiveChat } from '@/zhibo/chat/LiveChat';
+import { loadViewerUser } from '@/zhibo/chat/userLoads';
 import type { ChatListHandle } from './ChatList';
 import { LikeCombo } from './likeCombo';
 import { roomAnswer, shown, type Json } from './roomAnswer';
@@ -39,22 +39,6 @@ function decodeObjs(text: string): Json | null {
   } catch {
     return null;
   }
-}
-
-/** The signed-in user for the chat: the user record, none, or a failure (tried again later). */
-function loadViewer(): Promise<UserLoad> {
-  return new Promise((resolve) => {
-    void new UserServer()
-      .getPersonalData(
-        {},
-        (data) => resolve(isMap(data) && isMap(data.user) ? { user: data.user as unknown as ChatUser } : { user: null }),
-        (errmsg) => {
-          void ToastUtil.showToast(errmsg);
-          resolve('failed');
-        },
-      )
-      .then(() => resolve('failed'));
-  });
 }
 
 function whatOf(params: string | null): number | null {
@@ -183,7 +167,7 @@ export function useZhiboPageState(roomId: string, objsText: string) {
     const liveChat = new LiveChat({
       role: 'viewer',
       url: Utils.getsocket(),
-      loadUser: loadViewer,
+      loadUser: loadViewerUser,
       loginFrame: (u) => chatFrames.viewerLogin(s.jwt, u, roomId, answer.online, s.chatState.followCount),
       onEvent: (e) => handlers.current.onEvent(e),
       onUser: (u) => setUser(u),
