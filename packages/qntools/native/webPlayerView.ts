@@ -15,11 +15,11 @@ export const INFO_PLAYING_AGAIN = 10005;
 export const ERROR_STREAM_GONE = '-1005';
 const ERROR_DECODE = '-2003';
 
-export interface Source {
+interface Source {
   destroy(): void;
 }
 
-export async function attachSource(video: HTMLVideoElement, url: string, fail: (code: string) => void): Promise<Source> {
+async function attachSource(video: HTMLVideoElement, url: string, fail: (code: string) => void): Promise<Source> {
   const path = url.split('?')[0].toLowerCase();
   if (path.endsWith('.m3u8') && !video.canPlayType('application/vnd.apple.mpegurl')) {
     const { default: Hls } = await import('hls.js');

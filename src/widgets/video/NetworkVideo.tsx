@@ -1,13 +1,11 @@
 // A network video in a box: with the player's own controls, or bare (a preview without controls).
-// HLS playlists play through hls.js and FLV streams through mpegts.js where the browser has no
-// player of its own for them.
 // It joins the app's player set: starting it pauses every other video. A double tap toggles play
 // and pause. The source is set without autoplay; `autoPlay` starts it once it can play. The
-// element lets go of its source when it goes away or its address changes.
+// element lets go of its source when it goes away or its address changes. HLS and FLV streams
+// play through their players where the browser cannot play them itself (see streamSource).
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { attachSource, type Source } from 'qntools/native/webPlayerView';
-import { debugPrint } from '@/api/LogUtil';
-import { playerSet, releaseVideo, type SetPlayer } from './playerSet';
+import { playerSet, type SetPlayer } from './playerSet';
+import { attachSource } from './streamSource';
 import styles from './NetworkVideo.module.css';
 
 export interface NetworkVideoProps {
@@ -56,21 +54,16 @@ export function NetworkVideo({
   useEffect(() => {
     const video = el.current;
     if (!video) return undefined;
-    let gone = false;
-    let source: Source | null = null;
-    const start = () => void video.play()?.catch(() => {});
-    if (autoPlay) video.addEventListener('canplay', start, { once: true });
-    // HLS playlists and FLV streams go through their players; other addresses are the element's own
-    void attachSource(video, url, (code) => debugPrint(`video not loaded (${code}): ${url}`)).then((s) => {
-      if (gone) s.destroy();
-      else source = s;
-    });
-    return () => {
-      gone = true;
-      video.removeEventListener('canplay', start);
-      source?.destroy();
-      releaseVideo(video);
-    };
+    const release = attachSource(video, url);
+    if (autoPlay) {
+      const start = () => void video.play()?.catch(() => {});
+      video.addEventListener('canplay', start, { once: true });
+      return () => {
+        video.removeEventListener('canplay', start);
+        release();
+      };
+    }
+    return release;
   }, [url, autoPlay]);
 
   const onClick = () => {
