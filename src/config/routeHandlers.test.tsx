@@ -88,12 +88,25 @@ describe('the route table', () => {
   // Pages are plugged into their rows as they are built; the app core's rows have theirs from the start.
   it('gives the app core rows their pages', () => {
     const withPage = routeHandlers.filter((r) => r.page !== null || r.component !== undefined).map((r) => Routes[r.field]);
-    expect(withPage).toEqual(expect.arrayContaining(['/', '/xieYi', '/home', '/login']));
+    expect(withPage).toEqual(expect.arrayContaining(['/', '/xieYi', '/home', '/login', '/liveStore', '/informationLivePage', '/liveOver', '/searchZb']));
   });
 
   it('opens the store owner\'s product pages', () => {
     const withPage = routeHandlers.filter((r) => r.page !== null).map((r) => Routes[r.field]);
     expect(withPage).toEqual(expect.arrayContaining(['/my_spgl', '/my_tjsp', '/addShopFormate', '/addShopDetails', '/myGoods', '/create_zhibo', '/openZhibo']));
+  });
+
+  it("opens the anchor's onboarding, earnings and profile pages", () => {
+    const withPage = routeHandlers.filter((r) => r.page !== null).map((r) => Routes[r.field]);
+    expect(withPage).toEqual(
+      expect.arrayContaining([
+        '/application', '/authentication_one', '/authentication_two', '/authentication_three', '/authentication_four',
+        '/authentication_waiting', '/authentication_pay', '/current_balance', '/tixian_page', '/tixian_alipay',
+        '/tixian_bank', '/tixianWx', '/tixian_record', '/extension_page', '/cumulative_fw', '/fans_nums',
+        '/invitation_fs', '/shop_infor', '/setStoreName', '/setStoreDesc', '/diamonds_zx', '/diamonds_jx', '/gl',
+        '/velm_college', '/xyDetails', '/anchor_qy', '/infor_card', '/zb_xieyi',
+      ]),
+    );
   });
 
   it('opens the anchor centre\'s pages', () => {
