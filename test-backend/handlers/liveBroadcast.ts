@@ -9,9 +9,8 @@
 //   POST /server/store/create-live   { img, desc, goods_id, goods_list[], type, is_notice, def, is_try }
 //                                                         live (the room record), user { nickname, headimgurl }
 //   POST /server/store/create-notice { …the same, start_time "YYYY-MM-DD HH:MM:SS" (future) }  room_id
-//   GET  /server/store/start-live    { room_id, live_stream }  room, url (push address); the live
-//                                                         joins the anchor centre's lives (anchor.ts), on air,
-//                                                         so that its "store/end-live" ends it
+// A live started ("store/start-live", liveDiscovery.ts) joins the anchor centre's lives (anchor.ts),
+// on air, so that the centre's "store/end-live" ends it.
 //   GET  /server/store/live-goods    { type: 1 on sale | 0 off sale, room_id }  list [{ id, thumb, name, now_price, buy_count, isup }]
 //   POST /server/store/live-goods-do { type: 1 put on | 0 take off, room_id, goods_ids[] }
 import type { Backend, Ctx } from '../backend.ts';
@@ -49,8 +48,6 @@ interface BroadcastState {
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 const list = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : v === undefined || v === null ? [] : [text(v)]);
 
-/** The push address handed to an anchor who starts a live. */
-export const pushAddress = (stream: string) => `rtmp://push.quorin.test/live/${encodeURIComponent(stream)}`;
 
 /** "YYYY-MM-DD HH:MM:SS" as China time → epoch seconds; null for any other text. */
 export function startSeconds(t: string): number | null {
@@ -163,20 +160,21 @@ export default function register(b: Backend): void {
   b.handle('POST', '/server/store/create-live', (ctx) => create(ctx, 'live'));
   b.handle('POST', '/server/store/create-notice', (ctx) => create(ctx, 'notice'));
 
-  b.handle('GET', '/server/store/start-live', (ctx) => {
-    if (ctx.userId === null) return { ...INVALID_SESSION };
-    const room = anchorsRoom(ctx, ctx.query.room_id);
-    if (!('id' in room)) return room;
-    const s = live().rooms[String(room.id)];
-    s.is_open = '1';
-    s.start_time = nowSeconds();
+  // The live discovery's "store/start-live" puts a room on air; the anchor centre's lives then
+  // hold it too, so that the centre's live check names it and its "store/end-live" ends it.
+  b.use(async (ctx, next) => {
+    const result = await next();
+    if (ctx.path !== '/server/store/start-live' || ctx.userId === null) return result;
+    const reply = result as Record<string, unknown> | null;
+    const room = findDemoRoom(text(ctx.query.room_id));
+    if (!room || room.anchor_id !== ctx.userId || reply === null || typeof reply !== 'object' || 'errcode' in reply) return result;
     const centre = anchorCentre();
     if (centre) {
       const entry = centre.lives.find((l) => l.id === room.id);
       if (entry) entry.is_open = '1';
       else centre.lives.unshift(onAir(room, ctx.userId));
     }
-    return { room: roomRecord(b, room, live()), url: pushAddress(room.live_stream) };
+    return result;
   });
 
   b.handle('GET', '/server/store/live-goods', (ctx) => {
