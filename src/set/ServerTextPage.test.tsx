@@ -1,10 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
-import { ABOUT_TEXTS } from '../../test-backend/handlers/settings.ts';
 import { DEMO_BUYER } from '../../test-backend/handlers/testing/fixtures.ts';
 import { agreementOf } from './agreementTypes';
 import { sanitizeHtml } from './SafeHtml';
@@ -65,7 +64,10 @@ it.each([
 });
 
 it('sanitising keeps text, links and pictures and drops active content', () => {
-  const clean = sanitizeHtml(ABOUT_TEXTS.about + '<iframe src="https://x.test"></iframe><a href="javascript:alert(1)">x</a>');
+  const clean = sanitizeHtml(
+    '<p><b>主播</b><a href="https://quorin.test/about">了解更多</a></p><script>alert(1)</script>' +
+      '<img src="x" onerror="alert(1)"><iframe src="https://x.test"></iframe><a href="javascript:alert(1)">x</a>',
+  );
   expect(clean).toContain('<b>主播</b>');
   expect(clean).toContain('href="https://quorin.test/about"');
   expect(clean).toContain('<img src="x">');

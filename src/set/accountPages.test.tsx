@@ -13,7 +13,7 @@ const tb = withTestBackend({ asBaseApi: true });
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const wx = () => simulatedWechat;
 const row = (label: string) => screen.getByText(label).closest('button') as HTMLElement;
-const stack = (router: { getSnapshot(): { stack: { name: string }[] } }) => router.getSnapshot().stack.map((r) => r.name);
+const stack = (router: { getSnapshot(): { stack: readonly { name: string }[] } }) => router.getSnapshot().stack.map((r) => r.name);
 const NEW_PHONE = '13611112222';
 
 async function smsCodeOf(phone: string): Promise<string> {
