@@ -32,13 +32,18 @@ interface SmsView {
 const PHONE = /^1[3-9]\d{9}$/;
 const text = (v: unknown): string => (typeof v === 'string' ? v : '');
 
+/** A picture inside the about text. */
+const BANNER =
+  'data:image/svg+xml;utf8,' +
+  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="690" height="200" viewBox="0 0 690 200"><rect width="690" height="200" rx="16" fill="#FF7200"/><text x="345" y="118" font-size="56" text-anchor="middle" fill="#fff">Quorin</text></svg>');
+
 /** The server texts; one of them carries markup that must never run in the app. */
 export const ABOUT_TEXTS = {
   about:
     '<h3>关于我们</h3><p>Quorin商城是一家直播购物平台，<b>主播</b>带你逛好物。</p>' +
     '<p><a href="https://quorin.test/about">了解更多</a></p>' +
     '<script>window.__aboutScriptRan = true;</script>' +
-    '<img src="x" onerror="window.__aboutScriptRan = true">',
+    `<img src="${BANNER}" onerror="window.__aboutScriptRan = true">`,
   agree:
     '<h3>用户协议</h3><p>欢迎使用Quorin商城。使用本应用即表示您同意本协议。</p>' +
     '<p onclick="window.__agreeScriptRan = true">第一条 用户应妥善保管账号。</p>',
