@@ -5,18 +5,16 @@ import type { Page } from '@playwright/test';
 /** The page on top of the navigator. */
 export const top = (page: Page) => page.locator('[data-route]:not([aria-hidden])').last();
 
-/** Pushes a route on the app's navigator (found through the React tree of the first page). */
+/** Pushes a route on the app's navigator, as a page's entry would push it. */
 export async function openRoute(page: Page, path: string): Promise<void> {
   await page.evaluate((pathText) => {
-    type Fiber = {
-      memoizedProps?: { router?: { push?: (p: string) => unknown } } | null;
-      return: Fiber | null;
-    };
-    const el = document.querySelector('[data-route]');
-    const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-    let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
-    while (fiber && typeof fiber.memoizedProps?.router?.push !== 'function') fiber = fiber.return;
-    if (!fiber) throw new Error('the app shows no navigator');
-    void fiber.memoizedProps!.router!.push!(pathText);
+    const hooks = (window as unknown as { __platform?: { navigator?: { push(p: string): void } } }).__platform;
+    if (!hooks?.navigator) throw new Error('the app shows no navigator');
+    hooks.navigator.push(pathText);
   }, path);
+}
+
+/** The routes on the app's navigator, bottom first. */
+export async function routesOnStack(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __platform: { navigator: { routes(): string[] } } }).__platform.navigator.routes());
 }

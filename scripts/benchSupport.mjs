@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
-export const PERF = process.env.PERF_DIR || '/work/shared/perf';
+// The shared measuring tools lie in shared/perf beside the project (as CI lays them out).
+export const PERF = process.env.PERF_DIR || path.resolve(root, '..', 'shared', 'perf');
 
 /** --name value pairs of the command line. */
 export function options(defaults) {

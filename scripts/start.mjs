@@ -3,6 +3,7 @@
 //   PORT          the app's port (default 5173)
 //   BACKEND_PORT  the test backend's port (default 3100; the build then points at it)
 import { spawn, spawnSync } from 'node:child_process';
+import net from 'node:net';
 import path from 'node:path';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -19,6 +20,31 @@ const bin = (rel) => path.join(root, 'node_modules', rel);
 const buildEnv = { ...process.env };
 delete buildEnv.VITE_BASE_API;
 if (process.env.BACKEND_PORT) buildEnv.VITE_BASE_API = backendUrl;
+
+/** Whether nothing listens on host:port yet (tried by listening there for a moment). */
+function portFree(port) {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', (e) => (e.code === 'EADDRINUSE' || e.code === 'EACCES' ? resolve(false) : reject(e)));
+    probe.listen({ port, host, exclusive: true }, () => probe.close(() => resolve(true)));
+  });
+}
+
+// A port already taken stops the start here, before anything is built or started: what answers
+// there is not this app, and its address must not be shown as if it were.
+const taken = [];
+for (const [port, what, setting] of [
+  [appPort, 'the app', 'PORT'],
+  [backendPort, 'the test backend', 'BACKEND_PORT'],
+]) {
+  if (!(await portFree(port))) taken.push({ port, what, setting });
+}
+if (taken.length > 0) {
+  for (const t of taken) {
+    console.error(`port ${t.port} (${t.what}) is already in use on ${host}: stop what runs there, or choose another port with ${t.setting}, e.g. ${t.setting}=${t.port + 1} npm start`);
+  }
+  process.exit(1);
+}
 
 console.log('building the app …');
 spawnSync(node, [path.join(root, 'scripts', 'gen-province.mjs')], { cwd: root, stdio: 'inherit' });
@@ -98,12 +124,12 @@ async function waitFor(url, name) {
   }
 }
 
-start('test backend', [bin('tsx/dist/cli.mjs'), 'test-backend/main.ts'], {
+start(`the test backend on port ${backendPort} (BACKEND_PORT)`, [bin('tsx/dist/cli.mjs'), 'test-backend/main.ts'], {
   PORT: String(backendPort),
   HOST: host,
 });
 start(
-  'vite preview',
+  `vite preview on port ${appPort} (PORT)`,
   [bin('vite/bin/vite.js'), 'preview', '--host', host, '--port', String(appPort), '--strictPort'],
   {},
 );

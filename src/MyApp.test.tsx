@@ -29,4 +29,13 @@ describe('start-up', () => {
     expect(location().calls.map((c) => c.method)).toEqual(['setApiKey', 'startup', 'shutdown']);
     expect(Application.router.getSnapshot().stack.map((r) => r.name)).toEqual(['/']);
   });
+
+  it('publishes the navigator for end-to-end roads: a push as an entry would make it, and the stack', async () => {
+    createAppRouter();
+    render(<MyApp />);
+    const navigator = window.__platform!.navigator!;
+    navigator.push('/xieYi?type=0');
+    expect(await screen.findByText('用户协议')).toBeInTheDocument();
+    expect(navigator.routes()).toEqual(['/', '/xieYi?type=0']);
+  });
 });

@@ -9,20 +9,41 @@ import { applyRootFontSize } from '@/common/size';
 import { Application } from '@/config/Application';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { Navigator } from '@/config/router/Navigator';
+import { configureRoutes } from '@/config/routeHandlers';
 import { Router } from '@/config/router/Router';
 import { Routes } from '@/config/Routes';
 import { settings } from '@/config/settings';
 import { amapLocation, appStartupOptions } from '@/platform/location';
+import { installHook } from '@/platform/testHooks';
 import { wechat } from '@/platform/wechat';
 import { bindWidgetRoutes } from '@/widgets/navigate';
+import { RoutedPageBoundary } from '@/widgets/PageBoundary';
+
+export interface NavigatorTestHooks {
+  /** Pushes a route as a page's entry would push it. */
+  push(path: string): void;
+  /** The routes on the stack, bottom first. */
+  routes(): string[];
+}
+
+declare module '@/platform/testHooks' {
+  interface PlatformTestHooks {
+    navigator: NavigatorTestHooks;
+  }
+}
 
 /** Makes the router with every named route and publishes it in `Application`. */
 export function createAppRouter(): Router {
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   // The shared views navigate through the app's helpers without importing the route table.
   bindWidgetRoutes(NavigatorUtils);
+  // End-to-end roads open routes whose entries are not built yet through this.
+  installHook('navigator', {
+    push: (path) => void router.push(path).catch(() => {}),
+    routes: () => router.getSnapshot().stack.map((r) => r.name),
+  });
   return router;
 }
 
@@ -50,5 +71,5 @@ export function MyApp() {
     return () => void amapLocation.shutdown().catch(ignore('定位关闭'));
   }, []);
 
-  return <Navigator router={Application.router} navigatorKey={Routes.navigatorKey} />;
+  return <Navigator router={Application.router} navigatorKey={Routes.navigatorKey} pageFrame={RoutedPageBoundary} />;
 }

@@ -9,7 +9,7 @@ describe('maskSecrets: secrets are masked, the line keeps its form', () => {
     ['url=http://h/server/per/index?jwt=eyJhbGciOi.x.y', `url=http://h/server/per/index?jwt=${M}`],
     [
       'url=http://h/server/login/login?phone=13812345678&code=123456',
-      `url=http://h/server/login/login?phone=13812345678&code=${M}`,
+      `url=http://h/server/login/login?phone=138****5678&code=${M}`,
     ],
     ['url=http://h/a?jwt=t&page=1#top', `url=http://h/a?jwt=${M}&page=1#top`],
     [
@@ -18,20 +18,20 @@ describe('maskSecrets: secrets are masked, the line keeps its form', () => {
     ],
     [
       'url=http://h/server/per/bind-wechat?phonecode=4321&phone=1&code=wx',
-      `url=http://h/server/per/bind-wechat?phonecode=${M}&phone=1&code=${M}`,
+      `url=http://h/server/per/bind-wechat?phonecode=${M}&phone=${M}&code=${M}`,
     ],
     [
       'url=http://h/server/login/sms?phone=1&pkey=ab12&Password=x',
-      `url=http://h/server/login/sms?phone=1&pkey=${M}&Password=${M}`,
+      `url=http://h/server/login/sms?phone=${M}&pkey=${M}&Password=${M}`,
     ],
     // form body after its label
     ['params=jwt=abc&type=1', `params=jwt=${M}&type=1`],
     ['params=code=8888', `params=code=${M}`],
     [
       'params=type=2&name=张三&bank_account=6222020200112233&bank_name=工商银行',
-      `params=type=2&name=张三&bank_account=${M}&bank_name=工商银行`,
+      `params=type=2&name=${M}&bank_account=${M}&bank_name=工商银行`,
     ],
-    ['params=name=a&id_card=110101199003071234', `params=name=a&id_card=${M}`],
+    ['params=name=a&id_card=110101199003071234', `params=name=${M}&id_card=${M}`],
     // a bare form line
     ['jwt=abc&page=1', `jwt=${M}&page=1`],
     // bracket form, percent-encoded and plain
@@ -57,7 +57,7 @@ describe('maskSecrets: secrets are masked, the line keeps its form', () => {
       '{"type":"login","data":{"jwt" : "a\\"b","room_id":5}}',
       `{"type":"login","data":{"jwt" : "${M}","room_id":5}}`,
     ],
-    ['{"code": 123456, "phone": "1"}', `{"code": "${M}", "phone": "1"}`],
+    ['{"code": 123456, "phone": "1"}', `{"code": "${M}", "phone": "${M}"}`],
     ['{"token":"qn-up","key":"video/1.mp4"}', `{"token":"${M}","key":"video/1.mp4"}`],
     // an address inside JSON: the query value ends at the closing quote
     ['{"url":"http://h/a?jwt=abc","n":1}', `{"url":"http://h/a?jwt=${M}","n":1}`],
@@ -91,7 +91,7 @@ describe('maskSecrets: secrets are masked, the line keeps its form', () => {
     'true',
     '',
     // keys that merely contain a secret's name, and empty values
-    'url=http://h/a?errcode=1&barcode=99&code_type=2&phone=13812345678',
+    'url=http://h/a?errcode=1&barcode=99&code_type=2&phone_type=13',
     'url=http://h/a?jwt=&page=1',
     '{"errcode":0,"errmsg":"ok","qrcode":"http://x/q.png","jwt":""}',
     '{"jwt":null,"code":true}',
@@ -106,5 +106,69 @@ describe('maskSecrets: secrets are masked, the line keeps its form', () => {
     const once = maskSecrets('a?jwt=1&jwt=2 {"jwt":"3"}');
     expect(once).toBe(`a?jwt=${M}&jwt=${M} {"jwt":"${M}"}`);
     expect(maskSecrets(once)).toBe(once);
+  });
+});
+
+describe('maskSecrets: personal data is masked, phone numbers keep their first 3 and last 4 digits', () => {
+  it.each([
+    // phone numbers by key, in every form, and standing alone
+    ['url=http://h/server/login/sms?phone=13900000002&pkey=k', `url=http://h/server/login/sms?phone=139****0002&pkey=${M}`],
+    ['{"mobile":13800000001,"id":5}', '{"mobile":"138****0001","id":5}'],
+    ['{"data":"{\\"phone\\":\\"13900000002\\"}"}', '{"data":"{\\"phone\\":\\"139****0002\\"}"}'],
+    ['params=tel=0571-88886666', 'params=tel=057****6666'],
+    ['收货人:王小明    13900000002', '收货人:王小明    139****0002'],
+    ['url=http://h/server/per/check/15912345678/x', 'url=http://h/server/per/check/159****5678/x'],
+    // a delivery address saved by the address form: name, phone, street; the region stays
+    [
+      'params=name=王小明&address=文三路90号&phone=13900000002&province=浙江省&city=杭州市&region=西湖区&is_default=1',
+      `params=name=${M}&address=${M}&phone=139****0002&province=浙江省&city=杭州市&region=西湖区&is_default=1`,
+    ],
+    // an address list, and an order's consignee (its nickname) beside the goods
+    [
+      'response={"errcode":0,"list":[{"id":"101","name":"王小明","phone":"13900000002","province":"浙江省","address":"文三路90号"}]}',
+      `response={"errcode":0,"list":[{"id":"101","name":"${M}","phone":"139****0002","province":"浙江省","address":"${M}"}]}`,
+    ],
+    [
+      'response={"data":{"store_name":"环球直邮馆","nickname":"王小明","phone":"13900000002","address":"文三路90号","goods":[{"goods_name":"眼影","name":"九宫格"}]}}',
+      `response={"data":{"store_name":"环球直邮馆","nickname":"${M}","phone":"139****0002","address":"${M}","goods":[{"goods_name":"眼影","name":"九宫格"}]}}`,
+    ],
+    // the order confirmation: the address record is masked, the goods' names beside it are not
+    [
+      'response={"data":{"address":{"id":101,"name":"王小明","phone":"13900000002","address":"文三路90号"},"list":[{"name":"赣南脐橙"}]}}',
+      `response={"data":{"address":{"id":101,"name":"${M}","phone":"139****0002","address":"${M}"},"list":[{"name":"赣南脐橙"}]}}`,
+    ],
+    // real-name records, a return address's receiver
+    [
+      'params=real_name=李四&id_card=110101199003071234&img1=http://x/1.png&is_default=1',
+      `params=real_name=${M}&id_card=${M}&img1=http://x/1.png&is_default=1`,
+    ],
+    [
+      'response={"list":[{"id":"3","real_name":"李四","id_card":"110101199003071234","img1":"http://x/1.png"}]}',
+      `response={"list":[{"id":"3","real_name":"${M}","id_card":"${M}","img1":"http://x/1.png"}]}`,
+    ],
+    [
+      'params=house_name=杭州仓&receiver=赵六&phone=13700000003&area=浙江省杭州市西湖区文三路1号',
+      `params=house_name=杭州仓&receiver=${M}&phone=137****0003&area=${M}`,
+    ],
+    // a bracketed record inside a form
+    [
+      'params=addr%5Bname%5D=王小明&addr%5Bphone%5D=13900000002',
+      `params=addr%5Bname%5D=${M}&addr%5Bphone%5D=139****0002`,
+    ],
+  ])('%s', (line, masked) => {
+    expect(maskSecrets(line)).toBe(masked);
+    expect(maskSecrets(masked)).toBe(masked);
+  });
+
+  it.each([
+    // names and addresses that are no person's: goods, stores, categories
+    'response={"list":[{"id":1,"name":"赣南脐橙","store_name":"环球直邮馆"}]}',
+    'params=name=连衣裙&page=1',
+    'url=http://h/server/goods/search?name=手机&page=1',
+    '{"address":[],"phone":""}',
+    // numbers that are no phone: longer, shorter, inside a word, a time in milliseconds
+    'order=SN13900000002 time=1766739200000 id=1390000000 no=139000000021',
+  ])('leaves %j unchanged', (line) => {
+    expect(maskSecrets(line)).toBe(line);
   });
 });

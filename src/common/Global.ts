@@ -1,6 +1,7 @@
 // Process-wide state and small helpers shared by pages of every area of the app.
 import { permissions } from '@/platform/permissions';
 import { ToastUtil } from '@/utils/ToastUtil';
+import { CITY_NAMES } from './provinceNames';
 
 /** One province-level region; the template editors' region pickers set and clear the two marks. */
 export interface CityEntry {
@@ -8,43 +9,6 @@ export interface CityEntry {
   isSelect: boolean;
   name: string;
 }
-
-const CITY_NAMES = [
-  '北京市',
-  '天津市',
-  '河北省',
-  '山西省',
-  '内蒙古自治区',
-  '辽宁省',
-  '吉林省',
-  '黑龙江省',
-  '上海市',
-  '江苏省',
-  '浙江省',
-  '安徽省',
-  '福建省',
-  '江西省',
-  '山东省',
-  '河南省',
-  '湖北省',
-  '湖南省',
-  '广东省',
-  '广西壮族自治区',
-  '海南省',
-  '重庆市',
-  '四川省',
-  '贵州省',
-  '云南省',
-  '西藏自治区',
-  '陕西省',
-  '甘肃省',
-  '青海省',
-  '宁夏回族自治区',
-  '新疆维吾尔自治区',
-  '台湾省',
-  '香港特别行政区',
-  '澳门特别行政区',
-] as const;
 
 let cityList: CityEntry[] | null = null;
 

@@ -2,6 +2,7 @@ import { captureDebugLines } from '@/test/captureDebugLines';
 import { Application } from './Application';
 import { FluroConvertUtils } from './FluroConvertUtils';
 import { NavigatorUtils, pathText, plain } from './NavigatorUtils';
+import { configureRoutes } from './routeHandlers';
 import { pushedParams } from './router/matching';
 import { Router } from './router/Router';
 import { Routes } from './Routes';
@@ -12,7 +13,7 @@ let pushes: { text: string; opts: unknown }[];
 
 beforeEach(() => {
   router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   Application.router = router;
   void router.start('/');
   pushes = [];

@@ -7,6 +7,7 @@
 // A left-out or null value travels as the four letters null.
 import { Application } from './Application';
 import { FluroConvertUtils } from './FluroConvertUtils';
+import { orderedObject2string } from './orderedCodec';
 import { Routes } from './Routes';
 import { debugPrint } from '@/api/LogUtil';
 
@@ -154,9 +155,11 @@ export class NavigatorUtils {
     );
   static goLogistics = (orderId: Value) => open(Routes.logistics, [['orderid', plain(orderId)]]);
   static toShouHouPage = (orderGoods: unknown) => open(Routes.shouhou, [['objs', coded(orderGoods)]]);
-  static goMyChooseGoodsPage = (selection: unknown) => open(Routes.myGoods, [['objs', coded(selection)]]);
+  /** The chosen goods, keyed by goods id: a Map travels in its own order. */
+  static goMyChooseGoodsPage = (selection: unknown) => open(Routes.myGoods, [['objs', orderedObject2string(selection)]]);
   static goCouponPage = (couponStr?: Value) => open(Routes.coupon, [['couponStr', plain(couponStr)]]);
-  static goAddShopFormate = (spec: unknown) => open(Routes.addShopFormate, [['objs', coded(spec)]]);
+  /** The spec map ({specs, attr}): a Map travels in its own order. */
+  static goAddShopFormate = (spec: unknown) => open(Routes.addShopFormate, [['objs', orderedObject2string(spec)]]);
   static goAddAddressPage = (address?: unknown) => open(Routes.adress, [['addr', coded(address)]]);
   static goFreeShippingPage = (type?: Value) => open(Routes.freeShipping, [['type', plain(type)]]);
   static goAgreement = (type?: Value) => go(Routes.agreement, [['type', plain(type)]]);

@@ -1,17 +1,6 @@
-// The named routes of the app and their registration on the router. The rows (handler, query
-// keys, page) are in routeHandlers.tsx.
-import { debugPrint } from '@/api/LogUtil';
-import { makeRouteHandler, routeHandlers } from './routeHandlers';
+// The named routes of the app: their paths, and the navigator's handle. This module knows no page;
+// the route table (routeHandlers.tsx) registers the pages on these paths at start-up.
 import { NavigatorKey } from './router/NavigatorKey';
-import type { RouteHandler, Router } from './router/Router';
-
-/** A path without a route (or a route whose page is not built yet): a debug line, and no page content. */
-export const notFoundHandler: RouteHandler = {
-  handlerFunc: () => {
-    debugPrint('路由地址错误');
-    return null;
-  },
-};
 
 export class Routes {
   // The 112 paths, in registration order. "xiangqing" has no leading "/", and
@@ -131,13 +120,4 @@ export class Routes {
 
   /** The app navigator's handle, for code without a page at hand. */
   static readonly navigatorKey = new NavigatorKey();
-
-  /** Sets the not-found handler, registers "/" without a transition kind, then every other route sliding in from the right. */
-  static configureRoutes(router: Router): void {
-    router.notFoundHandler = notFoundHandler;
-    for (const row of routeHandlers) {
-      const handler = makeRouteHandler(row, () => router.notFoundHandler);
-      router.define(Routes[row.field], handler, row.field === 'root' ? 'none' : 'inFromRight');
-    }
-  }
 }

@@ -1,9 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { captureDebugLines } from '@/test/captureDebugLines';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
-import { makeRouteHandler, page, routeHandlers, routeProps } from './routeHandlers';
+import { notFoundHandler } from './NotFoundPage';
+import { configureRoutes, makeRouteHandler, page, routeHandlers, routeProps } from './routeHandlers';
 import { Router } from './router/Router';
-import { notFoundHandler, Routes } from './Routes';
+import { Routes } from './Routes';
 
 const lines = captureDebugLines();
 
@@ -21,7 +22,7 @@ describe('the route table', () => {
 
   it('registers "/" without a transition kind and every other row sliding in from the right', () => {
     const router = new Router();
-    Routes.configureRoutes(router);
+    configureRoutes(router);
     for (const row of routeHandlers) {
       void router.push(Routes[row.field]);
       expect(router.top()!.transition, row.field).toBe(row.field === 'root' ? 'none' : 'inFromRight');
@@ -90,6 +91,11 @@ describe('the route table', () => {
     expect(withPage).toEqual(expect.arrayContaining(['/', '/xieYi', '/home', '/login']));
   });
 
+  it('opens the store owner\'s product pages', () => {
+    const withPage = routeHandlers.filter((r) => r.page !== null).map((r) => Routes[r.field]);
+    expect(withPage).toEqual(expect.arrayContaining(['/my_spgl', '/my_tjsp', '/addShopFormate', '/addShopDetails', '/myGoods']));
+  });
+
   it('bundles only the first pages with the first load: every other page (the login page too) is loaded on its first push', () => {
     const bundled = routeHandlers.filter((r) => r.component !== undefined).map((r) => Routes[r.field]);
     expect(bundled).toEqual(['/', '/home']);
@@ -103,7 +109,7 @@ describe('pushing the rows', () => {
     const view = renderWithNavigator('/', { routes: { '/t/unbuilt': unbuilt } });
     act(() => void view.router.push('/t/unbuilt?type=1'));
     expect(lines).toContain('路由地址错误');
-    expect(view.topPage()).toBeEmptyDOMElement();
+    expect(view.topPage().textContent).toBe('');
   });
 
   it('a row with a page loads it on its first push and passes its query', async () => {

@@ -9,13 +9,18 @@
 // pushing it ends at the not-found handler. To plug a page in, edit its row's last argument, e.g.
 //   r(62, 'xiangqing', 'xiangqingHandler', 'oid,shipId,roomId', page(() => import('@/home/XiangQingPage').then((m) => m.XiangQingPage))),
 // The page gets the row's keys as props (`oid`, `shipId`, `roomId`: string | null).
-import { createElement, lazy, type ComponentType, type ReactElement } from 'react';
+//
+// The app's root (MyApp) registers this table on its router; it is the one module that knows every
+// page, so nothing below the root imports it (pages open each other through NavigatorUtils).
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { debugPrint } from '@/api/LogUtil';
+import { loadable } from '@/common/loadable';
 import { IndexPage } from '@/index/IndexPage';
 import { loadLoginPage } from '@/login/loadLoginPage';
 import { Tabbar } from '@/tabbar/Tabbar';
-import type { RouteHandler, RouteParams } from './router/Router';
-import type { Routes } from './Routes';
+import { notFoundHandler } from './NotFoundPage';
+import type { RouteHandler, RouteParams, Router } from './router/Router';
+import { Routes } from './Routes';
 
 /** Props every routed page receives: one text (or null) per query key of its row. */
 export type RouteProps = Record<string, string | null>;
@@ -79,7 +84,7 @@ export const routeHandlers: readonly RouteRow[] = [
   r(9, 'adress', 'adressHandler', 'addr', null),
   r(10, 'real', 'realHandler', '', null),
   r(11, 'checkAll', 'checkAllHandler', 'type', page(() => import('@/mine/my_order/MyOrderPage').then((m) => m.MyOrderPage))),
-  r(12, 'myStoreOrderPage', 'myStoreOrderPageHandler', 'type', null),
+  r(12, 'myStoreOrderPage', 'myStoreOrderPageHandler', 'type', page(() => import('@/my_store/orders/MyStoreOrderPage').then((m) => m.MyStoreOrderPage))),
   r(13, 'customerService', 'customerServiceHandler', '', page(() => import('@/mine/CustomerServicePage').then((m) => m.CustomerServicePage))),
   r(14, 'accountSafe', 'accountSafeHandler', '', page(() => import('@/set/AccountSafePage').then((m) => m.AccountSafePage))),
   r(15, 'personalData', 'personalDataHandler', '', page(() => import('@/set/PersonalDataPage').then((m) => m.PersonalDataPage))),
@@ -130,14 +135,14 @@ export const routeHandlers: readonly RouteRow[] = [
   r(60, 'tipoff', 'tipoffHandler', 'oid', null),
   r(61, 'harvestAddress', 'harvestAddressHandler', 'type', null),
   r(62, 'xiangqing', 'xiangqingHandler', 'oid,shipId,roomId', page(() => import('@/home/xiangqing/XiangQingPage').then((m) => m.XiangQingPage))),
-  r(63, 'freeShipping', 'freeShippingHandler', 'type', null),
-  r(64, 'shippingHourse', 'shippingHourseHandler', 'type', null),
-  r(65, 'addShippingHourse', 'addShippingHourseHandler', 'objs', null),
-  r(66, 'shangpinguanli', 'shangpinguanliHandler', '', null),
-  r(67, 'tianjiashangpin', 'tianjiashangpinHandler', 'oid', null),
+  r(63, 'freeShipping', 'freeShippingHandler', 'type', page(() => import('@/my_store/shipping/shippingLists').then((m) => m.FreeShippingPage))),
+  r(64, 'shippingHourse', 'shippingHourseHandler', 'type', page(() => import('@/my_store/shipping/shippingLists').then((m) => m.ShippingHoursePage))),
+  r(65, 'addShippingHourse', 'addShippingHourseHandler', 'objs', page(() => import('@/my_store/shipping/AddShippingHoursePage').then((m) => m.AddShippingHoursePage))),
+  r(66, 'shangpinguanli', 'shangpinguanliHandler', '', page(() => import('@/my_store/shop_list/ShangpinguanliPage').then((m) => m.ShangpinguanliPage))),
+  r(67, 'tianjiashangpin', 'tianjiashangpinHandler', 'oid', page(() => import('@/my_store/add_shop/TianjiashangpinPage').then((m) => m.TianjiashangpinPage))),
   // Reads `oid` first, but the page's first field is `type`.
-  r(68, 'addFreeShipping', 'addFreeShippingHandler', 'oid,type', null, { fieldOrder: ['type', 'oid'] }),
-  r(69, 'yunfeimoban', 'yunfeimobanHandler', 'type', null),
+  r(68, 'addFreeShipping', 'addFreeShippingHandler', 'oid,type', page(() => import('@/my_store/shipping/AddFreeShippingPage').then((m) => m.AddFreeShippingPage)), { fieldOrder: ['type', 'oid'] }),
+  r(69, 'yunfeimoban', 'yunfeimobanHandler', 'type', page(() => import('@/my_store/shipping/shippingLists').then((m) => m.YunfeimobanPage))),
   r(70, 'fenlei', 'fenleiHandler', '', page(() => import('@/home/fenlei/FenLei').then((m) => m.FenLei))),
   r(71, 'search', 'searchHandler', '', page(() => import('@/home/search/Search').then((m) => m.Search))),
   r(72, 'moreList', 'moreListHandler', 'oid', page(() => import('@/home/morelist/MoreList').then((m) => m.MoreList))),
@@ -147,19 +152,19 @@ export const routeHandlers: readonly RouteRow[] = [
   r(76, 'couponRule', 'couponRuleHandler', '', null),
   r(77, 'setStoreName', 'setStoreNameHandler', 'name', null, { log: () => 'params' }),
   r(78, 'setStoreDesc', 'setStoreDescHandler', 'desc', null),
-  r(79, 'addShopDetails', 'addShopDetailsHandler', 'objs', null),
-  r(80, 'addShopFormate', 'addShopFormateHandler', 'objs', null),
-  r(81, 'addFreight', 'addFreightHandler', 'id', null, { log: (p) => `id--->>>${p.id ?? 'null'}` }),
+  r(79, 'addShopDetails', 'addShopDetailsHandler', 'objs', page(() => import('@/my_store/add_shop_detail/AddShopDetailsPage').then((m) => m.AddShopDetailsPage))),
+  r(80, 'addShopFormate', 'addShopFormateHandler', 'objs', page(() => import('@/my_store/add_shop_formate/AddShopFormatePage').then((m) => m.AddShopFormatePage))),
+  r(81, 'addFreight', 'addFreightHandler', 'id', page(() => import('@/my_store/shipping/AddFreightPage').then((m) => m.AddFreightPage)), { log: (p) => `id--->>>${p.id ?? 'null'}` }),
   r(82, 'aboutUs', 'aboutUsHandler', '', page(() => import('@/set/AboutUs').then((m) => m.AboutUs))),
   r(83, 'agreement', 'agreementHandler', 'type', page(() => import('@/set/Agreement').then((m) => m.Agreement))),
   r(84, 'openZhibo', 'openZhiboHandler', 'lives,liveUrls', null),
   r(85, 'lookZhibo', 'lookZhiboHandler', 'oid,objs', null),
-  r(86, 'storeCouponPage', 'storeCouponHandler', '', null),
-  r(87, 'addCouponPage', 'addCouponPageHandler', '', null),
-  r(88, 'myGoods', 'myGoodsHandler', 'objs', null),
-  r(89, 'sendShop', 'sendShopHandler', 'oid', null),
-  r(90, 'storeCustomerService', 'storeCustomerServiceHandler', '', null),
-  r(91, 'storeCustomerDetails', 'storeCustomerDetailsHandler', 'oid', null),
+  r(86, 'storeCouponPage', 'storeCouponHandler', '', page(() => import('@/my_store/coupons/CouponListPage').then((m) => m.CouponListPage))),
+  r(87, 'addCouponPage', 'addCouponPageHandler', '', page(() => import('@/my_store/coupons/AddCouponPage').then((m) => m.AddCouponPage))),
+  r(88, 'myGoods', 'myGoodsHandler', 'objs', page(() => import('@/my_store/choose_goods/MyChooseGoodsPage').then((m) => m.MyChooseGoodsPage))),
+  r(89, 'sendShop', 'sendShopHandler', 'oid', page(() => import('@/my_store/orders/SendShopPage').then((m) => m.SendShopPage))),
+  r(90, 'storeCustomerService', 'storeCustomerServiceHandler', '', page(() => import('@/my_store/orders/StoreCustomerServicePage').then((m) => m.StoreCustomerServicePage))),
+  r(91, 'storeCustomerDetails', 'storeCustomerDetailsHandler', 'oid', page(() => import('@/my_store/orders/StoreCustomerDetailsPage').then((m) => m.StoreCustomerDetailsPage))),
   r(92, 'sendBackPage', 'sendBackPageHandler', 'oid', page(() => import('@/mine/SendBackPage').then((m) => m.SendBackPage))),
   r(93, 'liveDetails', 'liveDetailsHandler', 'oid', null),
   r(94, 'liveStore', 'liveStoreHandler', 'oid', null),
@@ -197,10 +202,11 @@ export function routeProps(row: RouteRow, params: RouteParams): RouteProps {
 
 /**
  * The row's handler. `notFound` serves a row without a page (the not-found handler of the
- * router at the time of the push).
+ * router at the time of the push). A page whose code fails to load is loaded again on its
+ * retry (the navigator draws every page under an error boundary that offers it).
  */
 export function makeRouteHandler(row: RouteRow, notFound: () => RouteHandler | null): RouteHandler {
-  const Page = row.page ? lazy(() => row.page!().then((component) => ({ default: component }))) : null;
+  const Page = row.page ? loadable(row.page) : null;
   return {
     handlerFunc(params: RouteParams): ReactElement | null {
       const props = routeProps(row, params);
@@ -210,4 +216,13 @@ export function makeRouteHandler(row: RouteRow, notFound: () => RouteHandler | n
       return <Page {...props} />;
     },
   };
+}
+
+/** Sets the not-found handler, registers "/" without a transition kind, then every other route sliding in from the right. */
+export function configureRoutes(router: Router): void {
+  router.notFoundHandler = notFoundHandler;
+  for (const row of routeHandlers) {
+    const handler = makeRouteHandler(row, () => router.notFoundHandler);
+    router.define(Routes[row.field], handler, row.field === 'root' ? 'none' : 'inFromRight');
+  }
 }

@@ -7,6 +7,7 @@ import { EmptyText } from '@/home/GoodsRow';
 import { ListFooter } from '@/home/ListFooter';
 import { RefreshArea } from '@/home/RefreshArea';
 import { CachedImageView } from '@/widgets/CachedImageView';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { textOf } from '@/widgets/textOf';
 import { GrassContentBuild } from './GrassContentBuild';
 import { FILTERS, useGroupDetailsState } from './useGroupDetailsState';
@@ -52,12 +53,7 @@ export function GroupDetails({ oid = null }: GroupDetailsProps) {
           </div>
           {list.length === 0 ? (
             s.failed ? (
-              <div className={styles.failed}>
-                <span>加载失败</span>
-                <button type="button" className={styles.retry} onClick={() => void s.reload()}>
-                  重试
-                </button>
-              </div>
+              <LoadFailed onRetry={() => void s.reload()} />
             ) : s.posts.reloading ? null : (
               <EmptyText />
             )

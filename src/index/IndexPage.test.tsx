@@ -1,16 +1,21 @@
 import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Global } from '@/common/Global';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
 import { withTestBackend } from '@/test/testBackend';
 import { DEMO_ANCHOR } from '../../test-backend/handlers/testing/fixtures.ts';
 
-const loginLoads = vi.hoisted(() => ({ count: 0 }));
+const loginLoads = vi.hoisted(() => ({ count: 0, fail: 0 }));
 vi.mock('@/login/loadLoginPage', async (actual) => {
   const real = await actual<typeof import('@/login/loadLoginPage')>();
   return {
     loadLoginPage: () => {
       loginLoads.count++;
+      if (loginLoads.fail > 0) {
+        loginLoads.fail--;
+        return Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+      }
       return real.loadLoginPage();
     },
   };
@@ -21,6 +26,7 @@ withTestBackend({ asBaseApi: true });
 
 beforeEach(() => {
   loginLoads.count = 0;
+  loginLoads.fail = 0;
   resetPreferencesCache();
   Global.logined = false;
 });
@@ -28,6 +34,16 @@ beforeEach(() => {
 const tabBar = () => document.querySelector('.adm-tab-bar');
 
 describe('the root page', () => {
+  // First: the login page's code, once loaded, stays loaded for the file's other tests.
+  it('a login page that fails to load offers a retry that loads it again', async () => {
+    loginLoads.fail = 1;
+    renderWithNavigator('/');
+    expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
+    await userEvent.setup().click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByPlaceholderText('请输入手机号')).toBeInTheDocument();
+    expect(loginLoads.count).toBe(2);
+  });
+
   it('without a stored token shows the login page', async () => {
     renderWithNavigator('/');
     expect(await screen.findByPlaceholderText('请输入手机号')).toBeInTheDocument();

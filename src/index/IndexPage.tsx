@@ -1,31 +1,29 @@
 // The root page ("/"). It reads the stored session token once and shows, in its own place, the
 // tab shell when any token is stored (the empty text included) or the login page when none is
 // (or when the store cannot be read). Each reset to "/" makes a new root page that decides afresh.
-// The login page is loaded only when it is to be shown.
-import { useEffect, useState, type ComponentType } from 'react';
-import { debugPrint } from '@/api/LogUtil';
+// The login page is loaded only when it is to be shown (and again on the page's retry when its
+// load failed).
+import { Suspense, useEffect, useState } from 'react';
+import { loadable } from '@/common/loadable';
 import { loadLoginPage } from '@/login/loadLoginPage';
 import { preferences } from '@/platform/preferences';
 import { Tabbar } from '@/tabbar/Tabbar';
 import styles from './IndexPage.module.css';
 
-type Shown = { kind: 'reading' } | { kind: 'tabs' } | { kind: 'login'; Login: ComponentType };
+type Shown = 'reading' | 'tabs' | 'login';
+
+const LoginPage = loadable(loadLoginPage);
 
 export function IndexPage() {
   // While the token is read (a moment) the page stays white rather than flash the login page.
-  const [shown, setShown] = useState<Shown>({ kind: 'reading' });
+  const [shown, setShown] = useState<Shown>('reading');
 
   useEffect(() => {
     let mounted = true;
     const decide = (next: Shown) => mounted && setShown(next);
-    const login = () =>
-      loadLoginPage().then(
-        (Login) => decide({ kind: 'login', Login }),
-        (e: unknown) => debugPrint(`login page failed to load: ${String(e)}`),
-      );
     preferences.getString('jwt').then(
-      (token) => (token === null ? login() : decide({ kind: 'tabs' })),
-      () => login(),
+      (token) => decide(token === null ? 'login' : 'tabs'),
+      () => decide('login'),
     );
     return () => {
       mounted = false;
@@ -34,8 +32,12 @@ export function IndexPage() {
 
   return (
     <div className={styles.page}>
-      {shown.kind === 'login' ? <shown.Login /> : null}
-      {shown.kind === 'tabs' ? <Tabbar index="0" /> : null}
+      {shown === 'login' ? (
+        <Suspense fallback={null}>
+          <LoginPage />
+        </Suspense>
+      ) : null}
+      {shown === 'tabs' ? <Tabbar index="0" /> : null}
     </div>
   );
 }

@@ -12,6 +12,7 @@ import { useDoubleBackExit } from '@/common/backPress';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { FormCode } from '@/widgets/FormCode';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
+import { AppleSignInButton } from './AppleSignInButton';
 import { useLoginPageState } from './useLoginPageState';
 import styles from './LoginPage.module.css';
 
@@ -99,9 +100,7 @@ export function LoginPage(_props: LoginPageProps) {
 
           {s.showApple ? (
             <div className={styles.appleFrame}>
-              <button type="button" className={styles.appleButton} onClick={s.onAppleTap}>
-                通过 Apple 登录
-              </button>
+              <AppleSignInButton onClick={s.onAppleTap} />
             </div>
           ) : null}
 

@@ -4,6 +4,7 @@ import { Radio } from 'antd-mobile';
 import { FenleiWidget } from '@/widgets/FenleiWidget';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { WhitePage } from '@/widgets/WhitePage';
+import { CourierFields } from './CourierFields';
 import { useSendBackPageState } from './useSendBackPageState';
 import shared from './afterSales.module.css';
 import styles from './SendBackPage.module.css';
@@ -41,27 +42,12 @@ export function SendBackPage({ oid = null }: SendBackPageProps) {
           </Radio>
         </Radio.Group>
       </div>
-      <button type="button" className={styles.row} onClick={s.openSheet}>
-        <span className={styles.label}>选择快递公司</span>
-        <span className={styles.choice}>
-          {s.company.name === '' ? (
-            <span className={styles.grey}>请选择</span>
-          ) : (
-            <span className={styles.chosen}>{s.company.name}</span>
-          )}
-          <span className={shared.chevron} aria-hidden="true" />
-        </span>
-      </button>
-      <label className={styles.row}>
-        <span className={styles.label}>快递单号</span>
-        <input
-          className={`${shared.input} ${styles.input}`}
-          placeholder="请输入快递单号"
-          autoComplete="off"
-          value={s.tracking}
-          onChange={(e) => s.setTracking(e.target.value)}
-        />
-      </label>
+      <CourierFields
+        company={s.company}
+        onChooseCompany={s.openSheet}
+        number={s.tracking}
+        setNumber={s.setTracking}
+      />
       <button type="button" className={styles.confirm} onClick={s.confirm}>
         确认
       </button>

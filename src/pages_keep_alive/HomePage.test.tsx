@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
-import { DEMO_GOODS, onAnchorShelf, sessionGoods, showPage } from '@/home/testing/showPage';
+import { DEMO_GOODS, onAnchorShelf, sessionGoods, showPage } from '@/test/showPage';
 import { HomePage } from './HomePage';
 
 const tb = withTestBackend({ asBaseApi: true });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { resetPreferencesCache } from '@/platform/preferences';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
-import { DEMO_GOODS, showPage } from '@/home/testing/showPage';
+import { DEMO_GOODS, showPage } from '@/test/showPage';
 import { ShopGoodsList } from './ShopGoodsList';
 
 const tb = withTestBackend({ asBaseApi: true });

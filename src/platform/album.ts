@@ -17,6 +17,12 @@ export interface AlbumTestHooks {
   reset(): void;
 }
 
+declare module './testHooks' {
+  interface PlatformTestHooks {
+    album: AlbumTestHooks;
+  }
+}
+
 interface QuorinAlbumPlugin {
   saveImage(options: { dataUrl: string }): Promise<{ path?: string | null }>;
 }

@@ -55,6 +55,12 @@ export interface AppleSignInTestHooks {
   reset(): void;
 }
 
+declare module './testHooks' {
+  interface PlatformTestHooks {
+    appleSignIn: AppleSignInTestHooks;
+  }
+}
+
 const isIos = () => Capacitor.getPlatform() === 'ios';
 
 export const DEFAULT_SIMULATED_APPLE_USER = '000123.simulatedappleuser.0001';

@@ -16,6 +16,12 @@ export interface ClipboardTestHooks {
   reset(): void;
 }
 
+declare module './testHooks' {
+  interface PlatformTestHooks {
+    clipboard: ClipboardTestHooks;
+  }
+}
+
 function copyWithTextArea(text: string): boolean {
   const area = document.createElement('textarea');
   area.value = text;

@@ -20,6 +20,12 @@ export interface ConnectivityTestHooks {
   set(result: Connectivity | null): void;
 }
 
+declare module './testHooks' {
+  interface PlatformTestHooks {
+    connectivity: ConnectivityTestHooks;
+  }
+}
+
 export function fromNetworkStatus(status: ConnectionStatus): Connectivity {
   if (!status.connected || status.connectionType === 'none') return 'none';
   return status.connectionType === 'cellular' ? 'mobile' : 'wifi';

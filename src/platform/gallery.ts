@@ -25,6 +25,12 @@ export interface GalleryTestHooks {
   reset(): void;
 }
 
+declare module './testHooks' {
+  interface PlatformTestHooks {
+    gallery: GalleryTestHooks;
+  }
+}
+
 const scripted = new ScriptQueue<PickedFile | null>();
 
 let open: { input: HTMLInputElement; settle: (picked: PickedFile | null) => void } | null = null;

@@ -15,6 +15,12 @@ export interface KeepAwakeTestHooks {
   readonly calls: boolean[];
 }
 
+declare module './testHooks' {
+  interface PlatformTestHooks {
+    keepAwake: KeepAwakeTestHooks;
+  }
+}
+
 interface QuorinKeepAwakePlugin {
   keepOn(options: { on: boolean }): Promise<void>;
 }

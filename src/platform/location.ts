@@ -74,6 +74,12 @@ export interface LocationTestHooks {
   reset(): void;
 }
 
+declare module './testHooks' {
+  interface PlatformTestHooks {
+    location: LocationTestHooks;
+  }
+}
+
 interface QuorinAmapLocationPlugin {
   setApiKey(options: { key: string }): Promise<void>;
   startup(options: { options: AmapStartupOptions }): Promise<void>;

@@ -21,6 +21,12 @@ export interface PermissionsTestHooks {
   reset(): void;
 }
 
+declare module './testHooks' {
+  interface PlatformTestHooks {
+    permissions: PermissionsTestHooks;
+  }
+}
+
 /** Errors that mean "not granted" (denied, or no such device); anything else is a failure. */
 const refusals = new Set(['NotAllowedError', 'SecurityError', 'NotFoundError', 'OverconstrainedError', 'NotReadableError', 'AbortError']);
 

@@ -20,6 +20,12 @@ export interface SnapshotTestHooks {
   reset(): void;
 }
 
+declare module './testHooks' {
+  interface PlatformTestHooks {
+    snapshot: SnapshotTestHooks;
+  }
+}
+
 const scripted = new ScriptQueue<string | Error>();
 
 export const snapshot: SnapshotApi = {

@@ -3,29 +3,12 @@
 // it loads; tests (Vitest, or Playwright through page.evaluate) script answers and read the calls
 // made. A hook changes nothing until a test scripts it: unscripted, every service behaves as it
 // does for a user.
-import type { AlbumTestHooks } from './album';
-import type { AppleSignInTestHooks } from './appleSignIn';
-import type { ClipboardTestHooks } from './clipboard';
-import type { ConnectivityTestHooks } from './connectivity';
-import type { GalleryTestHooks } from './gallery';
-import type { KeepAwakeTestHooks } from './keepAwake';
-import type { LocationTestHooks } from './location';
-import type { PermissionsTestHooks } from './permissions';
-import type { SnapshotTestHooks } from './snapshot';
-import type { WechatTestHooks } from './wechat';
-
-export interface PlatformTestHooks {
-  wechat: WechatTestHooks;
-  appleSignIn: AppleSignInTestHooks;
-  location: LocationTestHooks;
-  permissions: PermissionsTestHooks;
-  gallery: GalleryTestHooks;
-  album: AlbumTestHooks;
-  clipboard: ClipboardTestHooks;
-  connectivity: ConnectivityTestHooks;
-  keepAwake: KeepAwakeTestHooks;
-  snapshot: SnapshotTestHooks;
-}
+/**
+ * The hook objects by name. Empty here: each platform module adds its own entry (a module
+ * augmentation beside its hook type), so this registry depends on none of them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PlatformTestHooks {}
 
 declare global {
   interface Window {

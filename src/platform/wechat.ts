@@ -67,6 +67,12 @@ export interface WechatTestHooks {
   payNotifyUrl: string | null;
 }
 
+declare module './testHooks' {
+  interface PlatformTestHooks {
+    wechat: WechatTestHooks;
+  }
+}
+
 /** Whether two responses are equal field by field (the stream repeats WeChat's duplicates). */
 export function sameResponse(a: WxResponse, b: WxResponse): boolean {
   const ra = a as Record<string, unknown>;

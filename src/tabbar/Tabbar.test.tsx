@@ -16,9 +16,12 @@ const tb = withTestBackend({ asBaseApi: true });
 
 // Tab pages that show their name, count their starts and expose the shell's callbacks.
 const started: string[] = [];
+// Pages named here throw while they render.
+const failing = vi.hoisted(() => new Set<string>());
 vi.mock('./tabPages', () => {
   const page = (name: TabPageName) =>
     function TestTab({ getInfo, stateUser }: TabPageProps) {
+      if (failing.has(name)) throw new Error(`${name} broke`);
       useEffect(() => {
         started.push(name);
       }, []);
@@ -54,6 +57,7 @@ beforeEach(() => {
   resetPreferencesCache();
   resetToasts();
   started.length = 0;
+  failing.clear();
   Global.logined = false; // an invalid session must not reset the stack under the test
 });
 
@@ -107,6 +111,20 @@ describe('tabs', () => {
     expect(screen.queryByText('page ShopGoodsList')).toBeNull();
     await user().click(screen.getByText('店铺精选'));
     expect(started).toEqual(['ShopGoodsList', 'HomePage', 'ShopGoodsList']);
+  });
+
+  it('a tab page that fails shows a retry in the tab body while the bar keeps working', async () => {
+    failing.add('ShopGoodsList');
+    renderWithNavigator('/home?index=1');
+    expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
+    expect(document.querySelector('.adm-nav-bar')).toBeNull();
+    await user().click(screen.getByText('首页'));
+    expect(screen.getByText('page HomePage')).toBeInTheDocument();
+    await user().click(screen.getByText('店铺精选'));
+    expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
+    failing.clear();
+    await user().click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('page ShopGoodsList')).toBeInTheDocument();
   });
 
   it('"3" opens the store tab with five tabs, the mine tab once four are in force', async () => {

@@ -6,6 +6,7 @@ import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { useDoubleBackExit } from '@/common/backPress';
 import { preferences } from '@/platform/preferences';
+import { PageBoundary } from '@/widgets/PageBoundary';
 import { UserServer } from '@/service/UserServer';
 import { clampTab, hasLivePermission, startTab, tabsFor } from './tabLayout';
 import { tabPages } from './tabPages';
@@ -72,7 +73,9 @@ export function Tabbar({ index = null }: TabbarProps) {
   return (
     <div className={styles.page}>
       <div className={styles.body}>
-        <Suspense fallback={null}>{body}</Suspense>
+        <Suspense fallback={null}>
+          <PageBoundary key={`${shown}-${storeMode}`}>{body}</PageBoundary>
+        </Suspense>
       </div>
       <TabBar className={styles.bar} activeKey={String(shown)} onChange={(key) => setCurrent(Number(key))} safeArea={false}>
         {tabs.map((tab, i) => (

@@ -3,7 +3,8 @@
 //   HomePage: tabPage(() => import('@/pages_keep_alive/HomePage').then((m) => m.HomePage)),
 // Props the shell gives: MinePage `getInfo` (reloads the live permission), ShopPage and
 // MyStorePage `stateUser` (1 shows the store owner's page, 0 the anchor's shop page).
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { loadable } from '@/common/loadable';
 
 export interface TabPageProps {
   /** Mine page: asks the backend for the user again (after a live-permission purchase). */
@@ -16,9 +17,9 @@ export type TabPageName = 'HomePage' | 'ShopGoodsList' | 'ZhiboListPage' | 'Shop
 
 type TabPage = ComponentType<TabPageProps>;
 
-/** A tab page loaded on first show. */
+/** A tab page loaded on first show (and again after a failed load, on the tab's retry). */
 export function tabPage<P extends TabPageProps>(load: () => Promise<ComponentType<P>>): TabPage {
-  return lazy(() => load().then((component) => ({ default: component as unknown as TabPage })));
+  return loadable(load as unknown as () => Promise<TabPage>);
 }
 
 /** The empty page of a tab whose page is not built yet. */
@@ -35,6 +36,6 @@ export const tabPages: Record<TabPageName, TabPage> = {
   ShopGoodsList: tabPage(() => import('@/pages_keep_alive/ShopGoodsList').then((m) => m.ShopGoodsList)),
   ZhiboListPage: placeholder('ZhiboListPage'),
   ShopPage: placeholder('ShopPage'),
-  MyStorePage: placeholder('MyStorePage'),
+  MyStorePage: tabPage(() => import('@/pages_keep_alive/MyStorePage').then((m) => m.MyStorePage)),
   MinePage: placeholder('MinePage'),
 };

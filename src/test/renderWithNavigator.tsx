@@ -2,9 +2,11 @@
 // component tests: push through `router`, assert on what the top page shows.
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import { Application } from '@/config/Application';
+import { configureRoutes } from '@/config/routeHandlers';
 import { Navigator } from '@/config/router/Navigator';
 import { Router, type RouteHandler } from '@/config/router/Router';
 import { Routes } from '@/config/Routes';
+import { RoutedPageBoundary } from '@/widgets/PageBoundary';
 
 export interface RenderWithNavigatorOptions extends Omit<RenderOptions, 'queries'> {
   /** Extra routes for the test (path -> handler, sliding in from the right). */
@@ -22,11 +24,11 @@ export interface RenderWithNavigatorResult extends RenderResult {
 export function renderWithNavigator(initialPath = '/', opts: RenderWithNavigatorOptions = {}): RenderWithNavigatorResult {
   const { routes = {}, history = false, ...renderOptions } = opts;
   const router = new Router();
-  Routes.configureRoutes(router);
+  configureRoutes(router);
   for (const [path, handler] of Object.entries(routes)) router.define(path, handler, 'inFromRight');
   Application.router = router;
   router.start(initialPath).catch(() => {});
-  const result = render(<Navigator router={router} navigatorKey={Routes.navigatorKey} handleBack={history} />, renderOptions);
+  const result = render(<Navigator router={router} navigatorKey={Routes.navigatorKey} handleBack={history} pageFrame={RoutedPageBoundary} />, renderOptions);
   const topPage = (): HTMLElement => {
     const pages = result.container.querySelectorAll<HTMLElement>('[data-route]:not([aria-hidden])');
     const top = pages[pages.length - 1];

@@ -268,7 +268,7 @@ describe('the debug log', () => {
     });
     expect(lines.slice(1, 3)).toEqual([
       `url=${tb.url(PATH)}?jwt=******`,
-      'params=code=******&phone=13800000000',
+      'params=code=******&phone=138****0000',
     ]);
     expect(lines[5]).toBe('response={"errcode":0,"errmsg":"","data":{"jwt":"******","uid":5}}');
     expect(lines.join('\n')).not.toMatch(/tok-secret|new-secret|123456/);

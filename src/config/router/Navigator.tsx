@@ -1,7 +1,8 @@
 // Draws the router's stack: every page it holds stays mounted (keeping its state); covered
 // pages are hidden from view and from assistive technology. Each page sits in a Suspense
-// (pages are lazy), and the top page slides in with its route's transition.
-import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+// (pages are lazy) inside the app's page frame, and the top page slides in with its route's
+// transition.
+import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { attachBackNavigation } from './backNavigation';
 import { navigatorStateOf, type NavigatorKey } from './NavigatorKey';
 import { RouteContext } from './RouteContext';
@@ -14,9 +15,18 @@ export interface NavigatorProps {
   navigatorKey?: NavigatorKey;
   /** Whether the browser's back or the phone's back button drive this navigator (default true). */
   handleBack?: boolean;
+  /**
+   * Drawn around every page: the app's error boundary, so that a page that fails to load or to
+   * render fails in its own place while the other pages and back go on working.
+   */
+  pageFrame?: ComponentType<{ children: ReactNode }>;
 }
 
-export function Navigator({ router, navigatorKey, handleBack = true }: NavigatorProps) {
+function Bare({ children }: { children: ReactNode }) {
+  return children;
+}
+
+export function Navigator({ router, navigatorKey, handleBack = true, pageFrame = Bare }: NavigatorProps) {
   const { stack, layers } = useSyncExternalStore(router.subscribe, router.getSnapshot);
 
   useEffect(() => {
@@ -45,7 +55,7 @@ export function Navigator({ router, navigatorKey, handleBack = true }: Navigator
   return (
     <div className={styles.navigator}>
       {layers.map((route) => (
-        <PageLayer key={route.id} router={router} route={route} isTop={route === top} shown={shown.has(route)} settled={route.settled} />
+        <PageLayer key={route.id} router={router} route={route} isTop={route === top} shown={shown.has(route)} settled={route.settled} frame={pageFrame} />
       ))}
     </div>
   );
@@ -60,9 +70,10 @@ interface PageLayerProps {
   isTop: boolean;
   shown: boolean;
   settled: boolean;
+  frame: ComponentType<{ children: ReactNode }>;
 }
 
-function PageLayer({ router, route, isTop, shown, settled }: PageLayerProps) {
+function PageLayer({ router, route, isTop, shown, settled, frame: Frame }: PageLayerProps) {
   const context = useMemo(() => ({ router, route, isTop }), [router, route, isTop]);
 
   // The animation's end settles the route; the timer covers an animation that never reports
@@ -90,7 +101,9 @@ function PageLayer({ router, route, isTop, shown, settled }: PageLayerProps) {
   return (
     <div ref={layer} className={classes.join(' ')} style={shown ? undefined : coveredStyle} data-route={route.name} aria-hidden={isTop ? undefined : true} inert={!isTop}>
       <RouteContext.Provider value={context}>
-        <Suspense fallback={null}>{route.element}</Suspense>
+        <Suspense fallback={null}>
+          <Frame>{route.element}</Frame>
+        </Suspense>
       </RouteContext.Provider>
     </div>
   );

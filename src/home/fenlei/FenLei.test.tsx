@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
-import { showPage } from '../testing/showPage';
+import { showPage } from '@/test/showPage';
 import { FenLei } from './FenLei';
 
 const tb = withTestBackend({ asBaseApi: true });

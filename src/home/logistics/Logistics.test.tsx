@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { withTestBackend } from '@/test/testBackend';
 import { toastLog } from '@/utils/ToastUtil';
-import { findOnTop, openNavigator, signIn, type Json } from '../checkoutTestKit';
+import { findOnTop, openNavigator, signIn, type Json } from '@/test/checkoutTestKit';
 import { parcelOf } from './Logistics';
 
 const tb = withTestBackend({ asBaseApi: true });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts } from '@/utils/ToastUtil';
-import { DEMO_GOODS, showPage } from '../testing/showPage';
+import { DEMO_GOODS, showPage } from '@/test/showPage';
 import { MoreList } from './MoreList';
 
 const tb = withTestBackend({ asBaseApi: true });

@@ -3,7 +3,7 @@ import { FluroConvertUtils } from '@/config/FluroConvertUtils';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { withTestBackend } from '@/test/testBackend';
 import { toastLog } from '@/utils/ToastUtil';
-import { ClosingPage, findOnTop, openNavigator, signIn, user, type Json } from '../checkoutTestKit';
+import { ClosingPage, findOnTop, openNavigator, signIn, user, type Json } from '@/test/checkoutTestKit';
 
 const tb = withTestBackend({ asBaseApi: true });
 const CANCEL = '/server/per/cancel-order';

@@ -3,8 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
-import { listEndsInView } from '../testing/autoLoad';
-import { DEMO_GOODS, showPage } from '../testing/showPage';
+import { listEndsInView } from '@/test/listEndsInView';
+import { DEMO_GOODS, showPage } from '@/test/showPage';
 import { ShopList } from './ShopList';
 
 const tb = withTestBackend({ asBaseApi: true });

@@ -3,7 +3,7 @@ import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { FluroConvertUtils } from '@/config/FluroConvertUtils';
 import { withTestBackend } from '@/test/testBackend';
 import { toastLog } from '@/utils/ToastUtil';
-import { backendCalls, findOnTop, openNavigator, signIn, user, type Json } from '../checkoutTestKit';
+import { backendCalls, findOnTop, openNavigator, signIn, user, type Json } from '@/test/checkoutTestKit';
 
 const tb = withTestBackend({ asBaseApi: true });
 const SAVE = '/server/goods/save-cart';

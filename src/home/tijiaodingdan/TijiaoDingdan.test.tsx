@@ -11,7 +11,7 @@ import {
   signIn,
   user,
   type Json,
-} from '../checkoutTestKit';
+} from '@/test/checkoutTestKit';
 
 const tb = withTestBackend({ asBaseApi: true });
 const GET_ORDER = '/server/goods/get-order';

@@ -3,7 +3,7 @@ import { FluroConvertUtils } from '@/config/FluroConvertUtils';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { withTestBackend } from '@/test/testBackend';
 import { toastLog } from '@/utils/ToastUtil';
-import { findOnTop, openNavigator, signIn, user, type Json } from '@/home/checkoutTestKit';
+import { findOnTop, openNavigator, signIn, user, type Json } from '@/test/checkoutTestKit';
 import { STATE_GREY, STATE_RED } from './orderStates';
 
 const tb = withTestBackend({ asBaseApi: true });

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { spyRoutes } from '../testRoutes';
+import { spyRoutes } from '@/test/testRoutes';
 import { hasUnread, TopBar } from './TopBar';
 
 describe('home TopBar', () => {

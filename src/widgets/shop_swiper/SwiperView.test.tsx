@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { routeAfterTap, spyRoutes } from '../testRoutes';
+import { routeAfterTap, spyRoutes } from '@/test/testRoutes';
 import { SwiperView } from './SwiperView';
 
 function pictures() {

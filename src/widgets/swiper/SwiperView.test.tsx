@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTOPLAY_MS, pictureAt, releasePosition, SLIDE_MS } from '../BannerCarousel';
-import { routeAfterTap, spyRoutes } from '../testRoutes';
+import { routeAfterTap, spyRoutes } from '@/test/testRoutes';
 import { SwiperView } from './SwiperView';
 
 function pictures() {

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { spyRoutes } from '../testRoutes';
+import { spyRoutes } from '@/test/testRoutes';
 import { TopBar } from './TopBar';
 
 describe('live-tab TopBar', () => {

@@ -23,3 +23,6 @@ export const FORM_FIELDS = [
   'Access-Control-Allow-Origin',
   'file',
 ] as const;
+
+/** A store owner of the demo catalogue (store 902) with a session of its own. */
+export const DEMO_STORE_OWNER = { id: 902, phone: '13600000902', token: 'demo-store-token', nickname: '山野好物' } as const;

@@ -4,8 +4,8 @@ import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { expect, vi } from 'vitest';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
-import { renderWithNavigator } from '@/test/renderWithNavigator';
-import { bindWidgetRoutes, type WidgetRoutes } from './navigate';
+import { renderWithNavigator } from './renderWithNavigator';
+import { bindWidgetRoutes, type WidgetRoutes } from '@/widgets/navigate';
 
 /** Binds spies as the views' navigation and returns them. */
 export function spyRoutes() {

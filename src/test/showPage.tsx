@@ -2,9 +2,9 @@
 // app's navigation helpers bound, and the demo catalogue's names at hand.
 import type { ReactElement } from 'react';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
-import { renderWithNavigator } from '@/test/renderWithNavigator';
+import { renderWithNavigator } from './renderWithNavigator';
 import { bindWidgetRoutes } from '@/widgets/navigate';
-import { DEMO_GOODS, DEMO_SESSIONS } from '../../../test-backend/demo/catalogue.ts';
+import { DEMO_GOODS, DEMO_SESSIONS } from '../../test-backend/demo/catalogue.ts';
 
 export function showPage(page: ReactElement) {
   bindWidgetRoutes(NavigatorUtils);

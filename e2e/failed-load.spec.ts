@@ -1,0 +1,62 @@
+// A page whose code cannot be loaded (the phone offline, a chunk gone) fails in its own place:
+// it shows a retry under a title bar whose back arrow leaves it, the pages below keep working,
+// and the retry loads the page once its code can be reached again.
+import { expect, test } from '@playwright/test';
+import { reset } from '../test-backend/client.ts';
+import { DEMO_GOODS, DEMO_RECOMMENDED } from '../test-backend/demo/catalogue.ts';
+import { DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
+import { routesOnStack, top } from './navigator.ts';
+import { shot, storeToken } from './support.ts';
+
+const GOODS = DEMO_GOODS.find((g) => DEMO_RECOMMENDED.includes(g.id))!;
+const DETAIL_CODE = /\/assets\/XiangQingPage-[^/]+\.(js|css)$/;
+
+test.beforeEach(async ({ page }) => {
+  await reset();
+  await storeToken(page, DEMO_BUYER.token);
+});
+
+test('offline, a page that cannot load shows its retry, back still pops, and a new push loads it once online', async ({ page, context }) => {
+  await page.goto('/');
+  const goods = page.getByText(GOODS.name, { exact: true }).first();
+  await expect(goods).toBeVisible();
+
+  await context.setOffline(true);
+  await goods.click();
+  const failed = top(page);
+  await expect(failed).toHaveAttribute('data-route', /^xiangqing\?oid=/);
+  await expect(failed.getByText('页面加载失败')).toBeVisible();
+  await expect(failed.getByRole('button', { name: '重试' })).toBeVisible();
+  await shot(page, 'failed-load-offline');
+
+  // The app is alive: the back arrow pops to the home tab, whose goods are still there.
+  await failed.locator('.adm-nav-bar-back').click();
+  await expect.poll(() => routesOnStack(page)).toEqual(['/']);
+  await expect(goods).toBeVisible();
+
+  // Back online, a new push of the page loads it.
+  await context.setOffline(false);
+  await goods.click();
+  await expect(top(page).getByText('宝贝详情').first()).toBeVisible();
+});
+
+test("a page whose code fails to load offers a retry that loads it when its code can be reached", async ({ page }) => {
+  await page.route(DETAIL_CODE, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const goods = page.getByText(GOODS.name, { exact: true }).first();
+  await goods.click();
+  await expect(top(page).getByText('页面加载失败')).toBeVisible();
+
+  // The system's back pops the failed page as it pops any other.
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', '/');
+  await goods.click();
+  const failed = top(page);
+  await expect(failed.getByText('页面加载失败')).toBeVisible();
+
+  await page.unroute(DETAIL_CODE);
+  await failed.getByRole('button', { name: '重试' }).click();
+  await expect(failed.getByText('宝贝详情').first()).toBeVisible();
+  await expect(failed.getByText('页面加载失败')).toHaveCount(0);
+  await shot(page, 'failed-load-retried');
+});

@@ -1,0 +1,174 @@
+// Store owner's product road: the demo anchor, who owns a store, switches the store tab to the
+// store side, creates a product with two pictures, two spec lines and a detail, picks a freight
+// template and a warehouse, sees "上架审核已提交", finds the product in the list, takes it off sale
+// and deletes it.
+//
+// The anchor's shop page, whose "切换到供货商" switches the tab, and the template and warehouse
+// lists, which hand back the picked record, come with other parts of the app; until then the road
+// switches the tab through the shell's own callback and answers the two pick lists on the app's
+// navigator with a record, as those lists will.
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { requests, reset } from '../test-backend/client.ts';
+import { DEMO_ANCHOR } from '../test-backend/handlers/testing/fixtures.ts';
+import { top } from './navigator.ts';
+import { shot, storeToken } from './support.ts';
+
+/** A PNG of one orange pixel. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Walks the React tree up from `selector` to the first props holding a function `name`, and calls it. */
+async function callProp(page: Page, selector: string, name: string, arg: unknown): Promise<void> {
+  await page.evaluate(
+    ([sel, prop, value]) => {
+      type Fiber = { memoizedProps?: Record<string, unknown> | null; return: Fiber | null };
+      const el = document.querySelector(sel as string);
+      const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      const find = (f: Fiber) => {
+        const p = f.memoizedProps?.[prop as string];
+        if (typeof p === 'function') return p as (v: unknown) => unknown;
+        const router = f.memoizedProps?.router as Record<string, unknown> | undefined;
+        const m = router?.[prop as string];
+        return typeof m === 'function' ? (m as (v: unknown) => unknown).bind(router) : null;
+      };
+      while (fiber && !find(fiber)) fiber = fiber.return;
+      if (!fiber) throw new Error(`no ${String(prop)} above ${String(sel)}`);
+      void find(fiber)!(value);
+    },
+    [selector, name, arg],
+  );
+}
+
+/** Switches the store tab to the store owner's side. */
+async function switchToStore(page: Page) {
+  const button = page.getByRole('button', { name: '切换到供货商' });
+  if (await button.isVisible().catch(() => false)) await button.click();
+  else await callProp(page, '[data-tab-page="ShopPage"]', 'stateUser', 1);
+  await expect(page.getByRole('button', { name: '切换到用户' })).toBeVisible();
+}
+
+/** Answers the pick list on top of the navigator with `record`, as a row tap there would. */
+async function pickFromList(page: Page, route: string, record: Record<string, string>) {
+  await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', route);
+  await callProp(page, '[data-route]', 'pop', record);
+  await expect(top(page).getByText('立即上架')).toBeVisible();
+}
+
+async function upload(page: Page, button: Locator, name: string) {
+  const chooser = page.waitForEvent('filechooser');
+  await button.click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+test.beforeEach(async () => {
+  await reset();
+});
+
+test('create a product with pictures, two spec lines and a detail, take it off sale and delete it', async ({ page }) => {
+  test.setTimeout(180_000);
+  await storeToken(page, DEMO_ANCHOR.token);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await page.locator('.adm-tab-bar-item', { hasText: /^店铺$/ }).click();
+  await switchToStore(page);
+  const store = page.getByTestId('my-store-page');
+  await expect(store.getByText(DEMO_ANCHOR.nickname)).toBeVisible();
+  await expect(store.getByTestId('store-orders')).not.toHaveText('');
+  await shot(page, 'store-tab');
+
+  await store.getByRole('button', { name: '商品管理' }).click();
+  const list = top(page);
+  await expect(list.getByText('商品管理')).toBeVisible();
+  await expect(list.getByTestId('store-goods').first()).toBeVisible();
+  await list.getByRole('button', { name: '+添加商品' }).click();
+
+  const editor = top(page);
+  await expect(editor.getByRole('button', { name: '立即上架' })).toBeVisible();
+  await editor.getByPlaceholder('请输入商品标题').fill('橙色跑鞋');
+  await upload(page, editor.getByRole('button', { name: '上传商品主图' }), 'main.png');
+  await upload(page, editor.getByRole('button', { name: '添加图片' }), 'side.png');
+  await expect(editor.getByRole('button', { name: '删除图片' })).toHaveCount(1);
+
+  await editor.getByRole('button', { name: '商品分类' }).click();
+  const sheet = page.getByRole('dialog', { name: '商品分类' });
+  await sheet.getByRole('radio').first().click();
+  await expect(sheet).toBeHidden();
+
+  // two spec lines, four rows
+  await editor.getByRole('switch', { name: '多规格' }).click();
+  await editor.getByRole('button', { name: '添加规格' }).click();
+  const specs = top(page);
+  await expect(specs.getByText('添加商品规格')).toBeVisible();
+  await specs.getByRole('textbox', { name: '规格一' }).fill('橙色;白色');
+  await specs.getByRole('button', { name: '添加第二行规格' }).click();
+  await specs.getByRole('textbox', { name: '规格二' }).fill('40;42');
+  await specs.getByRole('button', { name: '生成' }).click();
+  const keys = ['橙色/40', '橙色/42', '白色/40', '白色/42'];
+  for (const [i, key] of keys.entries()) {
+    await specs.getByRole('textbox', { name: `${key} 规格价` }).fill(`${199 + i * 10}`);
+    await specs.getByRole('textbox', { name: `${key} 库存` }).fill(`${10 + i}`);
+    await upload(page, specs.getByRole('button', { name: `${key} 规格图片` }), `spec${i}.png`);
+  }
+  await shot(page, 'spec-editor');
+  await specs.getByRole('button', { name: '完成' }).click();
+  await expect(editor.getByRole('button', { name: '添加规格' })).toContainText('已添加');
+
+  for (const [hint, value] of [
+    ['为自己的商品设置合适的价格', '199'],
+    ['请输入市场价', '299'],
+    ['请输入采购价', '120'],
+    ['请输入省钱佣金', '5'],
+    ['请输入分享佣金', '8'],
+    ['请输入推广佣金', '6'],
+    ['请输入单位', '双'],
+  ]) {
+    await editor.getByPlaceholder(hint).fill(value);
+  }
+
+  await editor.getByRole('button', { name: '商品详情' }).click();
+  const details = top(page);
+  await expect(details.getByText('添加商品详情')).toBeVisible();
+  await details.getByRole('textbox', { name: '商品属性' }).fill('透气网面，缓震中底');
+  await details.getByPlaceholder('请输入内容').fill('尺码偏大半码');
+  await upload(page, details.getByRole('button', { name: '上传图片' }), 'detail.png');
+  await shot(page, 'detail-editor');
+  await details.getByRole('button', { name: '完成' }).click();
+  await expect(editor.getByRole('button', { name: '商品详情' })).toContainText('透气网面');
+
+  await editor.getByRole('button', { name: '运费模板' }).click();
+  await pickFromList(page, '/my_yfmb?type=1', { id: '1', name: '全国统一运费' });
+  await editor.getByRole('button', { name: '发货仓' }).click();
+  await pickFromList(page, '/shippingHourse?type=1', { id: '2', house_name: '广州发货仓' });
+  await expect(editor.getByRole('button', { name: '发货仓' })).toContainText('广州发货仓');
+
+  await editor.getByText('商品标题', { exact: true }).scrollIntoViewIfNeeded();
+  await shot(page, 'product-editor-top');
+  await editor.getByRole('button', { name: '立即上架' }).scrollIntoViewIfNeeded();
+  await shot(page, 'product-editor-bottom');
+
+  await editor.getByRole('button', { name: '立即上架' }).click();
+  await expect(page.getByText('上架审核已提交')).toBeVisible();
+  const [created] = await requests('/server/store/create-goods');
+  expect(created.reply).toMatchObject({ errcode: 0 });
+
+  const row = top(page).getByTestId('store-goods').filter({ hasText: '橙色跑鞋' });
+  await expect(row).toBeVisible();
+  await expect(row).toContainText('￥199');
+  await shot(page, 'product-list');
+  await row.getByRole('button', { name: '下架' }).click();
+  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('已下架', { exact: true }).last()).toBeVisible();
+  await expect(row).toHaveCount(0);
+
+  await top(page).getByRole('tab', { name: '已下架' }).click();
+  const offSale = top(page).getByTestId('store-goods').filter({ hasText: '橙色跑鞋' });
+  await expect(offSale).toBeVisible();
+  await offSale.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('删除成功')).toBeVisible();
+  await expect(offSale).toHaveCount(0);
+});

@@ -1,0 +1,91 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { NavigatorUtils } from '@/config/NavigatorUtils';
+import { preferences, resetPreferencesCache } from '@/platform/preferences';
+import { captureDebugLines } from '@/test/captureDebugLines';
+import { renderWithNavigator } from '@/test/renderWithNavigator';
+import { withTestBackend } from '@/test/testBackend';
+import { resetToasts, toastLog } from '@/utils/ToastUtil';
+import { closeAllOverlays } from '@/widgets/overlayHost';
+import { DEMO_STORE_OWNER } from '../../../test-backend/handlers/testing/fixtures.ts';
+
+const tb = withTestBackend({ asBaseApi: true });
+captureDebugLines();
+
+const user = () => userEvent.setup({ pointerEventsCheck: 0 });
+const LIST = '/server/store/coupon-list';
+const now = () => Math.floor(Date.now() / 1000);
+
+beforeEach(async () => {
+  resetToasts();
+  resetPreferencesCache();
+  await preferences.setString('jwt', DEMO_STORE_OWNER.token);
+});
+afterEach(() => closeAllOverlays());
+
+async function openList() {
+  renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
+  await screen.findByText('blank');
+  act(() => void NavigatorUtils.goStoreCouponPage());
+}
+
+it('cards follow the tab they were loaded for; the expired tab offers no top-up', async () => {
+  await tb.client.seed({
+    storeCoupons: [
+      { name: '进行中券', start: now() - 60, end: now() + 3600 },
+      { name: '过期券', start: now() - 7200, end: now() - 3600 },
+    ],
+  });
+  await openList();
+  await waitFor(async () => expect(await tb.client.requests(LIST)).toHaveLength(1));
+  expect(screen.queryByRole('article')).toBeNull();
+  await user().click(screen.getByRole('tab', { name: '进行中' }));
+  const running = await screen.findByRole('article', { name: '进行中券' });
+  expect(within(running).getByRole('button', { name: '增加张数' })).toBeInTheDocument();
+  await tb.client.nextReply({ path: LIST, delayMs: 300, body: { errcode: 0, errmsg: '', list: [] } });
+  await user().click(screen.getByRole('tab', { name: '已过期' }));
+  // until the reply comes, the running coupon keeps its running look
+  expect(
+    within(screen.getByRole('article', { name: '进行中券' })).getByRole('button', { name: '增加张数' }),
+  ).toBeInTheDocument();
+  await waitFor(() => expect(screen.queryByRole('article', { name: '进行中券' })).toBeNull());
+  await user().click(screen.getByRole('tab', { name: '已过期' }));
+  const expired = await screen.findByRole('article', { name: '过期券' });
+  expect(within(expired).queryByRole('button', { name: '增加张数' })).toBeNull();
+  expect((await tb.client.requests(LIST)).map((r) => r.query.type)).toEqual(['1', '2', '3', '3']);
+});
+
+it('the top-up sheet adds the stepped count, ignores 0, closes and reloads', async () => {
+  await tb.client.seed({ storeCoupons: [{ name: '进行中券', start: now() - 60, num: 100 }] });
+  await openList();
+  await user().click(await screen.findByRole('tab', { name: '进行中' }));
+  await user().click(await screen.findByRole('button', { name: '增加张数' }));
+  const sheet = await screen.findByRole('dialog', { name: '增加张数' });
+  expect(within(sheet).getByText('当前张数：100')).toBeInTheDocument();
+  await user().click(within(sheet).getByRole('button', { name: '减少' }));
+  await user().click(within(sheet).getByRole('button', { name: '完成' }));
+  for (let i = 0; i < 3; i++) await user().click(within(sheet).getByRole('button', { name: '增加' }));
+  await user().click(within(sheet).getByRole('button', { name: '减少' }));
+  expect(within(sheet).getByLabelText('增加张数数量')).toHaveTextContent('2');
+  await user().click(within(sheet).getByRole('button', { name: '完成' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '增加张数' })).toBeNull());
+  const added = await tb.client.requests('/server/store/add-coupon');
+  expect(added.map((r) => r.query.num)).toEqual(['2']);
+  await waitFor(() =>
+    expect(screen.getByRole('article', { name: '进行中券' })).toHaveTextContent('还剩余 102'),
+  );
+});
+
+it('the editor checks in order and asks for the period before anything is sent', async () => {
+  await openList();
+  await user().click(await screen.findByRole('button', { name: '+ 新增' }));
+  await user().click(await screen.findByRole('button', { name: '确认添加' }));
+  expect(toastLog.at(-1)).toBe('请输入优惠券名称');
+  const inputs = ['请输入优惠券名称', '￥1-￥500', '用券最低订单金额', '1-100000', '1-10'];
+  for (const hint of inputs) await user().type(screen.getByPlaceholderText(hint), '5');
+  await user().click(screen.getByRole('button', { name: '确认添加' }));
+  expect(toastLog.at(-1)).toBe('请选择有效期');
+  await user().click(screen.getByRole('radio', { name: '指定商品' }));
+  expect(screen.getByText('请选择')).toBeInTheDocument();
+  expect(await tb.client.requests('/server/store/create-coupon')).toHaveLength(0);
+});

@@ -1,0 +1,137 @@
+// The store owners' products in the test backend: every goods of the demo catalogue is a product
+// of its store (the demo anchor's store 1001 included), a few of them off sale, plus the products
+// the owners create. Also the store home figures and the demo shipping records a product names.
+// Seed under "storeProducts" (the whole slice) or change it through `storeProductsOf(b)()`.
+import { centsText } from '../../src/common/money.ts';
+import { DEMO_CATEGORIES, DEMO_GOODS, type DemoGoods } from './catalogue.ts';
+import { sharedSlice } from './slice.ts';
+
+export const STORE_PRODUCTS_STATE = 'storeProducts';
+
+/** A spec row's entry as the product form sent it. */
+export type SpecEntry = Record<string, string>;
+
+export interface StoreProduct {
+  id: string;
+  store_id: number;
+  /** 1 on sale, 0 off sale. */
+  is_up: 0 | 1;
+  name: string;
+  unit: string;
+  category_id: number;
+  stock: string;
+  /** "1": the product has several specs. */
+  is_attr: string;
+  now_price: string;
+  old_price: string;
+  purchase_price: string;
+  share_reward: string;
+  extend_reward: string;
+  return_money: string;
+  content: string;
+  desc: string;
+  freight_id: string;
+  post_id: string | null;
+  house_id: string;
+  is_limit: string;
+  limit: string;
+  /** [first-line values, second-line values]. */
+  specs: [string[], string[]];
+  /** Row key -> entry, in the order the form sent them. */
+  attr: Array<[string, SpecEntry]>;
+  /** Picture addresses, or demo picture files (served under /files/). */
+  thumb: string;
+  banner_img: string[];
+  detail_img: string[];
+  created_at: number;
+}
+
+export interface StoreProductsState {
+  products: StoreProduct[];
+  nextId: number;
+}
+
+/** The shipping records a demo product names (the template and warehouse lists hold the same ids). */
+export const DEMO_FREIGHT_TEMPLATES = [
+  { id: '1', name: '全国统一运费' },
+  { id: '2', name: '偏远地区加收' },
+] as const;
+export const DEMO_FREE_SHIPPING = [
+  { id: '1', name: '满99包邮' },
+  { id: '2', name: '满2件包邮' },
+] as const;
+export const DEMO_HOUSES = [
+  { id: '1', house_name: '杭州发货仓' },
+  { id: '2', house_name: '广州发货仓' },
+] as const;
+
+/** The store categories a product is filed under: the catalogue's second-level categories. */
+export function storeCategories(): Array<{ id: number; name: string }> {
+  return DEMO_CATEGORIES.flatMap((c) => c.children.map((child) => ({ id: child.id, name: child.name })));
+}
+
+function fromCatalogue(g: DemoGoods): StoreProduct {
+  const specs: [string[], string[]] = [g.specs.map((s) => s.name), []];
+  return {
+    id: String(g.id),
+    store_id: g.store_id,
+    // Every seventh goods waits off sale.
+    is_up: g.id % 7 === 0 ? 0 : 1,
+    name: g.name,
+    unit: '件',
+    category_id: g.category_id,
+    stock: String(g.stock),
+    is_attr: g.specs.length > 0 ? '1' : '0',
+    now_price: g.now_price,
+    old_price: g.old_price,
+    purchase_price: g.purchase_price,
+    share_reward: g.share_reward,
+    extend_reward: g.extend_reward,
+    return_money: g.return_money,
+    content: g.content,
+    desc: g.desc,
+    freight_id: DEMO_FREIGHT_TEMPLATES[g.id % 2].id,
+    post_id: g.id % 3 === 0 ? null : DEMO_FREE_SHIPPING[g.id % 2].id,
+    house_id: DEMO_HOUSES[g.id % 2].id,
+    is_limit: g.id % 5 === 0 ? '1' : '0',
+    limit: g.id % 5 === 0 ? '2' : '0',
+    specs,
+    attr: g.specs.map((s) => [s.name, { price: s.price, stock: String(s.stock), img: s.img }]),
+    thumb: g.thumb,
+    banner_img: g.pictures.slice(1),
+    detail_img: g.detail_imgs,
+    created_at: 1_700_000_000 + g.id,
+  };
+}
+
+export function demoStoreProducts(): StoreProductsState {
+  return { products: DEMO_GOODS.map(fromCatalogue), nextId: 5001 };
+}
+
+export const storeProductsOf = sharedSlice<StoreProductsState>(STORE_PRODUCTS_STATE, demoStoreProducts);
+
+export const STORE_HOME_STATE = 'storeHome';
+
+/** The store home's figures by owner id (what is not here is made from the id). */
+export interface StoreHomeFigures {
+  today: number | string;
+  daijiesuan: number | string;
+  jinridingdancount: number | string;
+  lei: number | string;
+  yong: number | string;
+  /** The supplier application: -1 none, 0 under review, 1 fee to pay, other refused. */
+  status: number;
+}
+
+export function demoStoreHome(userId: number, isStore: boolean): StoreHomeFigures {
+  const cents = (userId % 97) * 1234 + 5000;
+  return {
+    today: Number(centsText(cents)),
+    daijiesuan: centsText(cents * 3),
+    jinridingdancount: (userId % 9) + 3,
+    lei: centsText(cents * 20),
+    yong: centsText(Math.round(cents * 2.5)),
+    status: isStore ? 1 : -1,
+  };
+}
+

@@ -1,0 +1,145 @@
+// The store owner's coupons: "store/coupon-list" (by period: 1 not started, 2 running, 3 expired),
+// "store/create-coupon" (checks every field; times are local "YYYY-MM-DD HH:MM:SS") and
+// "store/add-coupon" (adds copies). Seed under "storeCoupons": [{ user_id?, name, start, end, … }].
+import type { Backend, Ctx } from '../backend.ts';
+import { nowSeconds } from '../demo/slice.ts';
+import { INVALID_SESSION } from './registry.ts';
+import { DEMO_STORE_OWNER } from './testing/fixtures.ts';
+
+export const STORE_COUPONS_STATE = 'storeCoupons';
+
+interface StoreCoupon {
+  id: number;
+  store: number;
+  name: string;
+  price: string;
+  mini: string;
+  limit: string;
+  type: string;
+  goods_ids: string;
+  start: number;
+  end: number;
+  have: number;
+  use: number;
+  num: number;
+}
+
+const text = (v: unknown): string =>
+  typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
+const money = /^\d+(\.\d{1,2})?$/;
+
+/** Local (UTC+8) "YYYY-MM-DD HH:MM:SS" as epoch seconds, or null. */
+function secondsOf(t: string): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(t);
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s] = m.map(Number);
+  return Math.floor(Date.UTC(y!, mo! - 1, d!, h! - 8, mi!, s!) / 1000);
+}
+
+export default function register(b: Backend): void {
+  const coupons = b.defineState<{ list: StoreCoupon[]; nextId: number }>(STORE_COUPONS_STATE, () => ({
+    list: [],
+    nextId: 5001,
+  }));
+
+  b.seeder(STORE_COUPONS_STATE, (value) => {
+    const list = (Array.isArray(value) ? value : [value]) as Record<string, unknown>[];
+    const ids = list.map((f) => {
+      const c: StoreCoupon = {
+        id: coupons().nextId++,
+        store: Number(f.user_id ?? DEMO_STORE_OWNER.id),
+        name: text(f.name || '店铺满减券'),
+        price: text(f.price || '10'),
+        mini: text(f.mini || '99'),
+        limit: text(f.limit || '1'),
+        type: text(f.type || '1'),
+        goods_ids: text(f.goods_ids),
+        start: Number(f.start ?? nowSeconds() - 3600),
+        end: Number(f.end ?? nowSeconds() + 86400 * 7),
+        have: Number(f.have ?? 0),
+        use: Number(f.use ?? 0),
+        num: Number(f.num ?? 100),
+      };
+      coupons().list.push(c);
+      return c.id;
+    });
+    return { ids };
+  });
+
+  const record = (c: StoreCoupon) => ({
+    id: c.id,
+    name: c.name,
+    price: c.price,
+    mini: c.mini,
+    limit: c.limit,
+    type: c.type,
+    start_time: String(c.start),
+    end_time: String(c.end),
+    have: String(c.have),
+    use: String(c.use),
+    num: String(c.num),
+  });
+
+  b.handle('GET', '/server/store/coupon-list', (ctx: Ctx) => {
+    if (ctx.userId === null) return { ...INVALID_SESSION };
+    const type = text(ctx.query.type);
+    const now = nowSeconds();
+    const inTab = (c: StoreCoupon) =>
+      type === '1' ? c.start > now : type === '2' ? c.start <= now && c.end > now : c.end <= now;
+    if (!['1', '2', '3'].includes(type)) return { errcode: 1, errmsg: '参数错误' };
+    return {
+      list: coupons()
+        .list.filter((c) => c.store === ctx.userId && inTab(c))
+        .reverse()
+        .map(record),
+    };
+  });
+
+  b.handle('POST', '/server/store/create-coupon', (ctx: Ctx) => {
+    if (ctx.userId === null) return { ...INVALID_SESSION };
+    const f = ctx.body as Record<string, unknown>;
+    const type = text(f.type);
+    const name = text(f.name);
+    const start = secondsOf(text(f.start_time));
+    const end = secondsOf(text(f.end_time));
+    const num = Number(text(f.num));
+    const goods = text(f.goods_ids);
+    if (type !== '1' && type !== '2') return { errcode: 1, errmsg: '请选择商品类型' };
+    if (name.trim() === '') return { errcode: 1, errmsg: '请输入优惠券名称' };
+    if (!money.test(text(f.price)) || !money.test(text(f.mini)))
+      return { errcode: 1, errmsg: '请输入正确的金额' };
+    if (!Number.isInteger(num) || num < 1 || !/^\d+$/.test(text(f.limit)))
+      return { errcode: 1, errmsg: '请输入正确的数量' };
+    if (start === null || end === null || end <= start) return { errcode: 1, errmsg: '有效期有误' };
+    if (type === '2' && !/^\d+(,\d+)*$/.test(goods)) return { errcode: 1, errmsg: '请选择商品' };
+    if (type === '1' && goods !== '') return { errcode: 1, errmsg: '全部商品券不指定商品' };
+    const c: StoreCoupon = {
+      id: coupons().nextId++,
+      store: ctx.userId,
+      name,
+      price: text(f.price),
+      mini: text(f.mini),
+      limit: text(f.limit),
+      type,
+      goods_ids: goods,
+      start,
+      end,
+      have: 0,
+      use: 0,
+      num,
+    };
+    coupons().list.push(c);
+    return { id: c.id };
+  });
+
+  b.handle('GET', '/server/store/add-coupon', (ctx: Ctx) => {
+    if (ctx.userId === null) return { ...INVALID_SESSION };
+    const c = coupons().list.find((x) => String(x.id) === text(ctx.query.id) && x.store === ctx.userId);
+    if (!c) return { errcode: 1, errmsg: '优惠券不存在' };
+    const num = Number(text(ctx.query.num));
+    if (!Number.isInteger(num) || num < 1) return { errcode: 1, errmsg: '请选择增加的张数' };
+    if (c.end <= nowSeconds()) return { errcode: 1, errmsg: '优惠券已过期' };
+    c.num += num;
+    return {};
+  });
+}
