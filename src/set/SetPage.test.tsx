@@ -8,6 +8,7 @@ import { captureDebugLines } from '@/test/captureDebugLines';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
+import { closeAllOverlays } from '@/widgets/overlayHost';
 
 withTestBackend({ asBaseApi: true });
 const lines = captureDebugLines();
@@ -34,7 +35,12 @@ beforeEach(() => {
   resetToasts();
   vi.spyOn(appInfo, 'version').mockResolvedValue('2.3.1');
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  closeAllOverlays();
+  vi.restoreAllMocks();
+});
+// The dialog's closing animation ends before the file's window goes away.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 400)));
 
 describe('the cache row', () => {
   it('shows the measured size, clears the files, measures again and says so', async () => {
@@ -134,10 +140,7 @@ describe('signing out', () => {
   });
 
   it('"确认" empties the whole store and leaves only the start page, which shows the login page', async () => {
-    const { router, topPage } = renderWithNavigator('/');
-    await waitFor(() => expect(topPage().dataset.route).toBe('/'));
-    void router.push('/set');
-    await screen.findByText('设置');
+    const { router, topPage } = await openSettings();
     await user().click(screen.getByRole('button', { name: '退出登录' }));
     await user().click(within(await screen.findByRole('dialog')).getByText('确认'));
     await waitFor(() => expect(within(topPage()).getByText('跳过')).toBeInTheDocument());
