@@ -25,6 +25,11 @@ test('a coupon is created with its period and then topped up', async ({ page }) 
   await editor.getByRole('button', { name: /结束时间/ }).click();
   const picker = page.locator('.adm-picker');
   await expect(picker).toBeVisible();
+  // a year after the start, so that the coupon still runs when it is topped up: a tap on a
+  // wheel's row centres it (the wheel's own gesture layer takes a bare click as that tap)
+  const year = picker.locator('.adm-picker-view-column').first();
+  await year.locator('.adm-picker-view-column-item').nth(1).dispatchEvent('click');
+  await expect(year.locator('[data-selected="true"]')).toHaveText(String(new Date().getFullYear() + 1));
   await picker.getByText('确定').click();
   await expect(editor.getByRole('button', { name: /结束时间/ })).toContainText(
     /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00/,

@@ -3,10 +3,8 @@
 // template and a warehouse, sees "上架审核已提交", finds the product in the list, takes it off sale
 // and deletes it.
 //
-// The anchor's shop page, whose "切换到供货商" switches the tab, and the template and warehouse
-// lists, which hand back the picked record, come with other parts of the app; until then the road
-// switches the tab through the shell's own callback and answers the two pick lists on the app's
-// navigator with a record, as those lists will.
+// The anchor's shop page, whose "切换到供货商" switches the tab, comes with another part of the
+// app; until then the road switches the tab through the shell's own callback.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { requests, reset } from '../test-backend/client.ts';
 import { DEMO_ANCHOR } from '../test-backend/handlers/testing/fixtures.ts';
@@ -50,10 +48,12 @@ async function switchToStore(page: Page) {
   await expect(page.getByRole('button', { name: '切换到用户' })).toBeVisible();
 }
 
-/** Answers the pick list on top of the navigator with `record`, as a row tap there would. */
-async function pickFromList(page: Page, route: string, record: Record<string, string>) {
+/** Picks the row titled `title` in the pick list on top of the navigator. */
+async function pickFromList(page: Page, route: string, title: string) {
   await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', route);
-  await callProp(page, '[data-route]', 'pop', record);
+  await top(page)
+    .getByRole('button', { name: new RegExp(title) })
+    .click();
   await expect(top(page).getByText('立即上架')).toBeVisible();
 }
 
@@ -68,7 +68,9 @@ test.beforeEach(async () => {
   await reset();
 });
 
-test('create a product with pictures, two spec lines and a detail, take it off sale and delete it', async ({ page }) => {
+test('create a product with pictures, two spec lines and a detail, take it off sale and delete it', async ({
+  page,
+}) => {
   test.setTimeout(180_000);
   await storeToken(page, DEMO_ANCHOR.token);
   await page.goto('/');
@@ -140,10 +142,11 @@ test('create a product with pictures, two spec lines and a detail, take it off s
   await expect(editor.getByRole('button', { name: '商品详情' })).toContainText('透气网面');
 
   await editor.getByRole('button', { name: '运费模板' }).click();
-  await pickFromList(page, '/my_yfmb?type=1', { id: '1', name: '全国统一运费' });
+  await pickFromList(page, '/my_yfmb?type=1', '江浙沪包邮');
+  await expect(editor.getByRole('button', { name: '运费模板' })).toContainText('江浙沪包邮');
   await editor.getByRole('button', { name: '发货仓' }).click();
-  await pickFromList(page, '/shippingHourse?type=1', { id: '2', house_name: '广州发货仓' });
-  await expect(editor.getByRole('button', { name: '发货仓' })).toContainText('广州发货仓');
+  await pickFromList(page, '/shippingHourse?type=1', '主播小橙的小店仓');
+  await expect(editor.getByRole('button', { name: '发货仓' })).toContainText('主播小橙的小店仓');
 
   await editor.getByText('商品标题', { exact: true }).scrollIntoViewIfNeeded();
   await shot(page, 'product-editor-top');

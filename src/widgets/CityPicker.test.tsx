@@ -12,10 +12,16 @@ afterEach(() => {
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 
 /** Opens the picker with three recording callbacks; resolves once the sheet shows. */
-async function open(which: { area?: boolean; city?: boolean; province?: boolean } = { area: true, city: true, province: true }) {
+async function open(
+  which: { area?: boolean; city?: boolean; province?: boolean } = { area: true, city: true, province: true },
+) {
   const calls: [string, RegionChoice][] = [];
   const cb = (kind: string) => (m: RegionChoice) => void calls.push([kind, m]);
-  CityPicker.showCityPicker(which.area ? cb('area') : null, which.city ? cb('city') : undefined, which.province ? cb('province') : null);
+  CityPicker.showCityPicker(
+    which.area ? cb('area') : null,
+    which.city ? cb('city') : undefined,
+    which.province ? cb('province') : null,
+  );
   const sheet = await screen.findByRole('dialog', { name: '选择地区' });
   return { calls, sheet };
 }
@@ -96,7 +102,9 @@ describe('CityPicker', () => {
   });
 
   it('closes by the back key without any callback; the page under it stays', async () => {
-    const { router } = renderWithNavigator('/', { routes: { '/address': { handlerFunc: () => <span>地址</span> } } });
+    const { router } = renderWithNavigator('/', {
+      routes: { '/address': { handlerFunc: () => <span>地址</span> } },
+    });
     await act(async () => void router.push('/address'));
     const depth = router.getSnapshot().stack.length;
     const { calls } = await open();
@@ -108,14 +116,23 @@ describe('CityPicker', () => {
 
   it('does not open when the region list cannot be decoded', async () => {
     vi.doMock('@/assets/province.json?raw', () => ({ default: '{ not json' }));
-    CityPicker.showCityPicker(() => {}, () => {}, () => {});
+    CityPicker.showCityPicker(
+      () => {},
+      () => {},
+      () => {},
+    );
+    // the picker's own read of the list settles first: nothing of it is left for the next test
+    await import('@/assets/province.json?raw');
     await new Promise((r) => setTimeout(r, 50));
     expect(screen.queryByRole('dialog', { name: '选择地区' })).toBeNull();
   });
 
   it('shows a blank row for an empty level and hands over an empty choice for it', async () => {
     vi.doMock('@/assets/province.json?raw', () => ({
-      default: JSON.stringify([{ code: 71, name: '台湾省', sub: [] }, { code: 11, name: '甲', sub: [{ code: 12, name: '乙', sub: [{ code: 13, name: '丙' }] }] }]),
+      default: JSON.stringify([
+        { code: 71, name: '台湾省', sub: [] },
+        { code: 11, name: '甲', sub: [{ code: 12, name: '乙', sub: [{ code: 13, name: '丙' }] }] },
+      ]),
     }));
     const { calls } = await open();
     expect(wheels()[1].querySelectorAll('.adm-picker-view-column-item')).toHaveLength(1);
