@@ -1,14 +1,12 @@
 // After-sales road of a buyer: from the order detail of a paid order, apply for a refund only with
 // a reason and an evidence picture and see the row under review; find the request in the
 // after-sales list; send back the goods of an approved request and see it confirmed.
-//
-// The mine tab, whose entries "全部订单" and "退款 / 售后" lead to the order list and the
-// after-sales list, comes with the buyer account; until then the test opens those two lists on the
-// app's navigator itself, as those entries will, and does everything else as a user would.
+// The order list and the after-sales list open from the mine tab ("查看全部", "退款 / 售后").
 import { expect, test, type Page } from '@playwright/test';
 import { requests, reset, seed } from '../test-backend/client.ts';
 import { DEMO_BUYER } from '../test-backend/handlers/auth.ts';
-import { openRoute, top } from './navigator.ts';
+import { openFromMineTab } from './mineTab.ts';
+import { top } from './navigator.ts';
 import { shot, storeToken } from './support.ts';
 
 /** The app started as the signed-in buyer, on its tab shell. */
@@ -37,8 +35,8 @@ test('apply for a refund from the order detail, find it in the list, send back a
   });
   await startAsBuyer(page);
 
-  // the buyer's orders, as the mine tab's "全部订单" opens them; the paid order's detail
-  await openRoute(page, '/my_order?type=0');
+  // the buyer's orders from the mine tab's "查看全部"; the paid order's detail
+  await openFromMineTab(page, '查看全部');
   const orders = top(page);
   await expect(orders.getByText('我的订单')).toBeVisible();
   await orders.getByRole('button', { name: '查看详情' }).first().click();
@@ -93,7 +91,7 @@ test('apply for a refund from the order detail, find it in the list, send back a
       },
     ],
   });
-  await openRoute(page, '/customer_service');
+  await openFromMineTab(page, '退款 / 售后');
   const list = top(page);
   await expect(list.getByText('我的售后')).toBeVisible();
   const cards = list.getByTestId('after-record');

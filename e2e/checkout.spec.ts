@@ -2,14 +2,13 @@
 // balance, WeChat Pay (simulated) for the rest, "支付成功"; the orders under "待发货", a detail,
 // and once shipped, its logistics. A second buyer leaves an order unpaid (WeChat Pay cancelled)
 // and cancels it from the order list.
-//
-// The mine tab, whose order entries open the order list, comes with the buyer account; until then
-// the test opens the list on the app's navigator itself, as those entries will.
+// The order lists open from the mine tab's order shortcuts.
 import { expect, test, type Page } from '@playwright/test';
 import { nextReply, requests, reset, seed } from '../test-backend/client.ts';
 import { DEMO_GOODS } from '../test-backend/demo/catalogue.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/auth.ts';
-import { openRoute, top } from './navigator.ts';
+import { openFromMineTab } from './mineTab.ts';
+import { top } from './navigator.ts';
 import { shot, storeToken } from './support.ts';
 
 /** Two goods with specs, of two stores, on the home tab's recommendations. */
@@ -93,8 +92,8 @@ test('cart of two stores, balance and WeChat Pay, the paid orders, a detail and 
   await expect(top(page).getByText('合计￥0.00')).toBeVisible();
   await expect(top(page).getByTestId('cart-line')).toHaveCount(0);
 
-  // the orders under "待发货"
-  await openRoute(page, '/my_order?type=2');
+  // the orders under "待发货", from the mine tab
+  await openFromMineTab(page, '待发货');
   const orders = top(page);
   await expect(orders.getByRole('tab', { selected: true })).toHaveText('待发货');
   await expect(orders.getByRole('article')).toHaveCount(2);
@@ -153,7 +152,7 @@ test('an unpaid order cancelled from the order list', async ({ page }) => {
   await expect(page.getByText('支付失败,请重试')).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-route', new RegExp(`^xiangqing\\?oid=${SECOND.id}&`));
 
-  await openRoute(page, '/my_order?type=1');
+  await openFromMineTab(page, '待付款');
   const orders = top(page);
   await expect(orders.getByRole('tab', { selected: true })).toHaveText('待付款');
   const card = orders.getByRole('article');

@@ -140,11 +140,11 @@ describe('maskSecrets: personal data is masked, phone numbers keep their first 3
     // real-name records, a return address's receiver
     [
       'params=real_name=李四&id_card=110101199003071234&img1=http://x/1.png&is_default=1',
-      `params=real_name=${M}&id_card=${M}&img1=http://x/1.png&is_default=1`,
+      `params=real_name=${M}&id_card=${M}&img1=${M}&is_default=1`,
     ],
     [
       'response={"list":[{"id":"3","real_name":"李四","id_card":"110101199003071234","img1":"http://x/1.png"}]}',
-      `response={"list":[{"id":"3","real_name":"${M}","id_card":"${M}","img1":"http://x/1.png"}]}`,
+      `response={"list":[{"id":"3","real_name":"${M}","id_card":"${M}","img1":"${M}"}]}`,
     ],
     [
       'params=house_name=杭州仓&receiver=赵六&phone=13700000003&area=浙江省杭州市西湖区文三路1号',

@@ -41,6 +41,9 @@ const SECRET_KEYS = [
   'truename',
   'receiver',
   'consignee',
+  // the photos of an ID card in a real-name record
+  'img1',
+  'img2',
 ];
 
 // Phone numbers, wherever they stand: only their middle is masked.

@@ -24,9 +24,12 @@ afterEach(() => {
 async function loginPageOverAnOlderRoot() {
   const view = renderWithNavigator('/');
   await screen.findByPlaceholderText('请输入手机号');
+  // The page's back-press guard is set up by an effect: let it run before the first press.
+  await act(async () => {});
   // what an invalid session does: a new root page over the one it ends
   act(() => void view.router.pushNamedRoot());
   await waitFor(() => expect(view.topPage().querySelector('input[placeholder="请输入手机号"]')).not.toBeNull());
+  await act(async () => {});
   expect(names(view)).toEqual(['/', '/']);
   return view;
 }
@@ -47,6 +50,7 @@ describe('leaving the app by two back presses', () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     const view = renderWithNavigator('/');
     await screen.findByPlaceholderText('请输入手机号');
+    await act(async () => {});
     expect(await act(() => view.router.maybePop())).toBe(true);
     expect(await act(() => view.router.maybePop())).toBe(false);
     expect(exitApp).not.toHaveBeenCalled();

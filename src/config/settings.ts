@@ -20,6 +20,8 @@ export const settings = {
   shareHost: read('VITE_SHARE_HOST', 'https://share.quorin.test').replace(/\/+$/, ''),
   /** Salt mixed into the SMS-code request's signature. */
   smsSalt: read('VITE_SMS_SALT', 'quorin-sms-salt'),
+  /** The customer-service chat's visitor page (its path "/yk_chat"); the chat view opens only its host. */
+  kfChatUrl: read('VITE_KF_CHAT_URL', `${read('VITE_BASE_API', 'http://127.0.0.1:3100').replace(/\/+$/, '')}/yk_chat`),
   /** Avatar shown for a user not loaded yet; empty: the app's own drawn avatar. */
   placeholderAvatar: read('VITE_PLACEHOLDER_AVATAR', ''),
   isRelease: import.meta.env.PROD === true,

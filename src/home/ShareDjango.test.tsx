@@ -196,12 +196,15 @@ describe('goods ShareDjango', () => {
 
   it('lets no answer reach an opener that has gone away', async () => {
     const onCount = vi.fn();
+    // WeChat answers well after the opener has gone, however slowly this machine runs.
+    const usual = simulatedWechat.delayMs;
+    simulatedWechat.delayMs = 500;
     const view = render(<Opener plant={{ id: 55 }} onCount={onCount} />);
     await shareBy('微信好友');
     await sent();
     view.unmount();
     await answered();
-    await answered();
+    simulatedWechat.delayMs = usual;
     expect(await tb.client.requests(REPORT)).toEqual([]);
     expect(onCount).not.toHaveBeenCalled();
   });

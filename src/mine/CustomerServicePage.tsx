@@ -76,7 +76,7 @@ export function CustomerServicePage() {
     if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK) s.loadMore();
   };
   return (
-    <WhitePage title="我的售后" bodyClassName={styles.column} overlay={s.loading ? <LoadingDialog /> : null}>
+    <WhitePage title="我的售后" bodyClassName={styles.column} bodyOverlay={s.loading ? <LoadingDialog /> : null}>
       <Tabs className={styles.tabs} activeKey={String(s.tab)} onChange={(key) => s.chooseTab(Number(key))}>
         {AFTER_TABS.map((t, i) => (
           <Tabs.Tab key={String(i)} title={t.title} />

@@ -20,6 +20,7 @@ export function SendBackPage({ oid = null }: SendBackPageProps) {
       title="退货"
       onBack={s.back}
       bodyClassName={styles.body}
+      bodyOverlay={s.loading ? <LoadingDialog /> : null}
       overlay={
         <>
           <FenleiWidget
@@ -30,7 +31,6 @@ export function SendBackPage({ oid = null }: SendBackPageProps) {
             title="选择快递公司"
             selectedId={s.company.id}
           />
-          {s.loading ? <LoadingDialog /> : null}
         </>
       }
     >

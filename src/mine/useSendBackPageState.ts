@@ -6,7 +6,8 @@ import { useNavigator } from '@/config/router/hooks';
 import { StoreServer } from '@/service/StoreServer';
 import { UserServer } from '@/service/UserServer';
 import { ToastUtil } from '@/utils/ToastUtil';
-import { MyDialog } from '@/widgets/MyDialog';
+import { askConfirm } from '@/widgets/askConfirm';
+import { useOneAtATime } from '@/widgets/useOneAtATime';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import {
   checkSendBack,
@@ -26,6 +27,8 @@ export function useSendBackPageState(oid: string | null) {
   const [tracking, setTracking] = useState('');
   const [sheet, setSheet] = useState(false);
   const sending = useRef(false);
+  /** "确认" from its tap until its question is answered and its request is over. */
+  const asking = useOneAtATime();
 
   useEffect(() => {
     void new StoreServer().getExpressList(
@@ -35,11 +38,11 @@ export function useSendBackPageState(oid: string | null) {
     );
   }, []);
 
-  const addConfig = () => {
-    if (sending.current) return;
+  const addConfig = (): Promise<void> => {
+    if (sending.current) return Promise.resolve();
     sending.current = true;
     setLoading(true);
-    void new UserServer()
+    return new UserServer()
       .returnGoods(
         returnGoodsParams(oid, company, tracking),
         () => {
@@ -61,16 +64,7 @@ export function useSendBackPageState(oid: string | null) {
       void ToastUtil.showToast(stop);
       return;
     }
-    MyDialog.show({
-      width: 600,
-      height: 300,
-      message: '请确保快递单号填写正确',
-      queding: (close) => {
-        addConfig();
-        close();
-      },
-      quxiao: (close) => close(),
-    });
+    asking.run(() => askConfirm('请确保快递单号填写正确', addConfig).done);
   };
 
   return {

@@ -1,10 +1,11 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, renderHook, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { DEMO_GOODS, onAnchorShelf, sessionGoods, showPage } from '@/test/showPage';
 import { HomePage } from './HomePage';
+import { useHomePageState } from './useHomePageState';
 
 const tb = withTestBackend({ asBaseApi: true });
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
@@ -150,5 +151,19 @@ describe('anchors on the flash-sale rows', () => {
     await user().click(button);
     await waitFor(() => expect(toastLog).toContain('商品已下架'));
     expect(button).toHaveTextContent(label!);
+  });
+});
+
+describe('a reload of the home data', () => {
+  it('replaces the sessions: a reply without sessions takes the tabs and the rows away and stops the countdown', async () => {
+    const { result } = renderHook(() => useHomePageState());
+    await waitFor(() => expect(result.current.flash.saleList).toHaveLength(4));
+    await waitFor(() => expect(result.current.flash.goods.goods.length).toBeGreaterThan(0));
+    const [first] = await tb.client.requests('/server/index/index');
+    await tb.client.nextReply({ path: '/server/index/index', body: { ...(first.reply as object), sale: [] } });
+    await act(() => result.current.getHome());
+    expect(result.current.flash.saleList).toEqual([]);
+    expect(result.current.flash.goods.goods).toEqual([]);
+    expect([result.current.flash.saleStartTime, result.current.flash.saleEndTime]).toEqual([0, 0]);
   });
 });

@@ -39,8 +39,8 @@ export function useHomePageState() {
         setCategoryList(categoryRows(mapsOf(reply.category)));
         setBannerList(mapsOf(reply.banner));
         setRecommendList(mapsOf(reply.goods));
-        const sale = mapsOf(reply.sale);
-        if (sale.length > 0) setSessions(sale);
+        // The reply's sessions replace those shown, none included.
+        setSessions(mapsOf(reply.sale));
       },
       (errmsg) => void ToastUtil.showToast(errmsg),
     );

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { dimmedAreaOfShownSheet } from '@/test/sheets';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { simulatedWechat, type WxPayRequest } from '@/platform/wechat';
 import { withTestBackend } from '@/test/testBackend';
@@ -194,15 +195,27 @@ describe('FukuanWidget', () => {
     ['a text time stamp', { timestamp: '1700000000' }],
     ['a numeric prepay id', { prepayid: 123 }],
     ['no order id', { order_id: null }],
-  ])('payment fields of the wrong kind (%s): a clear toast, no payment, the sheet stays', async (_, wrong) => {
+  ])('payment fields of the wrong kind (%s): a clear toast, no payment, and the sheet closes', async (_, wrong) => {
     const res = { appid: 'wx1', partnerid: 'p', prepayid: 'wxp', package: 'Sign=WXPay', noncestr: 'n', timestamp: 1700000000, sign: 'S', order_id: 987, ...wrong };
     await tb.client.nextReply({ path: CREATE, body: { errcode: 0, errmsg: '', res } });
     render(<Checkout />);
     await goPay();
     await waitFor(() => expect(toastLog).toEqual(['支付参数有误,请稍后重试']));
     expect(payCalls()).toEqual([]);
+    await waitFor(() => expect(sheet()).toBeNull());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(await tb.client.requests(CREATE)).toHaveLength(1);
+  });
+
+  it('a tap on the dimmed area while the sheet is still sliding up leaves it open', async () => {
+    render(<Checkout />);
+    const dialog = await screen.findByRole('dialog', { name: '请选择付款方式' });
+    expect(dialog).toHaveAttribute('data-state', 'opening');
+    await user().click(document.querySelector('.adm-popup .adm-mask') as HTMLElement);
+    await waitFor(() => expect(dialog).toHaveAttribute('data-state', 'open'));
     expect(sheet()).not.toBeNull();
-    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    await user().click(await dimmedAreaOfShownSheet());
+    await waitFor(() => expect(sheet()).toBeNull());
   });
 
   it('hands the order id on in its text form', async () => {
@@ -215,12 +228,13 @@ describe('FukuanWidget', () => {
   });
 
   it('a reply that comes after the sheet was dismissed starts no payment', async () => {
-    await tb.client.nextReply({ path: CREATE, delayMs: 200 });
+    await tb.client.nextReply({ path: CREATE, delayMs: 800 });
     render(<Checkout />);
+    const dimmed = await dimmedAreaOfShownSheet();
     await goPay();
-    await user().click(document.querySelector('.adm-popup .adm-mask') as HTMLElement);
+    await user().click(dimmed);
     await waitFor(() => expect(sheet()).toBeNull());
-    await new Promise((r) => setTimeout(r, 300));
+    await new Promise((r) => setTimeout(r, 900));
     expect(payCalls()).toEqual([]);
     expect(toastLog).toEqual([]);
   });

@@ -35,8 +35,8 @@ export interface FukuanWidgetProps {
   isBalance: string;
   /** The order's store groups with their goods; sent as `list`. */
   list: unknown[];
-  /** The page's payment-status poll, given the order id. */
-  startTimer: (orderId: string) => void;
+  /** The page's payment-status poll, given the order id and when the order was placed (epoch ms). */
+  startTimer: (orderId: string, placedAt: number) => void;
   /** Closes the opening page (after a failed payment). */
   popContent: () => void;
   /** Live room of the order ("null" when none); sent as `room_id`. */
@@ -91,11 +91,14 @@ export function FukuanWidget(props: FukuanWidgetProps) {
     latest.current.popContent();
   };
 
-  const startPayment = async ({ request, orderId }: { request: WxPayRequest; orderId: string }) => {
+  const startPayment = async (
+    { request, orderId }: { request: WxPayRequest; orderId: string },
+    placedAt: number,
+  ) => {
     stopWaiting.current?.();
     const stop = awaitAnswer('pay', (answer) => {
       if (stopWaiting.current === stop) stopWaiting.current = null;
-      if (answer.errCode === 0) latest.current.startTimer(orderId);
+      if (answer.errCode === 0) latest.current.startTimer(orderId, placedAt);
       else failed();
     });
     stopWaiting.current = stop;
@@ -133,15 +136,18 @@ export function FukuanWidget(props: FukuanWidgetProps) {
         params,
         (reply) => {
           if (!ours()) return;
+          const placedAt = Date.now();
           setBusy(false);
+          // The order is placed either way: the sheet closes, so that a second "去付款" cannot
+          // place another one for the same checkout.
+          latest.current.onClose();
           const payment = payRequestOf(reply);
           if (!payment) {
             debugPrint(`create-order reply without usable payment fields: ${JSON.stringify(reply.res ?? null)}`);
             void ToastUtil.showToast(PAY_PARAMS_WRONG);
             return;
           }
-          latest.current.onClose();
-          void startPayment(payment);
+          void startPayment(payment, placedAt);
         },
         (errmsg) => {
           if (!ours()) return;

@@ -33,14 +33,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function mount(onPaid = vi.fn()) {
+function mount(onPaid = vi.fn(), onExpired = vi.fn()) {
   const handle: { current: PayStatusPolling | null } = { current: null };
   function Page() {
-    handle.current = usePayStatusPolling({ type: '1', onPaid });
+    handle.current = usePayStatusPolling({ type: '1', onPaid, onExpired });
     return <span>{handle.current.polling ? 'polling' : 'idle'}</span>;
   }
   const view = render(<Page />);
-  return { view, onPaid, poll: () => handle.current! };
+  return { view, onPaid, onExpired, poll: () => handle.current! };
 }
 
 const tick = (ms = 2000) => act(() => void vi.advanceTimersByTime(ms));
@@ -93,5 +93,29 @@ describe('payment-status polling', () => {
     tick(10000);
     expect(requests).toHaveLength(1);
     expect(onPaid).not.toHaveBeenCalled();
+  });
+
+  it('ends at the order\'s payment deadline, 900 s after it was placed, whatever the replies', async () => {
+    const { view, onPaid, onExpired, poll } = mount();
+    const placed = Date.now() - 890_000;
+    act(() => poll().startTimer('7', placed));
+    const clock = vi.spyOn(Date, 'now');
+    try {
+      clock.mockReturnValue(placed + 898_000);
+      tick();
+      expect(requests).toHaveLength(1);
+      await requests[0].answer('unpaid');
+      clock.mockReturnValue(placed + 900_000);
+      tick();
+      expect(requests).toHaveLength(1);
+      expect(onExpired).toHaveBeenCalledWith('7');
+      expect(onPaid).not.toHaveBeenCalled();
+      expect(view.getByText('idle')).toBeInTheDocument();
+      expect(poll().isPolling()).toBe(false);
+      tick(10000);
+      expect(requests).toHaveLength(1);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -37,5 +37,5 @@ export const tabPages: Record<TabPageName, TabPage> = {
   ZhiboListPage: placeholder('ZhiboListPage'),
   ShopPage: placeholder('ShopPage'),
   MyStorePage: tabPage(() => import('@/pages_keep_alive/MyStorePage').then((m) => m.MyStorePage)),
-  MinePage: placeholder('MinePage'),
+  MinePage: tabPage(() => import('@/pages_keep_alive/MinePage').then((m) => m.MinePage)),
 };

@@ -151,7 +151,7 @@ function Track({ items, picture, fit, onTap, priorityFirst }: Omit<BannerCarouse
     drag.current = null;
     setDragging(false);
     if (d.axis !== 'horizontal') return;
-    if (e.currentTarget.hasPointerCapture(e.pointerId)) e.currentTarget.releasePointerCapture(e.pointerId);
+    if (e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.releasePointerCapture(e.pointerId);
     d.samples.push({ t: e.nativeEvent.timeStamp, x: e.clientX });
     slideTo(releasePosition(pos.current, releaseVelocity(d.samples), n + 1));
   };
@@ -163,8 +163,11 @@ function Track({ items, picture, fit, onTap, priorityFirst }: Omit<BannerCarouse
       className={styles.viewport}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
+      // Every way a drag can end lets autoplay go on.
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onPointerLeave={onPointerEnd}
+      onLostPointerCapture={onPointerEnd}
       // A drag is no tap on the picture under the finger.
       onClickCapture={(e) => {
         if (!swallowClick.current) return;

@@ -1,13 +1,17 @@
 // The modal bottom sheet of the shared views: it slides up over a dimmed page, and its content is
 // made anew at each opening (state of an earlier opening does not carry over). The sheet's own
 // ways of closing - a tap on the dimmed area (unless `maskClosable` is false) and the back key -
-// call `onDismiss`; the owner then hides it.
-import type { CSSProperties, ReactNode } from 'react';
+// call `onDismiss`; the owner then hides it. A tap on the dimmed area while the sheet is still
+// sliding up (such as the second tap of a quick double tap on what opened it) closes nothing.
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { useWillPop } from '@/config/router/hooks';
 import gb from '@/assets/index/gb.svg';
 import { useLatest } from './useLiveRefs';
 import styles from './BottomSheet.module.css';
+
+/** The longest a sheet takes to slide up. */
+export const SLIDE_UP_MS = 400;
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -26,6 +30,16 @@ export interface BottomSheetProps {
 
 export function BottomSheet({ visible, onDismiss, maskClosable = true, label, className, style, afterClose, children }: BottomSheetProps) {
   const latest = useLatest({ visible, onDismiss });
+  /** The sheet has finished sliding up since it was last shown. */
+  const [shown, setShown] = useState(false);
+  if (!visible && shown) setShown(false);
+  // The slide's end is not reported when there was nothing to slide (a sheet shown from the
+  // start): the sheet counts as up at the latest after the slide's usual time.
+  useEffect(() => {
+    if (!visible) return undefined;
+    const timer = setTimeout(() => setShown(true), SLIDE_UP_MS);
+    return () => clearTimeout(timer);
+  }, [visible]);
   // While shown, the back key closes the sheet and the page stays.
   useWillPop(() => {
     if (!latest.current.visible) return true;
@@ -35,13 +49,28 @@ export function BottomSheet({ visible, onDismiss, maskClosable = true, label, cl
   return (
     <Popup
       visible={visible}
-      onMaskClick={maskClosable ? onDismiss : undefined}
+      onMaskClick={
+        maskClosable
+          ? () => {
+              if (shown) onDismiss();
+            }
+          : undefined
+      }
+      afterShow={() => {
+        if (latest.current.visible) setShown(true);
+      }}
       destroyOnClose
       afterClose={afterClose}
       bodyClassName={className ? `${styles.body} ${className}` : styles.body}
       bodyStyle={style}
     >
-      <div role="dialog" aria-modal="true" aria-label={label} className={styles.content}>
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        className={styles.content}
+        data-state={shown ? 'open' : 'opening'}
+      >
         {children}
       </div>
     </Popup>

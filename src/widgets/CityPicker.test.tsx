@@ -116,6 +116,8 @@ describe('CityPicker', () => {
 
   it('does not open when the region list cannot be decoded', async () => {
     vi.doMock('@/assets/province.json?raw', () => ({ default: '{ not json' }));
+    // The picker an earlier case closed may still be sliding away on a slow machine.
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '选择地区' })).toBeNull());
     CityPicker.showCityPicker(
       () => {},
       () => {},

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
 import userEvent from '@testing-library/user-event';
+import { dimmedAreaOfShownSheet } from '@/test/sheets';
 import { FenleiWidget, type FenleiItem } from './FenleiWidget';
 
 const couriers: FenleiItem[] = [
@@ -63,13 +64,13 @@ describe('FenleiWidget', () => {
   });
 
   it.each([
-    ['the close icon', () => screen.getByRole('button', { name: '关闭' })],
-    ['the dimmed area', () => document.querySelector('.adm-popup .adm-mask') as HTMLElement],
+    ['the close icon', async () => screen.getByRole('button', { name: '关闭' })],
+    ['the dimmed area', dimmedAreaOfShownSheet],
   ])('closes by %s without a choice', async (_, target) => {
     const onChoice = vi.fn();
     render(<Page selectedId={1} onChoice={onChoice} />);
     await screen.findByRole('dialog');
-    await user().click(target());
+    await user().click(await target());
     expect(screen.getByText('closed')).toBeInTheDocument();
     expect(onChoice).not.toHaveBeenCalled();
   });

@@ -227,6 +227,16 @@ describe('FormCode', () => {
     expect(b.button()).toHaveTextContent('已发送59s');
   });
 
+  it('two taps handled before a redraw send one request', async () => {
+    server.mode = 'hold';
+    const b = setup();
+    await act(async () => {
+      b.button().click();
+      b.button().click();
+    });
+    expect(server.calls).toHaveLength(1);
+  });
+
   it('removed while counting, its timer ends; a reply after removal toasts but starts no countdown', async () => {
     const counting = setup();
     await counting.tap();

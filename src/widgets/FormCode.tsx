@@ -103,13 +103,18 @@ export function FormCode({ countdown, getPhone, enabled }: FormCodeProps) {
   }
 
   const state = s.current;
-  const ready = state.remaining === length.current && !state.counting && !state.pending;
+  /** No request out and no countdown running (read at the tap: two taps may come before a redraw). */
+  const isReady = () => {
+    const now = s.current;
+    return now.remaining === length.current && !now.counting && !now.pending;
+  };
+  const ready = isReady();
   const onTap = () => {
     if (!enabled) {
       void ToastUtil.showToast('请输入手机号');
       return;
     }
-    if (!ready) return;
+    if (!isReady()) return;
     const phone = getPhone();
     if (!RegExpTest.checkPhone.test(phone)) {
       void ToastUtil.showToast('请输入正确的手机号');

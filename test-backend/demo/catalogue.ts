@@ -12,7 +12,7 @@
 // Money is kept as decimal texts ("59.90"), made from whole cents.
 // Pictures are small SVGs; the catalogue names them by file ("goods/12.svg"), and the backend serves
 // each under /files/<name> (see `cataloguePictures`, `pictureUrl`).
-import { centsText } from '../../src/common/money.ts';
+import { centsText, parseCents } from '../../src/common/money.ts';
 
 export interface DemoStore {
   /** The store owner's user id. */
@@ -407,18 +407,27 @@ export function findDemoSpec(goodsId: unknown, specId: unknown): DemoSpec | null
   return findDemoGoods(goodsId)?.specs.find((s) => String(s.id) === String(specId).trim()) ?? null;
 }
 
-/** One unit's price as a decimal text: the SKU's, else the goods' (its flash price in a running
- * session when `nowSeconds` is given); null for an unknown goods. */
+/** The flash-sale price of a regular price: 80 % of it, to whole tens of cents. */
+function salePriceOf(price: string): string {
+  return centsText(Math.round(((parseCents(price) ?? 0) * 8) / 100) * 10);
+}
+
+/** Whether the goods is on flash sale at `nowSeconds`: its session has begun and not ended. */
+export function saleRunning(g: DemoGoods, nowSeconds: number): boolean {
+  if (g.sale_price === '') return false;
+  const s = saleOfGoods(g.id, nowSeconds);
+  return s !== null && s.start_time <= nowSeconds && nowSeconds < s.end_time;
+}
+
+/** One unit's price as a decimal text: the SKU's, else the goods', each at its flash price while
+ * the goods' session runs (when `nowSeconds` is given); null for an unknown goods. */
 export function demoPrice(goodsId: unknown, specId?: unknown, nowSeconds?: number): string | null {
   const g = findDemoGoods(goodsId);
   if (!g) return null;
   const spec = specId === undefined ? null : findDemoSpec(goodsId, specId);
-  if (spec) return spec.price;
-  if (nowSeconds !== undefined && g.sale_price !== '') {
-    const s = saleOfGoods(g.id, nowSeconds);
-    if (s && s.start_time <= nowSeconds && nowSeconds < s.end_time) return g.sale_price;
-  }
-  return g.now_price;
+  const onSale = nowSeconds !== undefined && saleRunning(g, nowSeconds);
+  if (spec) return onSale ? salePriceOf(spec.price) : spec.price;
+  return onSale ? g.sale_price : g.now_price;
 }
 
 /** The goods of a category: "1"–"7" with type "1" (its children's goods), a child id with "2". */

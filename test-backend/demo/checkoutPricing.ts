@@ -5,7 +5,7 @@
 import { centsText, parseCents } from '../../src/common/money.ts';
 import type { CartLine } from './cart.ts';
 import { demoPrice, findDemoGoods, findDemoSpec, type DemoGoods, type DemoSpec } from './catalogue.ts';
-import { balanceOf, type CoinVoucher, type Coupon, type WalletState } from './wallet.ts';
+import { balanceOf, coinInEffect, type CoinVoucher, type Coupon, type WalletState } from './wallet.ts';
 
 /** Freight by store (cents); stores not listed ship free. */
 export const FREIGHT_CENTS: Readonly<Record<number, number>> = { 901: 0, 902: 800, 903: 1000, 1001: 600 };
@@ -106,7 +106,7 @@ export function priceCheckout(
     s.coupons = ctx.wallet.coupons.filter((c) =>
       usable(c, ctx.userId, s.storeId, s.goodsCents, ctx.nowSeconds),
     );
-    s.coins = ctx.wallet.coins.filter((c) => c.user_id === ctx.userId && !c.used);
+    s.coins = ctx.wallet.coins.filter((c) => c.user_id === ctx.userId && !c.used && coinInEffect(c, ctx.nowSeconds));
   }
   return stores;
 }

@@ -6,9 +6,11 @@ import type { Backend } from '../backend.ts';
 import {
   DEMO_CATEGORIES,
   DEMO_GOODS,
+  demoPrice,
   findDemoGoods,
   pictureUrl,
   saleOfGoods,
+  saleRunning,
   type DemoGoods,
   type DemoSpec,
 } from './catalogue.ts';
@@ -38,17 +40,20 @@ export function backendNow(b: States): number {
   return b.state<number | null>(HOME_NOW_STATE) ?? nowSeconds();
 }
 
-/** The goods map of the detail reply, in the backend's key order. */
-export function goodsMap(b: Files, g: DemoGoods, cartNum: number): Json {
+/**
+ * The goods map of the detail reply, in the backend's key order, at the moment `nowSeconds`: while
+ * its flash sale runs, a flash-sale goods is sold at its sale price, sent as the "love" price.
+ */
+export function goodsMap(b: Files, g: DemoGoods, cartNum: number, nowSeconds: number): Json {
   const flash = g.flash_id !== '0';
+  const onSale = saleRunning(g, nowSeconds);
   return {
     id: g.id,
     name: g.name,
     keywords: g.keywords,
     type: 0,
     brand: 0,
-    // A flash-sale goods is sold at its sale price, sent as the "love" price.
-    is_love: flash ? 1 : 0,
+    is_love: onSale ? 1 : 0,
     sort: 0,
     category_id: g.category_id,
     store_id: g.store_id,
@@ -57,7 +62,7 @@ export function goodsMap(b: Files, g: DemoGoods, cartNum: number): Json {
     is_attr: g.specs.length > 0 ? 1 : 0,
     now_price: g.now_price,
     old_price: g.old_price,
-    love_price: flash ? g.sale_price : g.love_price,
+    love_price: onSale ? g.sale_price : g.love_price,
     purchase_price: g.purchase_price,
     share_reward: g.share_reward,
     return_money: g.return_money,
@@ -88,12 +93,13 @@ export function detailReply(b: Files, g: DemoGoods, cartNum: number, nowSeconds:
   const reply: Json = {
     banner: g.pictures.map((p) => ({ img: pictureUrl(b, p) })),
     kfToken: `kf_store_${g.store_id}`,
-    goods: goodsMap(b, g, cartNum),
+    goods: goodsMap(b, g, cartNum, nowSeconds),
+    // Each SKU at the price an order of it is charged now.
     specs: g.specs.map((s) => ({
       id: s.id,
       name: s.name,
       img: pictureUrl(b, s.img),
-      price: s.price,
+      price: demoPrice(g.id, s.id, nowSeconds) ?? s.price,
       stock: s.stock,
     })),
     detail_img: g.detail_imgs.map((p) => ({ img: pictureUrl(b, p) })),

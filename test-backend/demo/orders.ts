@@ -3,8 +3,9 @@
 // after-sales handlers work on the same records (`storeOrdersOf(b)`). Seed under "storeOrders".
 //
 // pay_status: "0" placed and unpaid, "1" paid (to ship), "2" shipped, "3" received, "4" cancelled.
-// Amounts are whole cents; `amount` = goods + freight − discount (coupon and coin voucher), the
-// amount due, of which `balance` was paid from the wallet.
+// Amounts are whole cents; `amount` = goods + freight − discount (coupon and coin voucher), of
+// which `balance` was paid from the wallet. The order list's `total` and the detail's `amount` are
+// what is left to pay after the balance: the amount the payment asks for (`dueCents`).
 import { centsText } from '../../src/common/money.ts';
 import type { Address } from './addresses.ts';
 import { sharedSlice, timeText } from './slice.ts';
@@ -80,6 +81,9 @@ export const storeOrdersOf = sharedSlice<StoreOrderBook>(STORE_ORDERS_STATE, () 
   list: [],
 }));
 
+/** What the order costs beyond the wallet balance it used: the amount its payment asks for. */
+export const dueCents = (o: StoreOrder): number => o.amountCents - o.balanceCents;
+
 /** Pieces in the order. */
 export const piecesOf = (o: StoreOrder): number => o.goods.reduce((sum, g) => sum + g.num, 0);
 
@@ -95,7 +99,7 @@ export function listRecord(o: StoreOrder): Record<string, unknown> {
     after_status: o.after_status !== 0 ? o.after_status : o.goods.some((g) => g.after_status !== '0') ? 1 : 0,
     create_at: timeText(o.created),
     num: piecesOf(o),
-    total: centsText(o.amountCents),
+    total: centsText(dueCents(o)),
     goods: o.goods.map((g) => ({
       id: g.id,
       goods_id: String(g.goods_id),
@@ -136,9 +140,11 @@ export function detailRecord(o: StoreOrder): Record<string, unknown> {
       old_price: g.old_price,
       after_status: g.after_status,
     })),
-    amount: centsText(o.amountCents),
+    amount: centsText(dueCents(o)),
     freight: centsText(o.freightCents),
     coupon_price: centsText(o.discountCents),
+    // The wallet balance the order used, beside the amount left to pay.
+    balance: centsText(o.balanceCents),
     pay_status: o.pay_status,
     track_type: o.track_type,
     time: o.created,

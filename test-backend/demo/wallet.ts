@@ -18,7 +18,8 @@ export interface Coupon {
 export interface CoinVoucher {
   id: number;
   user_id: number;
-  detail: { price: string };
+  /** Without times a voucher is always in effect. */
+  detail: { price: string; name?: string; start_time?: number; end_time?: number };
   used: boolean;
 }
 
@@ -48,12 +49,17 @@ const coupon = (
   detail: { price, name, mini, start_time: START, end_time: END },
   used: false,
 });
-const coin = (id: number, userId: number, price: string): CoinVoucher => ({
+const coin = (id: number, userId: number, price: string, start = START, end = END): CoinVoucher => ({
   id,
   user_id: userId,
-  detail: { price },
+  detail: { price, name: `${price}元Qor币券`, start_time: start, end_time: end },
   used: false,
 });
+
+/** Whether a voucher can be spent at `now` (epoch seconds). */
+export function coinInEffect(c: CoinVoucher, now: number): boolean {
+  return (c.detail.start_time ?? -Infinity) <= now && now < (c.detail.end_time ?? Infinity);
+}
 
 /** The demo buyer (1002) and the demo anchor (1001) start with a balance, coupons and vouchers. */
 export function demoWallet(): WalletState {
@@ -65,8 +71,15 @@ export function demoWallet(): WalletState {
       coupon(303, 1002, 902, '8', '50', '山野好物满50减8'),
       coupon(304, 1002, 903, '30', '300', '环球直邮满300减30'),
       coupon(311, 1001, 0, '10', '100', '全场满100减10'),
+      { ...coupon(305, 1002, 0, '12', '80', '新人满80减12'), detail: { price: '12', name: '新人满80减12', mini: '80', start_time: START - 60 * DAY, end_time: START } },
     ],
-    coins: [coin(401, 1002, '3'), coin(402, 1002, '10'), coin(411, 1001, '6')],
+    coins: [
+      coin(401, 1002, '3'),
+      coin(402, 1002, '10'),
+      coin(403, 1002, '15', END, END + 30 * DAY),
+      coin(404, 1002, '2', START - 30 * DAY, START),
+      coin(411, 1001, '6'),
+    ],
   };
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { encodeParams } from '../../src/utils/formEncode.ts';
+import { DEMO_GOODS } from '../demo/catalogue.ts';
 import { walletOf } from '../demo/wallet.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from './auth.ts';
 import { REFUND_REASONS } from './aftersales.ts';
@@ -218,6 +219,43 @@ describe('get-order', () => {
   });
 });
 
+describe('flash-sale goods', () => {
+  // A goods of the session that runs now, with specs.
+  const FLASH = DEMO_GOODS.find((g) => g.flash_id === '2' && g.specs.length >= 2)!;
+  const saleOf = (price: string) => (Math.round((Math.round(Number(price) * 100) * 8) / 100) * 10) / 100;
+
+  it('are priced at their sale price by the detail, the cart, get-order and create-order alike', async () => {
+    const spec = FLASH.specs[1];
+    const sale = saleOf(spec.price).toFixed(2);
+    const detail = await get('/server/goods/detail', { id: FLASH.id, room_id: 'null' });
+    expect(detail.goods).toMatchObject({ is_love: 1, love_price: FLASH.sale_price });
+    expect((detail.specs as Json[]).map((s) => s.price)).toEqual(FLASH.specs.map((s) => saleOf(s.price).toFixed(2)));
+    expect(detail.specs[0].price).toBe(FLASH.sale_price);
+
+    const buyNow = { id: FLASH.id, sid: String(spec.id), num: 2, buy_type: '1', ship_id: '0', room_id: '0', share_id: '0' };
+    const priced = await post('/server/goods/get-order', new Map<string, unknown>([['aid', ''], ['list', [buyNow]]]));
+    expect(priced.errcode).toBe(0);
+    const [store] = priced.list as Json[];
+    expect(store.list[0].now_price).toBe(sale);
+    const cents = (t: unknown) => Math.round(Number(t) * 100);
+    expect(cents(store.amount)).toBe(cents(sale) * 2 + cents(store.freight));
+
+    const placed = await post('/server/goods/create-order', orderParams(priced, 1));
+    expect(placed.errcode).toBe(0);
+    expect(findOrder(h.b, { order_id: placed.res.order_id })!.amount).toBe(store.amount);
+    const [order] = await orderList(2);
+    expect(order.total).toBe(store.amount);
+    expect(order.goods[0].now_price).toBe(sale);
+  });
+
+  it('a goods whose session has not begun sells at its regular price', async () => {
+    const later = DEMO_GOODS.find((g) => g.flash_id === '3' && g.specs.length > 0)!;
+    const detail = await get('/server/goods/detail', { id: later.id, room_id: 'null' });
+    expect(detail.goods.is_love).toBe(0);
+    expect((detail.specs as Json[]).map((s) => s.price)).toEqual(later.specs.map((s) => s.price));
+  });
+});
+
 describe('create-order', () => {
   it('pay_state 1: priced by the backend (the app says 1.0), store orders made, cart emptied, coupon and balance taken', async () => {
     const reply = await priceCart();
@@ -241,12 +279,19 @@ describe('create-order', () => {
     expect(w.coupons.find((c) => c.id === 301)?.used).toBe(true);
     const unpaid = await orderList(2);
     expect(unpaid.map((o) => o.store_name)).toEqual(['山野好物', '环球直邮馆']);
+    // The balance goes to the first store's order; each order's total is what is left to pay,
+    // and the totals add up to what the payment asks for.
     expect(unpaid[1]).toMatchObject({
       pay_status: '0',
       after_status: 0,
-      total: ((cents(a.amount) - 500) / 100).toFixed(2),
+      total: ((cents(a.amount) - 500 - 5000) / 100).toFixed(2),
       num: 2,
     });
+    expect(cents(unpaid[0].total) + cents(unpaid[1].total)).toBe(cents(order.amount));
+    for (const o of unpaid) {
+      const { order: detail } = await get('/server/per/order-detail', { store_order_id: o.store_order_id });
+      expect(detail.amount).toBe(o.total);
+    }
 
     // Once paid, the status request confirms it and both orders are to be shipped.
     await h.client.seed({ paySuccess: { order_id: placed.res.order_id } });
@@ -374,7 +419,7 @@ describe('the buyer orders', () => {
     });
     const cents = (t: unknown) => Math.round(Number(t) * 100);
     const o = before.order;
-    expect(cents(o.amount) - cents(o.freight) + cents(o.coupon_price)).toBe(
+    expect(cents(o.amount) + cents(o.balance) - cents(o.freight) + cents(o.coupon_price)).toBe(
       o.goods.reduce((s: number, g: Json) => s + cents(g.now_price) * g.num, 0),
     );
     expect((await get('/server/per/confirm-receipt', { store_order_id: first.store_order_id })).errmsg).toBe(

@@ -37,14 +37,16 @@ import {
 import {
   demoTraces,
   detailRecord,
+  dueCents,
   listRecord,
   storeOrdersOf,
   type StoreOrder,
   type StoreOrderBook,
   type Trace,
 } from '../demo/orders.ts';
+import { backendNow } from '../demo/goodsDetail.ts';
 import { nowSeconds } from '../demo/slice.ts';
-import { addBalance, balanceOf, walletOf } from '../demo/wallet.ts';
+import { addBalance, balanceOf, coinInEffect, walletOf } from '../demo/wallet.ts';
 import { setOrderRowLookup } from './aftersales.ts';
 import { definePayState, findOrder, orderStore, setCheckoutPricer, type Order } from './pay.ts';
 import { INVALID_SESSION } from './registry.ts';
@@ -145,7 +147,7 @@ export default function register(b: Backend): void {
     const groups: Json[] = [];
     const byStore = new Map<number, Json[]>();
     for (const line of cartLines(cart(), ctx.userId)) {
-      const l = resolveLine({ cart_id: line.id }, [line], nowSeconds());
+      const l = resolveLine({ cart_id: line.id }, [line], backendNow(b));
       if (typeof l === 'string') continue;
       let list = byStore.get(l.goods.store_id);
       if (!list) {
@@ -173,7 +175,7 @@ export default function register(b: Backend): void {
     if (!line) return refuse('购物车商品不存在');
     const num = text(ctx.query.num);
     if (!/^\d+$/.test(num) || Number(num) < 1) return refuse('购买数量错误');
-    const check = resolveLine({ goods_id: line.goods_id, sid: line.sid, num }, [], nowSeconds());
+    const check = resolveLine({ goods_id: line.goods_id, sid: line.sid, num }, [], backendNow(b));
     if (typeof check === 'string') return refuse(check);
     line.num = Number(num);
     return {};
@@ -194,7 +196,8 @@ export default function register(b: Backend): void {
     userId,
     cart: cartLines(cart(), userId),
     wallet: wallet(),
-    nowSeconds: nowSeconds(),
+    // The clock flash sales are timed by (the home data's, when a test pinned it).
+    nowSeconds: backendNow(b),
   });
 
   b.handle('POST', '/server/goods/get-order', (ctx) => {
@@ -222,7 +225,7 @@ export default function register(b: Backend): void {
         id: ctx.user.id,
         nickname: ctx.user.nickname,
         balance: centsText(balanceOf(w, ctx.user.id)),
-        coin: String(w.coins.filter((c) => c.user_id === ctx.user!.id && !c.used).length),
+        coin: String(w.coins.filter((c) => c.user_id === ctx.user!.id && !c.used && coinInEffect(c, nowSeconds())).length),
       },
     };
   });
@@ -346,8 +349,8 @@ export default function register(b: Backend): void {
     const w = wallet();
     for (const c of w.coupons) if (String(c.id) === o.coupon_id) c.used = false;
     for (const c of w.coins) if (String(c.id) === o.coin_id) c.used = false;
+    // The balance goes back once: a cancelled order cannot be cancelled again.
     addBalance(w, o.user_id, o.balanceCents);
-    o.balanceCents = 0;
     return {};
   });
 
@@ -378,7 +381,7 @@ export default function register(b: Backend): void {
         return {
           row: row as unknown as Json,
           payStatus: o.pay_status,
-          amount: centsText(o.amountCents),
+          amount: centsText(dueCents(o)),
           storeName: o.store_name,
         };
     }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { configure, render, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
@@ -152,6 +152,19 @@ describe('GuigeWidget', () => {
     const { sheet } = await openSheet();
     await user().click(sheet.getByRole('button', { name: '加入购物车' }));
     await user().click(sheet.getByRole('button', { name: '加入购物车' }));
+    await waitFor(() => expect(screen.getByTestId('sheet-state')).toHaveTextContent('closed'));
+    expect(await tb.client.requests(ADD_CART)).toHaveLength(1);
+  });
+
+
+  it('sends one request for two activations handled before it redraws', async () => {
+    await tb.client.nextReply({ path: ADD_CART, delayMs: 300, body: { errcode: 0, errmsg: '' } });
+    const { sheet } = await openSheet();
+    const add = sheet.getByRole('button', { name: '加入购物车' });
+    act(() => {
+      add.click();
+      add.click();
+    });
     await waitFor(() => expect(screen.getByTestId('sheet-state')).toHaveTextContent('closed'));
     expect(await tb.client.requests(ADD_CART)).toHaveLength(1);
   });

@@ -10,6 +10,7 @@ import { ToastUtil } from '@/utils/ToastUtil';
 import { BottomSheet, SheetCloseIcon } from '@/widgets/BottomSheet';
 import { CachedImageView } from '@/widgets/CachedImageView';
 import { textOf } from '@/widgets/textOf';
+import { useOneAtATime } from '@/widgets/useOneAtATime';
 import {
   addCartParams,
   buyNowOrder,
@@ -50,7 +51,8 @@ export function GuigeWidget(props: GuigeWidgetProps) {
 function SheetContent({ onClose, chooseGuige, jwt, goods, roomId, shipId, guige }: GuigeWidgetProps) {
   const [quantity, setQuantity] = useState(1);
   const [selected, setSelected] = useState(0);
-  const [adding, setAdding] = useState(false);
+  /** "加入购物车" from its tap until its request is over. */
+  const adding = useOneAtATime();
   const latest = useRef({ chooseGuige, onClose });
   useLayoutEffect(() => {
     latest.current = { chooseGuige, onClose };
@@ -76,10 +78,9 @@ function SheetContent({ onClose, chooseGuige, jwt, goods, roomId, shipId, guige 
   };
 
   const addshoppingcar = () => {
-    if (!signedIn() || adding) return;
-    setAdding(true);
-    void new GoodsServer()
-      .addCart(
+    if (adding.busy() || !signedIn()) return;
+    adding.run(() =>
+      new GoodsServer().addCart(
         addCartParams(choice()),
         () => {
           void ToastUtil.showToast('加入购物车成功');
@@ -87,14 +88,12 @@ function SheetContent({ onClose, chooseGuige, jwt, goods, roomId, shipId, guige 
           latest.current.chooseGuige(CART_CHANGED);
         },
         (errmsg) => void ToastUtil.showToast(errmsg),
-      )
-      .finally(() => {
-        if (open.current) setAdding(false);
-      });
+      ),
+    );
   };
 
   const buy = () => {
-    if (!signedIn() || adding) return;
+    if (adding.busy() || !signedIn()) return;
     const order = buyNowOrder(choice());
     onClose();
     void NavigatorUtils.toTijiaoDingdan(order, roomId);

@@ -57,8 +57,10 @@ export function useFlashSale(): FlashSale {
       current.current = { list: sessions, index };
       setSaleList(sessions);
       setSaleIndex(index);
-      if (sessions.length === 0) stop();
-      else void reload();
+      if (sessions.length === 0) {
+        stop();
+        setTimes({ start: 0, end: 0 });
+      } else void reload();
     },
     [reload, stop],
   );

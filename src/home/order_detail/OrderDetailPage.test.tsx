@@ -89,24 +89,14 @@ describe('unpaid order and its deadline', () => {
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 
-  it('stops while covered and goes on when uncovered; the cancel closes only the detail, after the page over it has gone', async () => {
-    const id = await seedOrder({ pay_status: '0', created: now() - 898 });
+  it('keeps counting while covered, cancels at the deadline, and closes only the detail once the page over it has gone', async () => {
+    const id = await seedOrder({ pay_status: '0', created: now() - 897 });
     const view = await openDetail(id);
     act(() => {
       void view.router.push('/cover');
     });
-    await tick(10_000);
-    expect(await tb.client.requests(CANCEL)).toHaveLength(0);
-    await tb.client.nextReply({ path: CANCEL, delayMs: 300, errcode: 0 });
-    act(() => {
-      view.router.pop();
-    });
-    await tick(1000);
+    await tick(3000);
     await waitFor(async () => expect(await tb.client.requests(CANCEL)).toHaveLength(1));
-    // The reply comes while another page covers the detail: that page stays.
-    act(() => {
-      void view.router.push('/cover');
-    });
     await waitFor(() => expect(toastLog).toEqual(['订单已取消']));
     expect(view.stack()).toEqual(['/base', `/orderDetail?orderid=${id}&type=null`, '/cover']);
     act(() => {
@@ -115,28 +105,61 @@ describe('unpaid order and its deadline', () => {
     await waitFor(() => expect(view.stack()).toEqual(['/base']));
   });
 
-  it('"去付款" opens a new checkout of the order goods and ends the countdown for good', async () => {
+  it.each([
+    ['the buyer', undefined],
+    ["the store owner", '2'],
+  ])('%s: "去付款" opens a new checkout of the order goods, under which the deadline still cancels the old order', async (_, type) => {
     const id = await seedOrder({ pay_status: '0', created: now() - 895 });
-    const view = await openDetail(id);
+    const view = await openDetail(id, type);
+    expect(view.top().getByText(/^还剩00分0\d秒自动关闭$/)).toBeInTheDocument();
+    expect(view.top().getByRole('button', { name: '取消订单' })).toBeInTheDocument();
     await user().click(view.top().getByRole('button', { name: '去付款' }));
     await waitFor(() => expect(view.stack().at(-1)).toMatch(/^\/tijiaodingdan\?objs=.*&roomid=null$/));
-    act(() => {
-      view.router.pop();
-    });
-    await tick(20_000);
-    expect(await tb.client.requests(CANCEL)).toHaveLength(0);
-    expect(view.stack()).toHaveLength(2);
+    await tick(6000);
+    await waitFor(async () => expect(await tb.client.requests(CANCEL)).toHaveLength(1));
+    // The checkout the buyer is on stays.
+    expect(view.stack().at(-1)).toMatch(/^\/tijiaodingdan/);
   });
+});
 
-  it("the store owner's view: the countdown, but no cancel, no pay, no automatic cancel", async () => {
-    const id = await seedOrder({ pay_status: '0', created: now() - 898 });
-    const view = await openDetail(id, '2');
-    expect(view.top().getByText(/^还剩00分0\d秒自动关闭$/)).toBeInTheDocument();
-    expect(view.top().queryByRole('button', { name: '取消订单' })).toBeNull();
-    expect(view.top().queryByRole('button', { name: '去付款' })).toBeNull();
-    await tick(5000);
-    expect(await tb.client.requests(CANCEL)).toHaveLength(0);
-    expect(view.top().getByText('还剩00分00秒自动关闭')).toBeInTheDocument();
+describe('a failed load', () => {
+  it.each([
+    ['a server error', { status: 500 }],
+    ['a refusal', { errcode: 1, errmsg: '订单不存在' }],
+    ['a reply that is no JSON', { body: '<html>oops</html>', contentType: 'text/html' }],
+    ['no reply at all', { hang: true }],
+  ])('(%s) shows no made-up order, says so and loads again on "重试"', async (_, reply) => {
+    const id = await seedOrder({ pay_status: '0' });
+    await tb.client.nextReply({ path: DETAIL, ...reply });
+    const view = openNavigator();
+    act(() => {
+      void NavigatorUtils.toOrderDetail(String(id));
+    });
+    await findOnTop(view, '订单详情');
+    await waitFor(() => expect(view.top().getByText('加载失败')).toBeInTheDocument(), { timeout: 9000 });
+    const page = view.top();
+    for (const made of ['待付款', /自动关闭/, /订单编号/, /应付金额/])
+      expect(page.queryByText(made)).toBeNull();
+    expect(page.queryByRole('button', { name: '取消订单' })).toBeNull();
+    expect(page.queryByRole('button', { name: '去付款' })).toBeNull();
+    expect(page.queryByRole('progressbar')).toBeNull();
+    await user().click(page.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(view.top().getByText(`订单编号 ${id}`)).toBeInTheDocument());
+    expect(view.top().getByRole('button', { name: '取消订单' })).toBeInTheDocument();
+    expect(view.top().queryByText('加载失败')).toBeNull();
+  }, 15_000);
+
+  it('the busy overlay of the load leaves the back arrow free', async () => {
+    const id = await seedOrder({ pay_status: '1' });
+    await tb.client.nextReply({ path: DETAIL, delayMs: 500 });
+    const view = openNavigator();
+    act(() => {
+      void NavigatorUtils.toOrderDetail(String(id));
+    });
+    const overlay = await within(document.body).findByRole('progressbar');
+    expect(overlay.parentElement!.querySelector('.adm-nav-bar-back')).toBeNull();
+    await user().click(view.top().getByText('订单详情').parentElement!.querySelector('.adm-nav-bar-back')!);
+    await waitFor(() => expect(view.stack()).toEqual(['/base']));
   });
 });
 

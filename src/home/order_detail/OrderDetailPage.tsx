@@ -8,11 +8,12 @@ import jiantou from '@/assets/index/jiantou.svg';
 import { detailStateText } from '@/mine/my_order/orderStates';
 import type { JsonObject } from '@/utils/HttpUtil';
 import { CachedImageView } from '@/widgets/CachedImageView';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { textOf } from '@/widgets/textOf';
 import { WhitePage } from '@/widgets/WhitePage';
 import { afterSalesButton, amountLines, countdownText, showsAfterSales } from './detailRules';
-import { useOrderDetailState } from './useOrderDetailState';
+import { useOrderDetailState, type OrderDetailState } from './useOrderDetailState';
 import styles from './OrderDetailPage.module.css';
 
 export interface OrderDetailPageProps {
@@ -55,13 +56,22 @@ function GoodsRow({
 }
 
 export function OrderDetailPage({ orderid = null, type = null }: OrderDetailPageProps) {
-  const s = useOrderDetailState(orderid, type);
+  const s = useOrderDetailState(orderid);
+  return (
+    <WhitePage title="订单详情" bodyOverlay={s.isLoading ? <LoadingDialog /> : null}>
+      {s.load === 'loaded' ? <OrderView s={s} type={type} /> : null}
+      {s.load === 'failed' ? <LoadFailed onRetry={s.retry} /> : null}
+    </WhitePage>
+  );
+}
+
+function OrderView({ s, type }: { s: OrderDetailState; type: string | null }) {
   const d = s.detail;
   const amounts = amountLines(d);
   const parcel = (d.status === '2' || d.status === '3') && d.trackType === '1';
   const afterSales = showsAfterSales(d.status, type);
   return (
-    <WhitePage title="订单详情" overlay={s.isLoading ? <LoadingDialog /> : null}>
+    <>
       <div className={styles.header}>
         <img src={dsh} alt="" className={styles.headerIcon} />
         <div>
@@ -130,7 +140,7 @@ export function OrderDetailPage({ orderid = null, type = null }: OrderDetailPage
         <div className={styles.infoRow}>创建时间{d.createAt}</div>
         <div className={styles.infoRow}>付款时间{d.payAt}</div>
       </div>
-      {d.status === '0' && !s.ownerView ? (
+      {d.status === '0' ? (
         <div className={styles.actions}>
           <button type="button" className={styles.cancel} onClick={s.askCancel}>
             取消订单
@@ -140,6 +150,6 @@ export function OrderDetailPage({ orderid = null, type = null }: OrderDetailPage
           </button>
         </div>
       ) : null}
-    </WhitePage>
+    </>
   );
 }

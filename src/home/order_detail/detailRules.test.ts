@@ -35,6 +35,10 @@ describe('amounts card', () => {
       { goods: '￥89.30', freight: '+￥6.00', coupon: '-￥10.00', due: '￥85.30' },
     ],
     [
+      { amount: '34.70', freight: '8.00', couponPrice: '5.00', balance: '50.00' },
+      { goods: '￥81.70', freight: '+￥8.00', coupon: '-￥5.00', due: '￥34.70' },
+    ],
+    [
       { amount: 0.3, freight: '0.10', couponPrice: '' },
       { goods: '￥0.20', freight: '+￥0.10', coupon: '-￥', due: '￥0.3' },
     ],

@@ -23,16 +23,22 @@ const cents = (v: unknown) => parseCents(v) ?? 0;
 
 /**
  * The amounts card: "商品合计" is the goods' own amount (the amount due less the freight, plus the
- * coupon taken off), so that goods + freight − coupon reads the amount due.
+ * coupon taken off and the wallet balance the order used, when the reply names one), so that
+ * goods + freight − coupon reads the amount due before the balance.
  */
-export function amountLines(order: { amount: unknown; freight: unknown; couponPrice: unknown }): {
+export function amountLines(order: {
+  amount: unknown;
+  freight: unknown;
+  couponPrice: unknown;
+  balance?: unknown;
+}): {
   goods: string;
   freight: string;
   coupon: string;
   due: string;
 } {
   return {
-    goods: `￥${centsText(cents(order.amount) - cents(order.freight) + cents(order.couponPrice))}`,
+    goods: `￥${centsText(cents(order.amount) + cents(order.balance) - cents(order.freight) + cents(order.couponPrice))}`,
     freight: `+￥${textOf(order.freight)}`,
     coupon: `-￥${textOf(order.couponPrice)}`,
     due: `￥${textOf(order.amount)}`,

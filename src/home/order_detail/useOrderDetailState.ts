@@ -1,21 +1,21 @@
-// State of the order detail: the order as loaded, the busy flag of the load and of a cancel, and
-// the unpaid order's payment countdown. The countdown runs only while the page is on top and until
-// the buyer opens a pay-again checkout; at the deadline the buyer's view cancels the order by
-// itself and closes (only this page). The store owner's view (`type` "2") shows the countdown but
-// neither cancels nor pays.
+// State of the order detail: the order as loaded (nothing of it is shown or acted on until a load
+// has succeeded; a failed load can be retried), the busy flag of the load and of a cancel, and the
+// unpaid order's payment countdown. The countdown keeps running while other pages cover the detail
+// (the pay-again checkout included); at the deadline the order is cancelled without asking and the
+// detail closes (only this page, once it is on top again). Both views, the buyer's and the store
+// owner's (`type` "2"), count down, cancel and pay; only the after-sales buttons differ.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
-import { useIsTopRoute } from '@/config/router/hooks';
 import { payAgainInput } from '@/home/tijiaodingdan/orderInput';
 import { clipboard } from '@/platform/clipboard';
 import { UserServer } from '@/service/UserServer';
 import { isJsonObject, type JsonObject } from '@/utils/HttpUtil';
 import { baseApi, Service } from '@/utils/Service';
 import { ToastUtil } from '@/utils/ToastUtil';
-import { askConfirm } from '@/widgets/askConfirm';
+import { askConfirm, type Question } from '@/widgets/askConfirm';
 import { textOf } from '@/widgets/textOf';
-import type { OverlayHandle } from '@/widgets/overlayHost';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
+import { useOneAtATime } from '@/widgets/useOneAtATime';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import { deadlineOf } from './detailRules';
 import { useDeadlineCountdown } from './useDeadlineCountdown';
@@ -34,6 +34,8 @@ export interface OrderDetail {
   freight: string;
   trackType: string;
   couponPrice: string;
+  /** The wallet balance the order used ("" when the reply names none). */
+  balance: string;
   status: string;
   orderNumber: string;
   payAt: string;
@@ -54,6 +56,7 @@ export const INITIAL_DETAIL: OrderDetail = {
   freight: '0.00',
   trackType: '',
   couponPrice: '',
+  balance: '',
   status: '0',
   orderNumber: '0',
   payAt: '',
@@ -75,6 +78,7 @@ function detailOf(order: JsonObject): OrderDetail {
     freight: textOf(order.freight),
     trackType: textOf(order.track_type),
     couponPrice: textOf(order.coupon_price),
+    balance: textOf(order.balance),
     status: textOf(order.pay_status),
     orderNumber: textOf(order.store_order_id),
     payAt: textOf(order.pay_at),
@@ -82,35 +86,56 @@ function detailOf(order: JsonObject): OrderDetail {
   };
 }
 
-export function useOrderDetailState(orderid: string | null, type: string | null) {
+/** Where the order's load stands: nothing of the order is shown before it has "loaded". */
+export type LoadState = 'loading' | 'failed' | 'loaded';
+
+export function useOrderDetailState(orderid: string | null) {
   const [isLoading, setIsLoading] = useState(false);
+  const [load, setLoad] = useState<LoadState>('loading');
   const [detail, setDetail] = useState<OrderDetail>(INITIAL_DETAIL);
   const [deadline, setDeadline] = useState<number | null>(null);
-  const [payAgainOpened, setPayAgainOpened] = useState(false);
   const alive = useAlive();
   const latest = useLatest(detail);
-  const isTop = useIsTopRoute();
   const popSelf = usePopSelf();
-  const ownerView = type === '2';
+  const loading = useOneAtATime();
+
+  /** Loads the order; a load that brings no order leaves the page without one, to retry. */
+  const getDetails = useCallback(() => {
+    loading.run(() => {
+      setIsLoading(true);
+      setLoad('loading');
+      return new Service()
+        .get(`${baseApi}/server/per/order-detail`, new Map<string, unknown>([['store_order_id', orderid]]))
+        .then(
+          (reply) => {
+            if (!alive.current) return;
+            setIsLoading(false);
+            const order = reply?.order;
+            if (!isJsonObject(order)) {
+              setLoad('failed');
+              return;
+            }
+            const d = detailOf(order);
+            setDetail(d);
+            setDeadline(d.status === '0' ? deadlineOf(order.time) : null);
+            setLoad('loaded');
+          },
+          () => {
+            if (!alive.current) return;
+            setIsLoading(false);
+            setLoad('failed');
+          },
+        );
+    });
+  }, [orderid, alive, loading]);
 
   useEffect(() => {
-    setIsLoading(true);
-    void new Service()
-      .get(`${baseApi}/server/per/order-detail`, new Map<string, unknown>([['store_order_id', orderid]]))
-      .then((reply) => {
-        if (!alive.current) return;
-        setIsLoading(false);
-        const order = reply?.order;
-        if (!isJsonObject(order)) return;
-        const d = detailOf(order);
-        setDetail(d);
-        setDeadline(d.status === '0' ? deadlineOf(order.time) : null);
-      });
-  }, [orderid, alive]);
+    getDetails();
+  }, [getDetails]);
 
-  const cancelOrder = useCallback(() => {
+  const cancelOrder = useCallback((): Promise<void> => {
     setIsLoading(true);
-    void new UserServer()
+    return new UserServer()
       .cancelOrder(
         new Map<string, unknown>([['store_order_id', latest.current.orderNumber]]),
         () => {
@@ -127,22 +152,26 @@ export function useOrderDetailState(orderid: string | null, type: string | null)
       });
   }, [alive, latest, popSelf]);
 
-  const running = detail.status === '0' && isTop && !payAgainOpened;
+  const loaded = load === 'loaded';
+  const running = loaded && detail.status === '0';
   const { remaining } = useDeadlineCountdown(deadline, running, () => {
-    if (!ownerView) cancelOrder();
+    void cancelOrder();
   });
 
   /** The "取消订单" question while it is open; it goes with the page (the deadline may close it first). */
-  const question = useRef<OverlayHandle<never> | null>(null);
+  const question = useRef<Question | null>(null);
+  const asking = useOneAtATime();
   useEffect(() => () => question.current?.close(), []);
   const askCancel = () => {
-    question.current = askConfirm('确定要取消订单吗？', cancelOrder);
+    asking.run(() => {
+      question.current = askConfirm('确定要取消订单吗？', cancelOrder);
+      return question.current.done;
+    });
   };
 
   /** "去付款": a new checkout of the order's goods (the unpaid order itself stays as it is). */
   const payAgain = () => {
     const d = latest.current;
-    setPayAgainOpened(true);
     void NavigatorUtils.toTijiaoDingdan(
       payAgainInput({ storeName: d.storeName, storeId: d.storeId, goods: d.goods }),
     );
@@ -171,9 +200,10 @@ export function useOrderDetailState(orderid: string | null, type: string | null)
 
   return {
     isLoading,
+    load,
+    retry: getDetails,
     detail,
     remaining,
-    ownerView,
     askCancel,
     payAgain,
     copy,
@@ -181,3 +211,5 @@ export function useOrderDetailState(orderid: string | null, type: string | null)
     applyAfterSales,
   };
 }
+
+export type OrderDetailState = ReturnType<typeof useOrderDetailState>;

@@ -1,7 +1,6 @@
 // The cart ("购物车"): the buyer's lines by store, with line, store and all marks, quantities, and
 // at the bottom the total of the selected lines with "结算" (checkout mode) or "删除" (edit mode).
 import dp2 from '@/assets/index/dp2.svg';
-import { centsText } from '@/common/money';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { CachedImageView } from '@/widgets/CachedImageView';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
@@ -12,6 +11,7 @@ import {
   allChecked,
   quantityOf,
   quantityText,
+  cartSumText,
   selectedTotal,
   storeChecked,
   type CartGroup,
@@ -113,7 +113,7 @@ export function ShoppingCart() {
             <span className={styles.sum} data-testid="cart-sum">
               {s.isCheckout ? (
                 <>
-                  合计<span className={styles.sumValue}>￥{centsText(selectedTotal(s.groups))}</span>
+                  合计<span className={styles.sumValue}>￥{cartSumText(selectedTotal(s.groups))}</span>
                 </>
               ) : null}
             </span>

@@ -8,6 +8,7 @@ import {
   quantityText,
   selectedIds,
   selectedTotal,
+  cartSumText,
   storeChecked,
   withQuantity,
 } from './cartRules';
@@ -55,7 +56,7 @@ describe('selection', () => {
 });
 
 describe('total of the selected lines', () => {
-  it.each<[string, (g: ReturnType<typeof groupsOfReply>) => ReturnType<typeof groupsOfReply>, number]>([
+  it.each<[string, (g: ReturnType<typeof groupsOfReply>) => ReturnType<typeof groupsOfReply>, number | null]>([
     ['nothing selected', (g) => g, 0],
     ['one line of two pieces', (g) => checkLine(g, 0, 0, true), 11980],
     ['0.10 × 3 + 0.20 in exact cents', (g) => checkLine(checkStore(g, 1, true), 0, 1, true), 50],
@@ -74,8 +75,16 @@ describe('total of the selected lines', () => {
         ),
       0,
     ],
+    ['a quantity of 1e21 is beyond what can be counted', (g) => withQuantity(checkLine(g, 0, 1, true), 0, 1, 1e21), null],
   ])('%s', (_name, change, cents) => {
     expect(selectedTotal(change(groupsOfReply(reply())))).toBe(cents);
+  });
+
+  it.each([
+    [11980, '119.80'],
+    [null, ''],
+  ])('the sum %j reads "%s"', (total, text) => {
+    expect(cartSumText(total)).toBe(text);
   });
 });
 

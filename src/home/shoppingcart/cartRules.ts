@@ -2,7 +2,7 @@
 // (`title`, `list` of lines with `cart_id`, `id`, `now_price`, `num`, …); the client adds `check`
 // to each line. Store and all marks are derived: a store is marked when each of its lines is (a
 // store without lines counts as marked), the all mark when every line of the cart is.
-import { parseCents } from '@/common/money';
+import { centsText, parseCents, sumCents, timesCents } from '@/common/money';
 import { isJsonObject, type JsonObject } from '@/utils/HttpUtil';
 
 export type CartLine = JsonObject;
@@ -80,18 +80,19 @@ export function withQuantity(
 
 /**
  * Cents of the selected lines: unit price × quantity. A line whose price is no decimal amount or
- * whose quantity is no whole number adds nothing.
+ * whose quantity is no whole number adds nothing; null when the sum leaves the range of amounts
+ * the client counts exactly.
  */
-export function selectedTotal(groups: readonly CartGroup[]): number {
-  let sum = 0;
+export function selectedTotal(groups: readonly CartGroup[]): number | null {
+  const amounts: (number | null)[] = [];
   for (const line of lines(groups)) {
     if (!isChecked(line)) continue;
     const price = parseCents(line.now_price);
     const num = Number(line.num);
     if (price === null || !Number.isInteger(num)) continue;
-    sum += price * num;
+    amounts.push(timesCents(price, num));
   }
-  return sum;
+  return sumCents(amounts);
 }
 
 /** The `cart_id`s of the selected lines, in display order. */
@@ -115,4 +116,9 @@ export function checkoutInput(groups: readonly CartGroup[]): { list: CartGroup[]
 /** The quantity box: the number, or "99+" right after a confirmed "+" past 99. */
 export function quantityText(num: number, raisedPast99: boolean): string {
   return raisedPast99 && num > 99 ? '99+' : String(num);
+}
+
+/** The "合计" amount: two decimals; empty when the sum is beyond what the client counts exactly. */
+export function cartSumText(total: number | null): string {
+  return total === null ? '' : centsText(total);
 }

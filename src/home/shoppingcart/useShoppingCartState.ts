@@ -7,6 +7,7 @@ import { GoodsServer } from '@/service/GoodsServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { askConfirm } from '@/widgets/askConfirm';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
+import { useOneAtATime } from '@/widgets/useOneAtATime';
 import {
   checkAll,
   checkLine,
@@ -32,6 +33,8 @@ export function useShoppingCartState() {
   /** Only the reply to the latest load is applied. */
   const loads = useRef(0);
   const busy = useRef(false);
+  /** "删除" from its tap until its question is answered and its request is over. */
+  const asking = useOneAtATime();
 
   const getList = useCallback(() => {
     const seq = ++loads.current;
@@ -53,11 +56,11 @@ export function useShoppingCartState() {
   }, [getList]);
 
   /** Runs one request under the busy overlay; the overlay ends however the request ends. */
-  const underOverlay = (request: () => Promise<void>) => {
-    if (busy.current) return;
+  const underOverlay = (request: () => Promise<void>): Promise<void> => {
+    if (busy.current) return Promise.resolve();
     busy.current = true;
     setIsLoading(true);
-    void request().finally(() => {
+    return request().finally(() => {
       busy.current = false;
       if (alive.current) setIsLoading(false);
     });
@@ -71,7 +74,7 @@ export function useShoppingCartState() {
     if (type === '1' && num <= 1) return;
     const next = type === '1' ? num - 1 : num + 1;
     const cartId = line.cart_id;
-    underOverlay(() =>
+    void underOverlay(() =>
       new GoodsServer().changeCartNum(
         new Map<string, unknown>([
           ['cart_id', cartId],
@@ -117,7 +120,7 @@ export function useShoppingCartState() {
       void ToastUtil.showToast(NOTHING_SELECTED);
       return;
     }
-    askConfirm('确定删除该商品吗？', () => delCart(ids));
+    asking.run(() => askConfirm('确定删除该商品吗？', () => delCart(ids)).done);
   };
 
   /** "结算": the selected lines to the order confirmation; the cart reloads when it closes. */

@@ -25,6 +25,7 @@ export function ShouHouPage({ objs = null }: ShouHouPageProps) {
       title="申请售后"
       onBack={s.back}
       bodyClassName={styles.body}
+      bodyOverlay={s.loading ? <LoadingDialog /> : null}
       overlay={
         <>
           <FenleiWidget
@@ -36,7 +37,6 @@ export function ShouHouPage({ objs = null }: ShouHouPageProps) {
             selectedId={null}
             className={styles.reasonSheet}
           />
-          {s.loading ? <LoadingDialog /> : null}
         </>
       }
     >

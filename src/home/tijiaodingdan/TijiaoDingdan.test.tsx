@@ -188,6 +188,41 @@ describe('placing the order', () => {
     ]);
   });
 
+  it('nothing to pay: a double Enter on "提交订单" asks once, and the button stays inert until the order request is over', async () => {
+    await tb.client.seed({ wallet: { balances: { '1002': 1_000_000 }, coupons: [], coins: [] } });
+    const view = await checkoutCart();
+    await user().click(view.top().getByRole('switch', { name: '使用余额' }));
+    await tb.client.nextReply({ path: CREATE, delayMs: 300, errcode: 1, errmsg: '下单失败' });
+    view.top().getByRole('button', { name: '提交订单' }).focus();
+    await user().keyboard('{Enter}{Enter}');
+    await waitFor(() => expect(within(document.body).getAllByRole('dialog', { name: '温馨提示' })).toHaveLength(1));
+    // Answered "取消": the next tap asks again.
+    await user().click(within(document.body).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(within(document.body).queryByRole('dialog', { name: '温馨提示' })).toBeNull());
+    view.top().getByRole('button', { name: '提交订单' }).focus();
+    await user().keyboard('{Enter}');
+    await user().click(await within(document.body).findByRole('button', { name: '确认' }));
+    view.top().getByRole('button', { name: '提交订单' }).focus();
+    await user().keyboard('{Enter}');
+    expect(within(document.body).queryByRole('dialog', { name: '温馨提示' })).toBeNull();
+    await waitFor(() => expect(toastLog).toContain('下单失败'));
+    // The refused request is over: the page can be submitted again.
+    await user().click(view.top().getByRole('button', { name: '提交订单' }));
+    expect(await within(document.body).findByRole('dialog', { name: '温馨提示' })).toBeInTheDocument();
+    expect(await tb.client.requests(CREATE)).toHaveLength(1);
+  });
+
+  it('a second quick tap on "提交订单" leaves the pay sheet it opened open', async () => {
+    const view = await checkoutCart();
+    const submit = view.top().getByRole('button', { name: '提交订单' });
+    await user().click(submit);
+    const sheet = await within(document.body).findByRole('dialog', { name: '请选择付款方式' });
+    // The second tap lands on the dimmed area that now lies over the button.
+    await user().click(document.querySelector('.adm-popup .adm-mask') as HTMLElement);
+    await waitFor(() => expect(sheet).toHaveAttribute('data-state', 'open'));
+    expect(within(document.body).getByRole('dialog', { name: '请选择付款方式' })).toBeInTheDocument();
+  });
+
   describe('with WeChat Pay', () => {
     beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
     afterEach(() => vi.useRealTimers());
@@ -221,6 +256,30 @@ describe('placing the order', () => {
         order_id: String((order.reply as Json).res.order_id),
         type: '1',
       });
+    });
+
+    it('the poll ends at the payment deadline: the overlay goes and the order list takes the page\'s place', async () => {
+      await tb.client.seed({ 'pay.settings': { confirmAfterPolls: null } });
+      const view = await checkoutCart();
+      await payWithWechat(view);
+      // The overlay covers the body, not the title bar's back arrow.
+      const overlay = within(document.body).getByRole('progressbar');
+      expect(view.top().getByRole('button', { name: '提交订单' }).parentElement!.parentElement!.contains(overlay)).toBe(true);
+      expect(overlay.parentElement!.querySelector('.adm-nav-bar-back')).toBeNull();
+      await tick();
+      await waitFor(async () => expect(await tb.client.requests(STATUS)).toHaveLength(1));
+      const now = Date.now();
+      const clock = vi.spyOn(Date, 'now').mockReturnValue(now + 900_000);
+      try {
+        await tick();
+        await waitFor(() => expect(view.stack()).toEqual(['/base', '/my_order?type=0']));
+        expect(within(document.body).queryByText('支付中,请稍后...')).toBeNull();
+        await tick();
+        await tick();
+        expect(await tb.client.requests(STATUS)).toHaveLength(1);
+      } finally {
+        clock.mockRestore();
+      }
     });
 
     it('the back key goes through the overlay and ends the poll', async () => {

@@ -21,7 +21,7 @@ export function TijiaoDingdan({ objs = null, roomid = null }: TijiaoDingdanProps
     <WhitePage
       title="提交订单"
       bodyClassName={styles.list}
-      overlay={
+      bodyOverlay={
         <>
           <div className={styles.bottom}>
             <span className={styles.totalLabel}>
@@ -31,10 +31,10 @@ export function TijiaoDingdan({ objs = null, roomid = null }: TijiaoDingdanProps
               提交订单
             </button>
           </div>
-          <FukuanWidget {...s.sheet} />
           {s.isLoading ? <LoadingDialog types="1" /> : null}
         </>
       }
+      overlay={<FukuanWidget {...s.sheet} />}
     >
       {stores.map((store, i) => (
         <StoreCard

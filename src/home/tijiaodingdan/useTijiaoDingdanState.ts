@@ -8,9 +8,10 @@ import { usePayStatusPolling } from '@/pay_order/usePayStatusPolling';
 import { GoodsServer } from '@/service/GoodsServer';
 import { isJsonObject, type JsonObject } from '@/utils/HttpUtil';
 import { ToastUtil } from '@/utils/ToastUtil';
-import { askConfirm } from '@/widgets/askConfirm';
+import { askConfirm, type Question } from '@/widgets/askConfirm';
 import { textOf } from '@/widgets/textOf';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
+import { useOneAtATime } from '@/widgets/useOneAtATime';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import { decodeOrderInput } from './orderInput';
 import {
@@ -76,7 +77,11 @@ export function useTijiaoDingdanState(objs: string | null, roomid: string | null
   const popSelf = usePopSelf();
   /** Numbers the pricing requests: only the reply to the latest one is applied. */
   const pricingSeq = useRef(0);
-  const placing = useRef(false);
+  /** "提交订单" from its tap until its question is answered and its order request is over. */
+  const placing = useOneAtATime();
+  /** The open question; it goes with the page. */
+  const question = useRef<Question | null>(null);
+  useEffect(() => () => question.current?.close(), []);
   const latest = useLatest({ address, pricing, cart, user });
 
   const poll = usePayStatusPolling({
@@ -84,6 +89,10 @@ export function useTijiaoDingdanState(objs: string | null, roomid: string | null
     onPaid: () => {
       void ToastUtil.showToast('支付成功');
       popSelf();
+    },
+    // No confirmation by the order's deadline: the order list shows what became of it.
+    onExpired: () => {
+      if (alive.current) NavigatorUtils.goMyOrderPage('0', 1);
     },
   });
 
@@ -154,38 +163,37 @@ export function useTijiaoDingdanState(objs: string | null, roomid: string | null
   const setUseBalance = (on: boolean) => setPricing((p) => switchBalance(p, on, latest.current.user.balance));
   const setComment = (index: number, comment: string) => setPricing((p) => withComment(p, index, comment));
 
-  /** Places an order with nothing to pay; the order list then takes the page's place. */
-  const payOrder = () => {
-    if (placing.current) return;
-    placing.current = true;
+  /** Places an order with nothing to pay; the order list then takes the page's place. Settles when the request is over. */
+  const payOrder = (): Promise<void> => {
     const { pricing: p, address: a, cart: c } = latest.current;
-    void new GoodsServer()
-      .payOrder(
-        nothingToPayParams(p, { aid: a.id, cart: c, roomId }),
-        () => {
-          if (alive.current) NavigatorUtils.goMyOrderPage('0', 1);
-        },
-        (errmsg) => {
-          if (alive.current) void ToastUtil.showToast(errmsg);
-        },
-      )
-      .finally(() => {
-        placing.current = false;
-      });
+    return new GoodsServer().payOrder(
+      nothingToPayParams(p, { aid: a.id, cart: c, roomId }),
+      () => {
+        if (alive.current) NavigatorUtils.goMyOrderPage('0', 1);
+      },
+      (errmsg) => {
+        if (alive.current) void ToastUtil.showToast(errmsg);
+      },
+    );
   };
 
+  /** "提交订单": one question, or one order being placed, at a time. */
   const submit = () => {
-    if (placing.current || poll.polling) return;
-    const { address: a, pricing: p } = latest.current;
-    if (a.id === '') {
-      void ToastUtil.showToast(ADDRESS_REQUIRED);
-      return;
-    }
-    if (p.total > 0) {
-      setSheetOpen(true);
-      return;
-    }
-    askConfirm('确定购买该商品吗？', payOrder);
+    if (poll.isPolling()) return;
+    placing.run(() => {
+      const { address: a, pricing: p } = latest.current;
+      if (a.id === '') {
+        void ToastUtil.showToast(ADDRESS_REQUIRED);
+        return;
+      }
+      if (p.total > 0) {
+        setSheetOpen(true);
+        return;
+      }
+      const ask = askConfirm('确定购买该商品吗？', payOrder);
+      question.current = ask;
+      return ask.done;
+    });
   };
 
   const popContent = () => {

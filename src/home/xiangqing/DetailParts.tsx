@@ -12,7 +12,7 @@ import { CachedImageView } from '@/widgets/CachedImageView';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { SwiperView } from '@/widgets/swiper/SwiperView';
 import { textOf } from '@/widgets/textOf';
-import { specRowText, valueText, type Json } from './detailRules';
+import { GOODS_NOT_LOADED, labelled, paramText, specRowText, valueText, type Json } from './detailRules';
 import type { DetailActions } from './useDetailActions';
 import type { GoodsDetail } from './useGoodsDetail';
 import styles from './DetailParts.module.css';
@@ -138,7 +138,7 @@ export function RecommendGrid({ list }: { list: readonly Json[] }) {
   return (
     <div className={styles.grid} data-testid="recommend-grid">
       {list.map((item, i) => {
-        const open = () => void NavigatorUtils.toXiangQing(valueText(item.id));
+        const open = () => void NavigatorUtils.toXiangQing(paramText(item.id));
         return (
           <div
             key={i}
@@ -152,8 +152,8 @@ export function RecommendGrid({ list }: { list: readonly Json[] }) {
             <div className={styles.cardName}>{valueText(item.name)}</div>
             <div className={styles.cardFoot}>
               <span className={styles.cardPrice}>
-                ￥{valueText(item.now_price)}
-                <span className={styles.cardReward}> /赚￥{valueText(item.share_reward)}</span>
+                {labelled('￥', item.now_price)}
+                <span className={styles.cardReward}>{labelled(' /赚￥', item.share_reward)}</span>
               </span>
               <button
                 type="button"
@@ -196,7 +196,7 @@ export function BarIconButton({
     <button type="button" className={styles.iconButton} style={{ flex: grow }} onClick={onClick}>
       <span className={styles.iconBox}>
         <img src={icon} alt="" draggable={false} />
-        {badge !== undefined ? (
+        {badge !== undefined && valueText(badge) !== '' ? (
           <span className={styles.badge} data-testid="cart-badge">
             {valueText(badge)}
           </span>
@@ -266,6 +266,7 @@ export interface DetailFrameProps {
 
 /** A detail page: title bar, the scrolling body around the page's own parts, the bottom bar, its sheets and the busy overlay. */
 export function DetailFrame({ d, a, onRefresh, head, texts, barStart, saved }: DetailFrameProps) {
+  const goods = d.goodsLoaded ? d.goods : GOODS_NOT_LOADED;
   return (
     <div className={styles.page}>
       <DetailTitleBar onShare={a.openPoster} shareReady={a.shareReady} />
@@ -285,10 +286,10 @@ export function DetailFrame({ d, a, onRefresh, head, texts, barStart, saved }: D
       </DetailScroll>
       <BottomBar>
         {barStart}
-        <CartButton cartNum={d.goods.cart_num} grow={3} onClick={a.openCart} />
+        <CartButton cartNum={goods.cart_num} grow={3} onClick={a.openCart} />
         <BarActionButton
           label="省钱购"
-          amount={`省${valueText(saved)}`}
+          amount={labelled('省', saved)}
           tone="save"
           grow={5}
           ready={d.goodsLoaded}
@@ -296,7 +297,7 @@ export function DetailFrame({ d, a, onRefresh, head, texts, barStart, saved }: D
         />
         <BarActionButton
           label="分享赚"
-          amount={`赚${valueText(d.goods.share_reward)}`}
+          amount={labelled('赚', goods.share_reward)}
           tone="share"
           grow={5}
           ready={a.shareReady}

@@ -95,6 +95,29 @@ describe('XiangQingPage for a guest', () => {
   });
 });
 
+describe('XiangQingPage before and without its goods', () => {
+  it.each([
+    ['a server error', { status: 500 }],
+    ['a refusal', { errcode: 1, errmsg: '商品不存在' }],
+  ])('(%s) shows no value it has not loaded: no "￥0.00", "null", "undefined" or brackets', async (_, reply) => {
+    await tb.client.nextReply({ path: DETAIL, ...reply });
+    const view = renderWithNavigator(path());
+    await screen.findByRole('button', { name: /^省钱购/ }, { timeout: 5000 });
+    await waitFor(async () => expect(await tb.client.requests(DETAIL)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    const text = view.topPage().textContent ?? '';
+    expect(text).not.toMatch(/null|undefined|\[|\]|0\.00|￥/);
+    expect(page(view).queryByTestId('cart-badge')).toBeNull();
+    expect(page(view).queryByTestId('rule')).toBeNull();
+  });
+
+  it('shows each rule on its own line', async () => {
+    const view = await openPage(null);
+    const rule = page(view).getByTestId('rule');
+    expect([...rule.children].map((line) => line.textContent)).toEqual(GOODS.rule);
+  });
+});
+
 describe('XiangQingPage', () => {
   it.each([
     ['an anchor', 'demo-anchor-token', `  采购价: ￥${GOODS.purchase_price}`],
@@ -202,7 +225,7 @@ describe('XiangQingPage', () => {
   it('keeps its actions off until the goods has come', async () => {
     await tb.client.nextReply({
       path: DETAIL,
-      delayMs: 400,
+      delayMs: 1500,
       body: goodsReply({ id: GOODS.id, name: GOODS.name }),
     });
     await preferences.setString('jwt', 'demo-buyer-token');

@@ -7,7 +7,18 @@ import shopIcon from '@/assets/index/dp2.svg';
 import kefuIcon from '@/assets/index/kefu.svg';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { BarIconButton, DetailFrame } from './DetailParts';
-import { isAnchor, priceLine, ruleText, sheetId, storeIdOf, valueText, type Json } from './detailRules';
+import {
+  GOODS_NOT_LOADED,
+  isAnchor,
+  labelled,
+  paramText,
+  priceLine,
+  ruleLines,
+  sheetId,
+  storeIdOf,
+  valueText,
+  type Json,
+} from './detailRules';
 import { useDetailActions } from './useDetailActions';
 import { useGoodsDetail } from './useGoodsDetail';
 import parts from './DetailParts.module.css';
@@ -30,12 +41,12 @@ export function XiangQingPage({ oid = null, shipId = null, roomId = null }: Xian
       ]),
     recommendWithGoodsId: true,
     defaultUserHasId: true,
-    onDetail: (reply) => setKfToken(valueText(reply.kfToken)),
+    onDetail: (reply) => setKfToken(paramText(reply.kfToken)),
   });
   const a = useDetailActions(d, { oid, roomId: sheetId(roomId), shipId: sheetId(shipId) });
-  const g = d.goods;
+  const g = d.goodsLoaded ? d.goods : GOODS_NOT_LOADED;
   const storeId = storeIdOf(g);
-  const rule = ruleText(g);
+  const rule = ruleLines(g);
 
   return (
     <DetailFrame
@@ -60,7 +71,13 @@ export function XiangQingPage({ oid = null, shipId = null, roomId = null }: Xian
       }
       texts={
         <>
-          {rule !== null ? <div className={parts.text}>{rule}</div> : null}
+          {rule !== null ? (
+            <div className={parts.text} data-testid="rule">
+              {rule.map((line, i) => (
+                <div key={i}>{line}</div>
+              ))}
+            </div>
+          ) : null}
           <div className={parts.text}>{valueText(g.desc)}</div>
           <div className={parts.text}>{valueText(g.content)}</div>
         </>
@@ -90,10 +107,12 @@ function PriceBlock({ goods, anchor }: { goods: Json; anchor: boolean }) {
           <span className={styles.old}>{line.old}</span>
           {line.purchase !== null ? <span className={styles.purchase}>{line.purchase}</span> : null}
         </span>
-        <span className={styles.chip}>邀请得: ￥{valueText(goods.extend_reward)}</span>
+        {valueText(goods.extend_reward) !== '' ? (
+          <span className={styles.chip}>邀请得: {labelled('￥', goods.extend_reward)}</span>
+        ) : null}
       </div>
       <div className={styles.name}>{valueText(goods.name)}</div>
-      <div className={styles.sales}>月销:{valueText(goods.buy_count)}件</div>
+      <div className={styles.sales}>{labelled('月销:', goods.buy_count, '件')}</div>
     </div>
   );
 }

@@ -53,7 +53,7 @@ beforeEach(async () => {
 });
 
 describe('XiangQingXs', () => {
-  it('shows the default goods until the reply, then the sale; asks without room and goods ids', async () => {
+  it('shows no value until the reply, then the sale; asks without room and goods ids', async () => {
     const end = now() + 3725;
     await tb.client.nextReply({
       path: DETAIL,
@@ -73,9 +73,7 @@ describe('XiangQingXs', () => {
     });
     const { page } = await openPage();
     expect(page().getByTestId('countdown').textContent).toBe('距离结束剩00:00:00 ');
-    expect(page().getByText('￥0.00')).toBeInTheDocument();
-    expect(page().getByText('原价￥0.00').textContent).toBe(' 原价￥0.00');
-    expect(page().getByText('仅剩0件')).toBeInTheDocument();
+    expect(page().queryByText(/￥|原价|仅剩|null|undefined/)).toBeNull();
     expect(page().getByRole('meter', { name: '库存' })).toHaveAttribute('aria-valuenow', '0');
 
     await page().findByText(FLASH.name, { exact: false });

@@ -8,7 +8,7 @@ import qdIcon from '@/assets/index/qd.svg';
 import temaiIcon from '@/assets/index/temai.svg';
 import xstmBand from '@/assets/index/xstm.svg';
 import { DetailFrame } from './DetailParts';
-import { valueText, type Json } from './detailRules';
+import { GOODS_NOT_LOADED, labelled, valueText, type Json } from './detailRules';
 import { countdownText, endTimeOf, salePrice, stockFraction, stockText } from './flashSale';
 import { useSaleCountdown } from './useSaleCountdown';
 import { useDetailActions } from './useDetailActions';
@@ -40,15 +40,14 @@ export function XiangQingXs({ oid = null }: XiangQingXsProps) {
   });
   const leftSeconds = useSaleCountdown(endTime);
   const a = useDetailActions(d, { oid, roomId, shipId });
-  const g = d.goods;
-  const reward = valueText(g.share_reward);
+  const g = d.goodsLoaded ? d.goods : GOODS_NOT_LOADED;
 
   return (
     <DetailFrame
       d={d}
       a={a}
       onRefresh={d.reloadTuijian}
-      saved={reward}
+      saved={g.share_reward}
       head={
         <>
           <SaleBand goods={g} leftSeconds={leftSeconds} />
@@ -59,7 +58,7 @@ export function XiangQingXs({ oid = null }: XiangQingXsProps) {
             </div>
             <div className={styles.reward}>
               <img src={qdIcon} alt="" draggable={false} />
-              <span>￥{reward}</span>
+              <span>{labelled('￥', g.share_reward)}</span>
             </div>
           </div>
         </>
@@ -74,7 +73,7 @@ function SaleBand({ goods, leftSeconds }: { goods: Json; leftSeconds: number }) 
     <div className={styles.band} style={{ backgroundImage: `url("${xstmBand}")` }}>
       <div className={styles.bandPrices}>
         <span className={styles.salePrice}>{salePrice(goods)}</span>
-        <span className={styles.oldPrice}>{` 原价￥${valueText(goods.old_price)}`}</span>
+        <span className={styles.oldPrice}>{labelled(' 原价￥', goods.old_price)}</span>
       </div>
       <div className={styles.bandRight}>
         <div

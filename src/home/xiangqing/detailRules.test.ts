@@ -4,7 +4,9 @@ import {
   isAnchor,
   priceLine,
   recommendParams,
-  ruleText,
+  ruleLines,
+  labelled,
+  paramText,
   sheetId,
   specRowText,
   specsChanged,
@@ -31,14 +33,32 @@ describe('default maps', () => {
 
 describe('value text', () => {
   it.each([
+    [null, ''],
+    [undefined, ''],
+    [12, '12'],
+    ['0.00', '0.00'],
+    [['7天无理由', '正品'], '7天无理由 正品'],
+    [['', ''], ' '],
+  ])('%j is shown as %j (never "null", "undefined" or brackets)', (v, text) => {
+    expect(valueText(v)).toBe(text);
+  });
+
+  it.each([
     [null, 'null'],
     [undefined, 'null'],
     [12, '12'],
-    ['0.00', '0.00'],
-    [['7天无理由', '正品'], '[7天无理由, 正品]'],
-    [['', ''], '[, ]'],
-  ])('%j → %s', (v, text) => {
-    expect(valueText(v)).toBe(text);
+  ])('%j travels in a route or request as %j', (v, text) => {
+    expect(paramText(v)).toBe(text);
+  });
+
+  it.each([
+    ['省', '1.20', '', '省1.20'],
+    ['月销:', 12, '件', '月销:12件'],
+    ['省', null, '', ''],
+    ['￥', undefined, '', ''],
+    ['月销:', '', '件', ''],
+  ])('%s + %j + %s reads %j', (label, v, unit, text) => {
+    expect(labelled(label, v, unit)).toBe(text);
   });
 });
 
@@ -73,10 +93,11 @@ describe('rule block', () => {
     [undefined, null],
     ['', null],
     [[], null],
-    ['7天无理由退货', '7天无理由退货'],
-    [['', ''], '[, ]'],
-  ])('rule %j → %j', (rule, text) => {
-    expect(ruleText({ rule })).toBe(text);
+    ['7天无理由退货', ['7天无理由退货']],
+    [['下单后48小时内发货', '支持七天无理由退换'], ['下单后48小时内发货', '支持七天无理由退换']],
+    [['', ''], ['', '']],
+  ])('rule %j → lines %j', (rule, lines) => {
+    expect(ruleLines({ rule })).toEqual(lines);
   });
 });
 

@@ -52,12 +52,26 @@ export function defaultUser(withId: boolean): Json {
   return withId ? { id: 0, ...rest } : rest;
 }
 
-/** A value as the page writes it: a list as "[a, b]", an absent key as "null". */
+/** A value as the screen shows it: an absent value as nothing, a list as its items side by side. */
 export function valueText(v: unknown): string {
-  if (v === null || v === undefined) return 'null';
-  if (Array.isArray(v)) return `[${v.map(valueText).join(', ')}]`;
+  if (v === null || v === undefined) return '';
+  if (Array.isArray(v)) return v.map(valueText).join(' ');
   return String(v);
 }
+
+/** A value as a route or a request carries it: an absent value as the text "null". */
+export function paramText(v: unknown): string {
+  return v === null || v === undefined ? 'null' : String(v);
+}
+
+/** The value between its label and unit ("月销:" 12 "件"); nothing at all while there is no value. */
+export function labelled(label: string, v: unknown, unit = ''): string {
+  const text = valueText(v);
+  return text === '' ? '' : `${label}${text}${unit}`;
+}
+
+/** What a page shows of its goods before the detail reply came: nothing. */
+export const GOODS_NOT_LOADED: Json = {};
 
 /** Anchors see the purchase price: a user reply came and its is_live, as text, is not "0". */
 export function isAnchor(user: Json | null): boolean {
@@ -73,9 +87,9 @@ export interface PriceLine {
 
 export function priceLine(goods: Json, anchor: boolean): PriceLine {
   return {
-    now: `￥${valueText(goods.now_price)} `,
-    old: `￥${valueText(goods.old_price)}`,
-    purchase: anchor ? `  采购价: ￥${valueText(goods.purchase_price)}` : null,
+    now: labelled('￥', goods.now_price, ' '),
+    old: labelled('￥', goods.old_price),
+    purchase: anchor ? `  采购价: ${labelled('￥', goods.purchase_price)}` : null,
   };
 }
 
@@ -86,12 +100,12 @@ export function storeIdOf(goods: Json): string | null {
   return Number(text) > 0 ? text : null;
 }
 
-/** The rule block shows only a rule of some length. */
-export function ruleText(goods: Json): string | null {
+/** The rule block's lines, each rule on its own; null (no block) for a rule of no length. */
+export function ruleLines(goods: Json): string[] | null {
   const rule = goods.rule;
   if (rule === null || rule === undefined) return null;
   if ((typeof rule === 'string' || Array.isArray(rule)) && rule.length === 0) return null;
-  return valueText(rule);
+  return Array.isArray(rule) ? rule.map(valueText) : [valueText(rule)];
 }
 
 export const NO_SPEC = -1;
@@ -131,7 +145,7 @@ export function recommendParams(
   page: number,
   withGoodsId: boolean,
 ): Map<string, unknown> {
-  const params = new Map<string, unknown>([['category_id', valueText(goods.category_id)]]);
+  const params = new Map<string, unknown>([['category_id', paramText(goods.category_id)]]);
   if (withGoodsId) params.set('goods_id', goodsId);
   params.set('limit', RECOMMEND_LIMIT);
   params.set('page', page);

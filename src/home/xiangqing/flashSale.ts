@@ -1,7 +1,7 @@
 // Rules of the flash-sale band: the sale price, the countdown to the end of the sale and the
 // stock bar. Free of React.
 import { Global } from '@/common/Global';
-import { valueText, type Json } from './detailRules';
+import { labelled, type Json } from './detailRules';
 
 /** The sale's end in epoch seconds from the reply's `sale.end_time`, or null when it is not a whole number. */
 export function endTimeOf(sale: unknown): number | null {
@@ -29,7 +29,7 @@ export function countdownText(leftSeconds: number): string {
 
 /** The band's price: `love_price` when `is_love` is the number 1, else `now_price`. */
 export function salePrice(goods: Json): string {
-  return `￥${valueText(goods.is_love === 1 ? goods.love_price : goods.now_price)}`;
+  return labelled('￥', goods.is_love === 1 ? goods.love_price : goods.now_price);
 }
 
 function count(v: unknown): number {
@@ -44,5 +44,5 @@ export function stockFraction(goods: Json): number {
 }
 
 export function stockText(goods: Json): string {
-  return `仅剩${valueText(goods.stock)}件`;
+  return labelled('仅剩', goods.stock, '件');
 }

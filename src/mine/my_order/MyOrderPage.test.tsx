@@ -153,6 +153,19 @@ describe('order actions', () => {
     await waitFor(() => expect(document.querySelector('[role="progressbar"]')).toBeNull());
   });
 
+
+  it('a double Enter on "取消订单" asks once; its order request holds the buttons until it is over', async () => {
+    const [a] = await seedOrders([{ pay_status: '0' }]);
+    const view = await openList();
+    await waitFor(() => expect(view.cards()).toHaveLength(1));
+    view.card(a).getByRole('button', { name: '取消订单' }).focus();
+    await user().keyboard('{Enter}{Enter}');
+    await waitFor(() => expect(within(document.body).getAllByRole('dialog', { name: '温馨提示' })).toHaveLength(1));
+    await confirmDialog('确定要取消订单吗？');
+    await waitFor(() => expect(toastLog).toEqual(['订单已取消']));
+    expect(await tb.client.requests('/server/per/cancel-order')).toHaveLength(1);
+  });
+
   it('delete removes a cancelled order; receipt completes a shipped one; a refusal leaves the card', async () => {
     const [cancelled, shipped] = await seedOrders([{ pay_status: '4' }, { pay_status: '2' }]);
     const view = await openList();

@@ -32,7 +32,7 @@ export function MyOrderPage({ type = null }: MyOrderPageProps) {
     if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK) s.loadMore();
   };
   return (
-    <WhitePage title="我的订单" bodyClassName={styles.frame} overlay={s.isLoading ? <LoadingDialog /> : null}>
+    <WhitePage title="我的订单" bodyClassName={styles.frame} bodyOverlay={s.isLoading ? <LoadingDialog /> : null}>
       <div className={styles.tabs} role="tablist">
         {ORDER_TABS.map((t, i) => (
           <button

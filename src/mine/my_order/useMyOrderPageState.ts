@@ -12,6 +12,7 @@ import { ToastUtil } from '@/utils/ToastUtil';
 import { askConfirm } from '@/widgets/askConfirm';
 import { textOf } from '@/widgets/textOf';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
+import { useOneAtATime } from '@/widgets/useOneAtATime';
 import { afterAction, ORDER_ACTIONS, type OrderAction, type OrderRecord } from './orderActions';
 import { ORDER_TABS } from './orderStates';
 
@@ -39,6 +40,8 @@ export function useMyOrderPageState(type: string | null) {
   const firstOut = useRef(false);
   const moreOut = useRef(false);
   const acting = useRef(false);
+  /** An order action from its tap until its question is answered and its request is over. */
+  const asking = useOneAtATime();
 
   /** Requests the next page of tab `index`; settles once the request is over. */
   const getList = useCallback(
@@ -106,13 +109,13 @@ export function useMyOrderPageState(type: string | null) {
     });
   };
 
-  const runAction = (action: OrderAction, storeOrderId: unknown) => {
-    if (acting.current) return;
+  const runAction = (action: OrderAction, storeOrderId: unknown): Promise<void> => {
+    if (acting.current) return Promise.resolve();
     acting.current = true;
     setIsLoading(true);
     const params = new Map<string, unknown>([['store_order_id', storeOrderId]]);
     const server = new UserServer();
-    void server[ACTION_CALLS[action]](
+    return server[ACTION_CALLS[action]](
       params,
       () => {
         if (!alive.current) return;
@@ -132,7 +135,7 @@ export function useMyOrderPageState(type: string | null) {
   const confirmAction = (action: OrderAction, order: OrderRecord) => {
     const { button, message } = ORDER_ACTIONS[action];
     debugPrint(`${button}${textOf(order.store_order_id)}`);
-    askConfirm(message, () => runAction(action, order.store_order_id));
+    asking.run(() => askConfirm(message, () => runAction(action, order.store_order_id)).done);
   };
 
   const openDetail = (order: OrderRecord) => {

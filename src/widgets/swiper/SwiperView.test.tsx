@@ -166,6 +166,25 @@ describe('banner carousel', () => {
     expect(currentDot()).toBe(2);
   });
 
+  it.each([
+    ['the finger is lifted', 'pointerUp'],
+    ['the browser cancels the pointer', 'pointerCancel'],
+    ['the finger leaves the banner', 'pointerLeave'],
+    ['the pointer capture is lost', 'lostPointerCapture'],
+  ] as const)('autoplay goes on once a drag ends because %s', (_, ending) => {
+    render(<SwiperView list={three} height={312.5} />);
+    const viewport = track().parentElement!;
+    Object.defineProperty(viewport, 'clientWidth', { value: 375 });
+    fireEvent.pointerDown(track(), { pointerId: 3, clientX: 300, clientY: 50 });
+    fireEvent.pointerMove(track(), { pointerId: 3, clientX: 280, clientY: 50 });
+    act(() => void vi.advanceTimersByTime(2 * AUTOPLAY_MS));
+    fireEvent[ending](viewport, { pointerId: 3, clientX: 280, clientY: 50 });
+    act(() => void vi.advanceTimersByTime(SLIDE_MS + 100));
+    const settled = currentDot();
+    act(() => void vi.advanceTimersByTime(AUTOPLAY_MS));
+    expect(currentDot()).toBe((settled + 1) % 3);
+  });
+
   it('a single picture stays put and still opens on a tap', async () => {
     render(<SwiperView list={[three[0]]} height={312.5} />);
     act(() => void vi.advanceTimersByTime(3 * AUTOPLAY_MS));
