@@ -1,11 +1,6 @@
 // Settings, account security and messages as a signed-in buyer: change the nickname and the
-// avatar, clear the cache, move the account to a new phone number with an SMS code, sign out to
-// the login page, and read a notice from the home tab's "消息".
-//
-// The mine tab, whose "设置" entry opens the settings page and which shows the nickname and the
-// avatar, comes with the buyer account; until then the test opens the settings page on the app's
-// navigator itself, as that entry will, and checks the changed nickname and avatar on the profile
-// page and in the user record the mine tab reads.
+// avatar and see them on the mine tab, clear the cache, move the account to a new phone number
+// with an SMS code, sign out to the login page, and read a notice from the home tab's "消息".
 import { expect, test, type Page } from '@playwright/test';
 import { backend, reset, seed } from '../test-backend/client.ts';
 import { DEMO_BUYER } from '../test-backend/handlers/auth.ts';
@@ -41,9 +36,13 @@ test.beforeEach(async () => {
   await reset();
 });
 
-test('a buyer changes the nickname and the avatar', async ({ page }) => {
+test('a buyer changes the nickname and the avatar and sees them on the mine tab', async ({ page }) => {
   await startAsBuyer(page);
-  await openSettings(page);
+  await page.locator('.adm-tab-bar').getByText('我的').click();
+  const mine = page.locator('[data-tab-page="MinePage"]');
+  await expect(mine.getByText(DEMO_BUYER.nickname)).toBeVisible();
+  await mine.getByRole('button', { name: '设置' }).click();
+  await expect(top(page).locator('.adm-nav-bar-title')).toHaveText('设置');
   await expect(row(page, '当前版本')).toHaveText(/V\d/);
   await expect(row(page, '清除缓存')).toHaveText(/\d\.\d\d[BKMG]$/);
   await shot(page, 'settings');
@@ -72,6 +71,15 @@ test('a buyer changes the nickname and the avatar', async ({ page }) => {
   const user = await loadUser(DEMO_BUYER.token);
   expect(user.nickname).toBe('橙子爱好者');
   expect(user.headimgurl).toBe(await avatar.getAttribute('src'));
+
+  // back on the mine tab, which loads the user again when the settings page closes
+  await top(page).locator('.adm-nav-bar-back').click();
+  await top(page).locator('.adm-nav-bar-back').click();
+  await expect(mine.getByText('橙子爱好者')).toBeVisible();
+  await expect
+    .poll(() => mine.locator('img').evaluateAll((imgs: HTMLImageElement[]) => imgs.some((i) => i.naturalWidth === 1)))
+    .toBe(true);
+  await shot(page, 'settings-mine-tab');
 });
 
 test('a buyer clears the cache', async ({ page }) => {

@@ -1,6 +1,6 @@
 // One message in full: its title, its time as sent, and its whole text as plain text.
 import { useCallback, useEffect, useState } from 'react';
-import { LoadFailed } from '@/set/LoadFailed';
+import { LoadFailed } from '@/mine/LoadFailed';
 import { UserServer } from '@/service/UserServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
@@ -48,7 +48,7 @@ export function NewsDetailPage({ id = null }: NewsDetailPageProps) {
   return (
     <WhitePage title="消息详情" bodyOverlay={loading ? <LoadingDialog /> : null}>
       {loading ? null : detail === null ? (
-        <LoadFailed onRetry={detailApi} />
+        <LoadFailed retry={detailApi} />
       ) : (
         <>
           <div className={styles.head}>

@@ -3,7 +3,7 @@
 // appends the next page on a pull-up at its end.
 import { PullToRefresh } from 'antd-mobile';
 import { useRef, type TouchEvent, type UIEvent } from 'react';
-import { LoadFailed } from '@/set/LoadFailed';
+import { EmptyText, LoadFailed } from '@/mine/LoadFailed';
 import { hasUnread } from '@/widgets/home_topbar/TopBar';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { textOf } from '@/widgets/textOf';
@@ -54,8 +54,8 @@ export function NewsPage() {
         <NoticeCell key={`${textOf(record.id)}-${i}`} record={record} getInfo={s.getInfo} />
       ),
     );
-  else if (s.failed) content = <LoadFailed onRetry={s.refresh} />;
-  else content = <div className={styles.empty}>暂无数据</div>;
+  else if (s.failed) content = <LoadFailed retry={s.refresh} />;
+  else content = <EmptyText top={200} />;
 
   return (
     <WhitePage

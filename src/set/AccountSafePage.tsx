@@ -4,7 +4,7 @@
 import { Global } from '@/common/Global';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { WhitePage } from '@/widgets/WhitePage';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '@/mine/LoadFailed';
 import { SetCard, SetRow } from './SetRows';
 import { accountText, useAccountRecord } from './useAccountRecord';
 
@@ -28,7 +28,7 @@ export function AccountSafePage() {
         />
         <SetRow label="注销账号" onTap={openThenReload(NavigatorUtils.goLogoutAccountPage)} />
       </SetCard>
-      {failed ? <LoadFailed onRetry={() => void getInfo()} /> : null}
+      {failed ? <LoadFailed retry={() => void getInfo()} /> : null}
     </WhitePage>
   );
 }

@@ -3,7 +3,7 @@
 import { Global } from '@/common/Global';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { WhitePage } from '@/widgets/WhitePage';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '@/mine/LoadFailed';
 import { ErasedItems, LogoutButton, LogoutPicture } from './LogoutParts';
 import { accountText, useAccountRecord } from './useAccountRecord';
 import styles from './LogoutParts.module.css';
@@ -16,7 +16,7 @@ export function LogoutAccountPage() {
       <div className={styles.bold} data-testid="logout-phone">
         {Global.formatPhone(accountText(user, 'phone'))}
       </div>
-      {failed ? <LoadFailed onRetry={() => void getInfo()} /> : null}
+      {failed ? <LoadFailed retry={() => void getInfo()} /> : null}
       <div className={styles.note}>注销以后以下信息将被清空且无法找回</div>
       <ErasedItems />
       <LogoutButton text="下一步" onTap={() => NavigatorUtils.goLogoutConfirmPage()} />

@@ -3,7 +3,7 @@
 import { CachedImageView } from '@/widgets/CachedImageView';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { WhitePage } from '@/widgets/WhitePage';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '@/mine/LoadFailed';
 import { SetCard, SetRow } from './SetRows';
 import { usePersonalDataPageState } from './usePersonalDataPageState';
 import styles from './PersonalDataPage.module.css';
@@ -37,7 +37,7 @@ export function PersonalDataPage() {
           onTap={s.changeCard}
         />
       </SetCard>
-      {s.failed ? <LoadFailed onRetry={() => void s.getInfo()} /> : null}
+      {s.failed ? <LoadFailed retry={() => void s.getInfo()} /> : null}
     </WhitePage>
   );
 }

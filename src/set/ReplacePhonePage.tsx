@@ -7,7 +7,7 @@ import { FormCode } from '@/widgets/FormCode';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import { WhitePage } from '@/widgets/WhitePage';
 import { FormBox, PhoneInput, WideButton } from './CodeForm';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '@/mine/LoadFailed';
 import { accountText, useAccountRecord } from './useAccountRecord';
 import styles from './AccountForms.module.css';
 
@@ -55,7 +55,7 @@ export function ReplacePhonePage() {
   return (
     <WhitePage title="更换手机" bodyClassName={styles.body}>
       <div className={styles.line}>手机号: {accountText(user, 'phone')}</div>
-      {failed ? <LoadFailed onRetry={() => void getInfo()} /> : null}
+      {failed ? <LoadFailed retry={() => void getInfo()} /> : null}
       <FormBox>
         <PhoneInput placeholder="请输入手机号" value={phone} onChange={setPhone} />
       </FormBox>

@@ -1,13 +1,9 @@
 // Server HTML (about text, agreements) drawn in the page: sanitised first, so that scripts, event
 // handlers and other active content never run. Links are drawn as links and do nothing when
 // tapped; pictures are shown at most as wide as the page.
-import DOMPurify from 'dompurify';
 import { useMemo, type MouseEvent } from 'react';
+import { sanitizeHtml } from '@/mine/richText';
 import styles from './SafeHtml.module.css';
-
-export function sanitizeHtml(html: string): string {
-  return DOMPurify.sanitize(html, { USE_PROFILES: { html: true } });
-}
 
 function keepLinksStill(e: MouseEvent<HTMLDivElement>) {
   if ((e.target as Element).closest?.('a')) e.preventDefault();

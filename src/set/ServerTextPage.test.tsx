@@ -6,7 +6,7 @@ import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { DEMO_BUYER } from '../../test-backend/handlers/testing/fixtures.ts';
 import { agreementOf } from './agreementTypes';
-import { sanitizeHtml } from './SafeHtml';
+import { sanitizeHtml } from '@/mine/richText';
 
 const tb = withTestBackend({ asBaseApi: true });
 const html = () => screen.getByTestId('server-html');

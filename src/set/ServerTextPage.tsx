@@ -2,7 +2,7 @@
 // sanitised HTML, or a retry when it could not be had.
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { WhitePage } from '@/widgets/WhitePage';
-import { LoadFailed } from './LoadFailed';
+import { LoadFailed } from '@/mine/LoadFailed';
 import { SafeHtml } from './SafeHtml';
 import { useServerText, type ServerTextKey } from './useServerText';
 import styles from './ServerTextPage.module.css';
@@ -12,7 +12,7 @@ export function ServerTextPage({ title, textKey, margin }: { title: string; text
   return (
     <WhitePage title={title} bodyClassName={styles.body} bodyOverlay={s.loading ? <LoadingDialog /> : null}>
       {s.loading ? null : s.failed ? (
-        <LoadFailed onRetry={s.load} />
+        <LoadFailed retry={s.load} />
       ) : (
         <SafeHtml html={s.html} className={margin ? styles.margin : undefined} />
       )}
