@@ -74,8 +74,10 @@ describe('messages', () => {
 
   it('counts the fresh notices a user has not opened as unread', async () => {
     const unread = async (token: string) => (await get('/server/per/index', token)).user.new_count;
-    expect(await unread(DEMO_BUYER.token)).toBe('2');
+    expect(await unread(DEMO_BUYER.token)).toBe('0');
     expect((await get('/server/index/news-detail?id=101')).res.title).toMatch(/^系统升级公告/);
+    await h.client.seed({ news: [{ id: '101', type: '3', title: '新', fresh: true }, { id: '102', type: '3', fresh: true }, { id: '103', type: '3' }] });
+    expect(await unread(DEMO_BUYER.token)).toBe('2');
     await get('/server/index/news-detail?id=101');
     expect(await unread(DEMO_BUYER.token)).toBe('1');
     expect(await unread(DEMO_ANCHOR.token)).toBe('2');

@@ -52,7 +52,7 @@ export const ABOUT_TEXTS = {
     '<h3>注销协议</h3><p>注销后，账号下的实名认证信息、银行卡信息和交易记录将被清空且无法找回。</p>',
 };
 
-/** Demo messages: two order messages, twelve notices (two of them unread). */
+/** Demo messages: two order messages and twelve notices, all read. */
 export function demoNews(): NewsItem[] {
   const items: NewsItem[] = [];
   const at = (i: number) => `2026-12-${String(20 - (i % 19)).padStart(2, '0')} 10:${String(i % 60).padStart(2, '0')}:00`;
@@ -70,7 +70,7 @@ export function demoNews(): NewsItem[] {
           ? '为了给您更好的购物体验，平台将于12月28日凌晨2点至4点进行系统升级。\n升级期间直播间和下单功能暂停使用，给您带来的不便敬请谅解。'
           : `这是第${i}期平台公告的内容，欢迎关注平台的最新活动。`,
       create_at: at(i + 2),
-      fresh: i <= 2,
+      fresh: false,
     });
   }
   return items;
