@@ -5,6 +5,8 @@ const chromium = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 // scripts/test.mjs builds with VITE_BASE_API set from BACKEND_PORT).
 const appPort = Number(process.env.PORT || 5173);
 const backendPort = Number(process.env.BACKEND_PORT || 3100);
+// The test backend's chat socket (the build must point at it: scripts/test.mjs sets VITE_CHAT_PORT).
+const chatPort = Number(process.env.CHAT_PORT || 19501);
 
 export default defineConfig({
   testDir: './e2e',
@@ -42,7 +44,7 @@ export default defineConfig({
   webServer: [
     {
       command: 'node node_modules/tsx/dist/cli.mjs test-backend/main.ts',
-      env: { PORT: String(backendPort) },
+      env: { PORT: String(backendPort), CHAT_PORT: String(chatPort) },
       url: `http://127.0.0.1:${backendPort}/__test/health`,
       reuseExistingServer: false,
       timeout: 30_000,

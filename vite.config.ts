@@ -4,7 +4,8 @@ import react from '@vitejs/plugin-react';
 import pxtorem from 'postcss-pxtorem';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
-import { firstLoad } from './scripts/firstLoad.ts';
+import { firstLoad, SESSION_SLOT } from './scripts/firstLoad.ts';
+import { homeEarlyFetches } from './src/pages_keep_alive/homeEarlyFetches.ts';
 import { generateProvinceJson } from './scripts/gen-province.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -12,6 +13,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // Design pixels of the 750-wide design become rem; the root font size is set at start so that
 // 750 design px fill the phone's width (see src/common/size.ts). Node-module CSS keeps its px.
 export const DESIGN_ROOT_VALUE = 100;
+
+const PREACT_COMPAT = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+];
 
 // The production build's cut for the first load (see scripts/firstLoad.ts).
 const load = firstLoad({
@@ -21,6 +30,10 @@ const load = firstLoad({
   // Capacitor's web key-value store: the root page reads the session through it at start.
   barrels: ['antd-mobile', 'ahooks'],
   startupLazy: [/[\\/]@capacitor[\\/]preferences[\\/]dist[\\/]esm[\\/]web\.js$/],
+  // The landing page's first replies leave with the document, not once its code has run. The
+  // base address as config/settings.ts reads it.
+  earlyFetches: (env) =>
+    homeEarlyFetches((env.VITE_BASE_API || 'http://127.0.0.1:3100').replace(/\/+$/, ''), SESSION_SLOT),
 });
 
 export default defineConfig({
@@ -31,7 +44,15 @@ export default defineConfig({
     ...load.plugins,
   ],
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(process.env.VITE_APP_VERSION || pkg.version) },
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      { find: 'qntools', replacement: fileURLToPath(new URL('./packages/qntools', import.meta.url)) },
+      // The app runs on preact/compat (React's API at a seventh of its size); Vitest's component
+      // tests keep React, which the toolkit's CommonJS builds load there.
+      ...(process.env.VITEST ? [] : PREACT_COMPAT),
+    ],
+  },
   css: {
     modules: { localsConvention: 'camelCaseOnly' },
     postcss: {

@@ -60,7 +60,7 @@ test('apply for a refund from the order detail, find it in the list, send back a
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: '上传凭证' }).click();
   await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: PNG });
-  await expect(form.getByRole('button', { name: '上传凭证' }).locator('img[src^="http"]')).toBeVisible();
+  await expect(form.getByRole('button', { name: '上传凭证' }).locator('img[data-src^="http"]')).toBeVisible();
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await shot(page, 'aftersales-application');
 

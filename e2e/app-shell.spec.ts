@@ -37,9 +37,10 @@ test('the Apple button: white, black mark and text, corners of 6, inside the gre
   await expect(button.locator('svg')).toBeVisible();
   const frame = button.locator('..');
   await expect(frame).toHaveCSS('border-top-color', 'rgb(213, 213, 213)');
-  const [b, f] = [await button.boundingBox(), await frame.boundingBox()];
-  expect(b!.x).toBeGreaterThan(f!.x);
-  expect(b!.x + b!.width).toBeLessThan(f!.x + f!.width);
+  // Both boxes at one moment: the page may still be sliding in.
+  const [b, f] = await button.evaluate((el) => [el.getBoundingClientRect().toJSON(), el.parentElement!.getBoundingClientRect().toJSON()] as DOMRect[]);
+  expect(b.x).toBeGreaterThan(f.x);
+  expect(b.x + b.width).toBeLessThan(f.x + f.width);
   await button.scrollIntoViewIfNeeded();
   await shot(page, 'login-apple');
 });

@@ -2,9 +2,6 @@
 // store side, creates a product with two pictures, two spec lines and a detail, picks a freight
 // template and a warehouse, sees "上架审核已提交", finds the product in the list, takes it off sale
 // and deletes it.
-//
-// The anchor's shop page, whose "切换到供货商" switches the tab, comes with another part of the
-// app; until then the road switches the tab through the shell's own callback.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { requests, reset } from '../test-backend/client.ts';
 import { DEMO_ANCHOR } from '../test-backend/handlers/testing/fixtures.ts';
@@ -17,34 +14,9 @@ const PNG = Buffer.from(
   'base64',
 );
 
-/** Walks the React tree up from `selector` to the first props holding a function `name`, and calls it. */
-async function callProp(page: Page, selector: string, name: string, arg: unknown): Promise<void> {
-  await page.evaluate(
-    ([sel, prop, value]) => {
-      type Fiber = { memoizedProps?: Record<string, unknown> | null; return: Fiber | null };
-      const el = document.querySelector(sel as string);
-      const key = el && Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] ?? null) : null;
-      const find = (f: Fiber) => {
-        const p = f.memoizedProps?.[prop as string];
-        if (typeof p === 'function') return p as (v: unknown) => unknown;
-        const router = f.memoizedProps?.router as Record<string, unknown> | undefined;
-        const m = router?.[prop as string];
-        return typeof m === 'function' ? (m as (v: unknown) => unknown).bind(router) : null;
-      };
-      while (fiber && !find(fiber)) fiber = fiber.return;
-      if (!fiber) throw new Error(`no ${String(prop)} above ${String(sel)}`);
-      void find(fiber)!(value);
-    },
-    [selector, name, arg],
-  );
-}
-
 /** Switches the store tab to the store owner's side. */
 async function switchToStore(page: Page) {
-  const button = page.getByRole('button', { name: '切换到供货商' });
-  if (await button.isVisible().catch(() => false)) await button.click();
-  else await callProp(page, '[data-tab-page="ShopPage"]', 'stateUser', 1);
+  await page.getByRole('button', { name: '切换到供货商' }).click();
   await expect(page.getByRole('button', { name: '切换到用户' })).toBeVisible();
 }
 

@@ -42,7 +42,8 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   let pictures = 0;
   page.on('request', (req) => {
-    if (/\/files\/(goods|extra)\//.test(req.url()) && req.resourceType() === 'image') pictures += 1;
+    // Pictures come by the image element or through the picture cache's own download.
+    if (/\/files\/(goods|extra)\//.test(req.url()) && ['image', 'fetch'].includes(req.resourceType())) pictures += 1;
   });
   // Goods received by the list, page by page.
   let received = 0;

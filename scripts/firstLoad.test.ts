@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { preloadScript, readBarrel, splitBarrelImports, type Barrel } from './firstLoad';
+import { preloadScript, readBarrel, SESSION_SLOT, splitBarrelImports, type Barrel } from './firstLoad';
+import { encodeQueryComponent } from '../src/utils/formEncode';
 
 const root = path.resolve(__dirname, '..');
 const pkgPath = (relative: string) => `pkg/${relative.replace(/^\.\//, '')}.js`;
@@ -107,7 +108,20 @@ describe('the landing page preload', () => {
   });
 
   it('asks for nothing without a session', () => {
-    new Function(preloadScript('CapacitorStorage.jwt', files))();
+    new Function(preloadScript('CapacitorStorage.jwt', files, [`http://api.test/a?jwt=${SESSION_SLOT}`]))();
     expect(links()).toEqual([]);
   });
+
+  it.each(['demo-anchor-token', "a b+c/d=e!'()*中"])(
+    'fetches the early replies first, with the session %j encoded as the query encodes it',
+    (session) => {
+      localStorage.setItem('CapacitorStorage.jwt', session);
+      new Function(preloadScript('CapacitorStorage.jwt', files, [`http://api.test/a?jwt=${SESSION_SLOT}`]))();
+      expect(links()).toEqual([
+        ['preload', 'fetch', '', `http://api.test/a?jwt=${encodeQueryComponent(session)}`],
+        ['modulepreload', null, '', '/assets/landing-1.js'],
+        ['preload', 'style', '', '/assets/landing-1.css'],
+      ]);
+    },
+  );
 });

@@ -1,6 +1,7 @@
 // How the production build is cut for the first load, on a phone link where every file costs a
 // round trip (HTTP/1.1, six connections, ~0.5 s latency each):
-// - "react": React and its renderer, the same for every release of the app;
+// - "react": the React API (preact/compat, see vite.config.ts) and its renderer, the same for
+//   every release of the app;
 // - "core": everything the first route needs at start (the app core, the toolkit pieces it uses,
 //   and the few modules the core imports on demand at once, such as Capacitor's web store),
 //   in one file instead of several shared slices;
@@ -30,7 +31,16 @@ export interface FirstLoadOptions {
   startupLazy: RegExp[];
   /** Packages whose main module only re-exports their pieces. */
   barrels: string[];
+  /**
+   * Backend replies the landing page asks for first, fetched from the document's head when a
+   * session is stored (the page's own requests are then answered by these downloads): addresses
+   * in which SESSION_SLOT stands for the stored session, made from the build's VITE_ settings.
+   */
+  earlyFetches?: (env: Record<string, string>) => string[];
 }
+
+/** Where an early fetch's address carries the stored session (query-encoded). */
+export const SESSION_SLOT = '{session}';
 
 type Test = (id: string) => boolean;
 
@@ -45,7 +55,7 @@ export interface FirstLoad {
   codeSplitting: { groups: CodeSplittingGroup[] };
 }
 
-const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/;
+const REACT = /[\\/]node_modules[\\/](react|react-dom|scheduler|preact)[\\/]/;
 const LEGACY_RENDER = 'rc-util/lib/React/render';
 const DEFAULT_RENDER_ID = '\0antd-default-render';
 // antd-mobile's fallback renderer, on React 19's root API (it is never reached: the app sets its
@@ -184,15 +194,20 @@ function staticClosure(graph: ModuleGraph, starts: Iterable<string>): Set<string
 }
 
 /**
- * The inline script that asks for the landing page's files when a session is stored. Style sheets
- * are only fetched here: the page's loader applies them in their usual place when it runs.
+ * The inline script that, when a session is stored, fetches the landing page's first backend
+ * replies (`early`, with the session in the place of SESSION_SLOT, query-encoded) and asks for
+ * its files. Style sheets are only fetched here: the page's loader applies them in their usual
+ * place when it runs. The replies are fetched as the page's own requests will ask for them, so
+ * that these downloads answer those requests.
  */
-export function preloadScript(sessionKey: string, files: { href: string; css: boolean }[]): string {
-  const list = JSON.stringify(files.map((f) => [f.href, f.css ? 1 : 0]));
+export function preloadScript(sessionKey: string, files: { href: string; css: boolean }[], early: string[] = []): string {
+  const list = JSON.stringify([...early.map((u) => [u, 2]), ...files.map((f) => [f.href, f.css ? 1 : 0])]);
   return (
-    `try{if(localStorage.getItem(${JSON.stringify(sessionKey)})!==null)for(const[h,c]of ${list}){` +
-    `const l=document.createElement("link");l.rel=c?"preload":"modulepreload";if(c)l.setAttribute("as","style");` +
-    `l.crossOrigin="";l.href=h;document.head.appendChild(l)}}catch(e){}`
+    `try{const s=localStorage.getItem(${JSON.stringify(sessionKey)});if(s!==null){` +
+    `const q=encodeURIComponent(s).replace(/[!'()*]/g,c=>"%"+c.charCodeAt(0).toString(16).toUpperCase()).replace(/%20/g,"+");` +
+    `for(const[h,c]of ${list}){` +
+    `const l=document.createElement("link");l.rel=c?"preload":"modulepreload";if(c)l.setAttribute("as",c===2?"fetch":"style");` +
+    `l.crossOrigin="";l.href=c===2?h.split(${JSON.stringify(SESSION_SLOT)}).join(q):h;document.head.appendChild(l)}}}catch(e){}`
   );
 }
 
@@ -210,6 +225,7 @@ export function firstLoad(o: FirstLoadOptions): FirstLoad {
   let core = new Set<string>();
   let landing = new Set<string>();
   let base = '/';
+  let env: Record<string, string> = {};
 
   let barrels: Map<string, Barrel> | null = null;
   const split: Plugin = {
@@ -241,6 +257,7 @@ export function firstLoad(o: FirstLoadOptions): FirstLoad {
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      env = config.env as Record<string, string>;
     },
     buildEnd() {
       const graph = this as unknown as ModuleGraph;
@@ -278,7 +295,7 @@ export function firstLoad(o: FirstLoadOptions): FirstLoad {
         }
         if (files.length === 0) return html;
         // Before the style sheets: an inline script waits for the sheets above it to arrive.
-        const script = `<script>${preloadScript(o.sessionKey, files)}</script>\n    `;
+        const script = `<script>${preloadScript(o.sessionKey, files, o.earlyFetches?.(env) ?? [])}</script>\n    `;
         const at = html.search(/<link\b[^>]*rel="stylesheet"/);
         return at < 0
           ? html.replace('</head>', `${script}</head>`)

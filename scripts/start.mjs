@@ -2,6 +2,7 @@
 // runs the test backend and `vite preview` side by side until Ctrl-C stops both.
 //   PORT          the app's port (default 5173)
 //   BACKEND_PORT  the test backend's port (default 3100; the build then points at it)
+//   CHAT_PORT     the test backend's live-room chat socket (default 19501; the build then points at it)
 import { spawn, spawnSync } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -10,6 +11,7 @@ const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..')
 const host = '127.0.0.1';
 const appPort = Number(process.env.PORT || 5173);
 const backendPort = Number(process.env.BACKEND_PORT || 3100);
+const chatPort = Number(process.env.CHAT_PORT || 19501);
 const appUrl = `http://${host}:${appPort}`;
 const backendUrl = `http://${host}:${backendPort}`;
 const node = process.execPath;
@@ -20,6 +22,8 @@ const bin = (rel) => path.join(root, 'node_modules', rel);
 const buildEnv = { ...process.env };
 delete buildEnv.VITE_BASE_API;
 if (process.env.BACKEND_PORT) buildEnv.VITE_BASE_API = backendUrl;
+delete buildEnv.VITE_CHAT_PORT;
+if (process.env.CHAT_PORT) buildEnv.VITE_CHAT_PORT = process.env.CHAT_PORT;
 
 /** Whether nothing listens on host:port yet (tried by listening there for a moment). */
 function portFree(port) {
@@ -127,6 +131,7 @@ async function waitFor(url, name) {
 start(`the test backend on port ${backendPort} (BACKEND_PORT)`, [bin('tsx/dist/cli.mjs'), 'test-backend/main.ts'], {
   PORT: String(backendPort),
   HOST: host,
+  CHAT_PORT: String(chatPort),
 });
 start(
   `vite preview on port ${appPort} (PORT)`,
@@ -140,6 +145,6 @@ await Promise.all([
 ]);
 if (!stopping) {
   console.log(`app: ${appUrl}`);
-  console.log(`test backend: ${backendUrl}`);
+  console.log(`test backend: ${backendUrl} (chat socket on port ${chatPort})`);
   console.log('Ctrl-C stops both.');
 }

@@ -14,6 +14,8 @@ if (process.env.BACKEND_PORT) {
   env.VITE_BASE_API = `http://127.0.0.1:${process.env.BACKEND_PORT}`;
   env.BACKEND_URL = env.VITE_BASE_API;
 }
+// CHAT_PORT moves the test backend's chat socket (and the build's chat port with it).
+if (process.env.CHAT_PORT) env.VITE_CHAT_PORT = process.env.CHAT_PORT;
 
 let passed = 0;
 let failed = 0;

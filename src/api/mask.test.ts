@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MASK, maskSecrets } from './mask';
+import { MASK, maskFrame, maskSecrets } from './mask';
 
 const M = MASK;
 
@@ -170,5 +170,17 @@ describe('maskSecrets: personal data is masked, phone numbers keep their first 3
     'order=SN13900000002 time=1766739200000 id=1390000000 no=139000000021',
   ])('leaves %j unchanged', (line) => {
     expect(maskSecrets(line)).toBe(line);
+  });
+});
+
+describe('maskFrame: chat frames for the debug log', () => {
+  it.each([
+    ['{"type":"msg","data":{"jwt":"tk123","uid":5,"msg":"hi"}}', '{"type":"msg","data":{"jwt":"******","uid":5,"msg":"hi"}}'],
+    ['{ "type" : "login", "data" : { "\\u006Awt" : "tk123" } }', '{"type":"login","data":{"jwt":"******"}}'],
+    ['{"errcode":0,"history":[{"token":"t1","msg":"a"}]}', '{"errcode":0,"history":[{"token":"******","msg":"a"}]}'],
+    ['{"type":"heart","data":{}}', '{"type":"heart","data":{}}'],
+    ['{broken ?jwt=tk123', '{broken ?jwt=******'],
+  ])('%s', (frame, logged) => {
+    expect(maskFrame(frame)).toBe(logged);
   });
 });

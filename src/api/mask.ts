@@ -182,3 +182,28 @@ export function maskSecrets(text: string): string {
     )
     .replace(mobileRe, '$1****$2');
 }
+
+function maskDeep(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(maskDeep);
+  if (v === null || typeof v !== 'object') return v;
+  const out: Record<string, unknown> = {};
+  for (const [k, value] of Object.entries(v)) {
+    const secret = SECRET_KEYS.some((s) => s.toLowerCase() === k.toLowerCase());
+    out[k] = secret && value !== '' && value !== null ? MASK : maskDeep(value);
+  }
+  return out;
+}
+
+/**
+ * A live-room chat frame for the debug log: every secret member masked at any depth, however the
+ * frame writes its keys (escapes, blanks), and its personal data as in any line; a text that is
+ * not JSON is masked as a line.
+ */
+export function maskFrame(text: string): string {
+  try {
+    // In the compact form of its JSON, the personal data of the frame is masked as in any line.
+    return maskSecrets(JSON.stringify(maskDeep(JSON.parse(text))));
+  } catch {
+    return maskSecrets(text);
+  }
+}

@@ -3,7 +3,7 @@
 // was closed any other way (a touch above the row, the back action). The room stays visible and
 // running under it.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { openOverlay, type OverlayControls } from '@/widgets/overlayHost';
+import { openOverlay, type OverlayControls, type OverlayHandle } from '@/widgets/overlayHost';
 import { InputWidget } from './InputWidget';
 import styles from './InputDialog.module.css';
 
@@ -78,6 +78,11 @@ export function InputOverlay({ visible, close, exited }: OverlayControls<string>
 export class InputDialog {
   /** Opens the chat input; settles with the text to send, or null. */
   static show(): Promise<string | null> {
-    return openOverlay<string>((controls) => <InputOverlay {...controls} />).result;
+    return InputDialog.open().result;
+  }
+
+  /** Opens the chat input and returns its handle, so that a room that closes can take it along. */
+  static open(): OverlayHandle<string> {
+    return openOverlay<string>((controls) => <InputOverlay {...controls} />);
   }
 }

@@ -7,8 +7,13 @@ export class Utils {
     return settings.isRelease;
   }
 
-  /** The live-room chat server; release and debug builds use the same one. */
+  /**
+   * The live-room chat server; release and debug builds use the same one. Behind an https backend
+   * the socket is wss: a page served over https cannot open a plain ws socket, and the session
+   * token rides in the frames.
+   */
   static getsocket(): string {
-    return `ws://${settings.chatHost}:19501`;
+    const scheme = settings.baseApi.toLowerCase().startsWith('https:') ? 'wss' : 'ws';
+    return `${scheme}://${settings.chatHost}:${settings.chatPort}`;
   }
 }

@@ -125,8 +125,23 @@ describe('Data.doubles', () => {
 });
 
 describe('Utils', () => {
-  it('points the chat socket at port 19501 of the chat host', () => {
-    expect(Utils.getsocket()).toBe(`ws://${settings.chatHost}:19501`);
+  it('points the chat socket at the chat port (19501 unless set) of the chat host, ws behind an http backend', () => {
+    expect(settings.chatPort).toBe(import.meta.env.VITE_CHAT_PORT || '19501');
+    expect(Utils.getsocket()).toBe(`ws://${settings.chatHost}:${settings.chatPort}`);
     expect(Utils.isRelease).toBe(settings.isRelease);
+  });
+});
+
+describe('Utils.getsocket behind an https backend', () => {
+  afterEach(() => {
+    vi.doUnmock('@/config/settings');
+    vi.resetModules();
+  });
+
+  it('uses wss', async () => {
+    vi.resetModules();
+    vi.doMock('@/config/settings', () => ({ settings: { baseApi: 'https://api.quorin.test', chatHost: 'chat.quorin.test', chatPort: '19501', isRelease: true } }));
+    const { Utils: Fresh } = await import('./Utils');
+    expect(Fresh.getsocket()).toBe('wss://chat.quorin.test:19501');
   });
 });

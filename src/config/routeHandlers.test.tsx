@@ -96,6 +96,26 @@ describe('the route table', () => {
     expect(withPage).toEqual(expect.arrayContaining(['/my_spgl', '/my_tjsp', '/addShopFormate', '/addShopDetails', '/myGoods']));
   });
 
+  it('opens the anchor centre\'s pages', () => {
+    const withPage = routeHandlers.filter((r) => r.page !== null).map((r) => Routes[r.field]);
+    expect(withPage).toEqual(
+      expect.arrayContaining([
+        '/my_zb',
+        '/my_yg',
+        '/opening_zb',
+        '/replayDetails',
+        '/liveDetails',
+        '/shop_manage',
+        '/manage_bj',
+        '/manage_yl',
+        '/material_gl',
+        '/short_video',
+        '/record_video',
+        '/new_bulid',
+      ]),
+    );
+  });
+
   it('bundles only the first pages with the first load: every other page (the login page too) is loaded on its first push', () => {
     const bundled = routeHandlers.filter((r) => r.component !== undefined).map((r) => Routes[r.field]);
     expect(bundled).toEqual(['/', '/home']);

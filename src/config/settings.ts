@@ -10,8 +10,12 @@ function read(name: string, fallback: string): string {
 export const settings = {
   /** Backend origin (scheme and host, no trailing "/"). */
   baseApi: read('VITE_BASE_API', 'http://127.0.0.1:3100').replace(/\/+$/, ''),
-  /** Host of the live-room chat server; the socket is ws://<host>:19501. */
+  /** Host of the live-room chat server. */
   chatHost: read('VITE_CHAT_URL', '127.0.0.1'),
+  /** Port of the live-room chat socket. */
+  chatPort: read('VITE_CHAT_PORT', '19501'),
+  /** Prefix of the live SDK bridge's two native view types. */
+  qnViewTypePrefix: read('VITE_QN_VIEW_PREFIX', 'com.quorin.qntools'),
   wxAppId: read('VITE_WX_APPID', 'wx0123456789abcdef'),
   wxMiniId: read('VITE_WX_MINI_ID', 'gh_0123456789ab'),
   universalLink: read('VITE_UNIVERSAL_LINK', 'https://share.quorin.test/link/'),

@@ -1,7 +1,8 @@
 // The home tab's state: home data, layout switches, the signed-in user's flags and unread count,
 // the location report and the flash-sale block. Its start sends, without waiting, the home data,
 // the stored token and location (then the location report and, with a token, the user) and the
-// layout switches. Leaving the tab ends it; replies after that are dropped.
+// layout switches (the first home data and switches may have been asked for at the app's start:
+// see homeEarly.ts). Leaving the tab ends it; replies after that are dropped.
 import { useCallback, useEffect, useState } from 'react';
 import { preferences } from '@/platform/preferences';
 import { HomeServer } from '@/service/HomeServer';
@@ -13,6 +14,7 @@ import { useUserRights } from '@/home/upDown/useUserRights';
 import { mapsOf } from '@/home/usePagedGoods';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { textOf } from '@/widgets/textOf';
+import { sendOrTake } from './homeEarly';
 import { categoryRows, locationParams, SWITCHES_OFF, type Json } from './homeRules';
 
 export function useHomePageState() {
@@ -32,8 +34,9 @@ export function useHomePageState() {
   /** Loads the home data; settles when the request is over (the loading overlay ends with it). */
   const getHome = useCallback(async () => {
     setIsLoading(true);
-    await new HomeServer().getHome(
-      {},
+    await sendOrTake(
+      'home',
+      (ok, err) => new HomeServer().getHome({}, ok, err),
       (reply) => {
         if (!alive.current) return;
         setCategoryList(categoryRows(mapsOf(reply.category)));
@@ -49,8 +52,9 @@ export function useHomePageState() {
 
   const getFit = useCallback(
     () =>
-      new HomeServer().storeAppFit(
-        {},
+      sendOrTake(
+        'fit',
+        (ok, err) => new HomeServer().storeAppFit({}, ok, err),
         (reply) => {
           const appfit = (reply.res as Json | undefined)?.appfit;
           if (alive.current && appfit && typeof appfit === 'object') setLayoutSwitches(appfit as Json);

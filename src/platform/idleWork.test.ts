@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createIdleWork, QUIET_MS } from './idleWork';
+import { createIdleWork, NETWORK_QUIET_MS, QUIET_MS, STARTUP_MS, startupOver } from './idleWork';
 
 function fakeWindow(readyState: DocumentReadyState) {
   const listeners: Array<() => void> = [];
@@ -87,5 +87,62 @@ describe('idle work', () => {
     work.run(job);
     vi.advanceTimersByTime(QUIET_MS);
     expect(job).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the end of the start', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A page whose clock is the fake timers' and whose downloads end when the test says. */
+  function startingPage() {
+    const page = fakeWindow('interactive');
+    const begin = Date.now();
+    const ends: number[] = [];
+    const win = {
+      ...page.win,
+      performance: {
+        now: () => Date.now() - begin,
+        getEntriesByType: () => ends.map((responseEnd) => ({ responseEnd, startTime: 0 })),
+      },
+    };
+    const over = vi.fn();
+    void startupOver(win as never).then(over);
+    const downloadEnds = () => ends.push(Date.now() - begin);
+    return { ...page, over, downloadEnds };
+  }
+
+  const flush = () => vi.advanceTimersByTimeAsync(0);
+
+  it('comes after the load, STARTUP_MS from the start and an idle moment', async () => {
+    const page = startingPage();
+    await vi.advanceTimersByTimeAsync(STARTUP_MS);
+    page.runIdle();
+    await flush();
+    expect(page.over).not.toHaveBeenCalled();
+    page.fireLoad();
+    await flush();
+    page.runIdle();
+    await flush();
+    expect(page.over).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the network to be quiet for NETWORK_QUIET_MS', async () => {
+    const page = startingPage();
+    page.fireLoad();
+    await vi.advanceTimersByTimeAsync(STARTUP_MS - 500);
+    page.downloadEnds();
+    await vi.advanceTimersByTimeAsync(NETWORK_QUIET_MS - 100);
+    page.runIdle();
+    await flush();
+    expect(page.over).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(100);
+    page.runIdle();
+    await flush();
+    expect(page.over).toHaveBeenCalledTimes(1);
   });
 });

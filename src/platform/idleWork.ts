@@ -1,8 +1,9 @@
-// Work that can wait until the screen has what it needs: the picture cache's second download for
-// its store, its index (the SQLite worker). Such work would otherwise compete with the first
-// screen's own pictures and requests on a slow network. Queued jobs run together once the page
-// has loaded, no picture held by `holdIdleWork` is still on its way, nothing was queued for
-// QUIET_MS (pictures still arriving mean the network is busy) and the browser is idle.
+// Work that can wait until the screen has what it needs: the picture cache's writes to its store
+// and index. Such work would otherwise compete with the first screen's own pictures and requests.
+// Queued jobs run together once the page has loaded, no picture held by `hold` is still on its
+// way, nothing was queued for QUIET_MS (pictures still arriving mean the network is busy) and the
+// browser is idle. Work that needs a large download of its own (the index's SQLite module) waits
+// for `afterStartup` besides.
 import { debugPrint } from '@/api/LogUtil';
 
 export const QUIET_MS = 1000;
@@ -80,3 +81,65 @@ export function createIdleWork(
 }
 
 export const idleWork: IdleWork = createIdleWork(typeof window === 'undefined' ? undefined : window);
+
+/** The start counts as over no earlier than this long after the app's page began to load. */
+export const STARTUP_MS = 10_000;
+/** …and once no download has ended for this long. */
+export const NETWORK_QUIET_MS = 2000;
+
+export interface StartupWindow {
+  document: Pick<Document, 'readyState'>;
+  addEventListener(type: 'load', fn: () => void, opts: { once: true }): void;
+  performance: Pick<Performance, 'now' | 'getEntriesByType'>;
+  PerformanceObserver?: typeof PerformanceObserver;
+  requestIdleCallback?: IdleRequest;
+}
+
+/**
+ * Settles once the start is over: the page has loaded, STARTUP_MS have passed since it began to
+ * load, no download (script, reply, picture) has ended for NETWORK_QUIET_MS, and the browser is
+ * idle. Work that costs a large download of its own waits for it, so that it never competes with
+ * what the first screens fetch.
+ */
+export function startupOver(win: StartupWindow | undefined): Promise<void> {
+  if (!win) return Promise.resolve();
+  return new Promise((resolve) => {
+    const perf = win.performance;
+    let lastEnd = 0;
+    const seen = (entries: readonly PerformanceEntry[]) => {
+      for (const e of entries) lastEnd = Math.max(lastEnd, (e as PerformanceResourceTiming).responseEnd || e.startTime);
+    };
+    let observer: PerformanceObserver | null = null;
+    try {
+      if (win.PerformanceObserver) {
+        observer = new win.PerformanceObserver((list) => seen(list.getEntries()));
+        observer.observe({ type: 'resource', buffered: true });
+      }
+    } catch {
+      observer = null;
+    }
+    const check = () => {
+      seen(perf.getEntriesByType('resource'));
+      const now = perf.now();
+      const wait = Math.max(STARTUP_MS - now, lastEnd + NETWORK_QUIET_MS - now);
+      if (wait > 0) {
+        setTimeout(check, wait);
+        return;
+      }
+      observer?.disconnect();
+      const idle = win.requestIdleCallback;
+      if (typeof idle === 'function') idle.call(win, () => resolve(), { timeout: IDLE_TIMEOUT_MS });
+      else resolve();
+    };
+    if (win.document.readyState === 'complete') check();
+    else win.addEventListener('load', check, { once: true });
+  });
+}
+
+let startup: Promise<void> | null = null;
+
+/** startupOver for this page, watched from the first call on. */
+export function afterStartup(): Promise<void> {
+  startup ??= startupOver(typeof window === 'undefined' ? undefined : window);
+  return startup;
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Md5 } from '@/common/Md5';
 import { createImageCache, imageCache, memoryPictures } from './imageCache';
-import { createMemoryImageIndex, type ImageIndex } from './imageIndex';
+import { createMemoryImageIndex, deferredImageIndex, type ImageIndex } from './imageIndex';
 
 const png = (bytes: number) => new Blob([new Uint8Array(bytes)], { type: 'image/png' });
 
@@ -68,10 +68,22 @@ describe('image cache', () => {
     expect(a).toMatch(/^(blob:|data:image\/png)/);
     expect(b).toBe(a);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledWith('https://img.test/x.png', { priority: 'low' });
     await settle();
     expect(await cache.size()).toBe(42);
     expect(await cache.load('https://img.test/x.png')).toBe(a);
     expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('a priority picture is downloaded ahead of the others; a stored one is not downloaded at all', async () => {
+    const { cache } = setup();
+    const fetchMock = vi.fn(async () => ({ ok: true, status: 200, blob: async () => png(5) }));
+    vi.stubGlobal('fetch', fetchMock);
+    await cache.put('https://img.test/stored.png', png(9));
+    expect(await cache.load('https://img.test/stored.png')).toMatch(/^(blob:|data:image\/png)/);
+    expect(fetchMock).not.toHaveBeenCalled();
+    await cache.load('https://img.test/banner.png', { priority: 'high' });
+    expect(fetchMock).toHaveBeenCalledWith('https://img.test/banner.png', { priority: 'high' });
   });
 
   it.each([
@@ -98,5 +110,36 @@ describe('image cache', () => {
     await vi.waitFor(async () => expect(await imageCache.size()).toBe(7), { timeout: 3000 });
     await imageCache.clear();
     expect(await imageCache.size()).toBe(0);
+  });
+});
+
+describe('deferred image index', () => {
+  const entry = (url: string, size: number) => ({ url, key: Md5.generateMd5(url), size, storedAt: 1, lastUsed: 1 });
+
+  it('opens the index only once it may start, and writes what was asked before then, in order', async () => {
+    let start!: () => void;
+    const ready = new Promise<void>((r) => (start = r));
+    const inner = createMemoryImageIndex();
+    const open = vi.fn(() => inner);
+    const index = deferredImageIndex(open, ready);
+    void index.record(entry('https://img.test/a.png', 10));
+    void index.touch({ ...entry('https://img.test/a.png', 10), lastUsed: 7 });
+    await settle();
+    expect(open).not.toHaveBeenCalled();
+    start();
+    await settle();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(await inner.entry('https://img.test/a.png')).toMatchObject({ size: 10, lastUsed: 7 });
+  });
+
+  it.each([
+    ['the total size', (i: ImageIndex) => i.totalSize(), 10],
+    ['an entry', (i: ImageIndex) => i.entry('https://img.test/a.png').then((e) => e?.size), 10],
+  ])('a question (%s) opens it at once, after the writes asked before it', async (_name, ask, want) => {
+    const open = vi.fn(createMemoryImageIndex);
+    const index = deferredImageIndex(open, new Promise(() => {}));
+    void index.record(entry('https://img.test/a.png', 10));
+    expect(await ask(index)).toBe(want);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,20 @@
 // The network image cache. Pictures are kept in Cache Storage (in memory where there is none, as
 // in jsdom) under the MD5 of their address; an index (imageIndex.ts: SQLite in a worker) records
-// each picture's size and times. The index never holds a picture back: a picture is handed out as
-// soon as it is read or downloaded, and the store and index are written afterwards, once the page
-// is quiet.
+// each picture's size and times. A picture is downloaded once: the bytes of that download are
+// shown and stored. The index never holds a picture back: a picture is handed out as soon as it is
+// read or downloaded, and the store and index are written afterwards, once the page is quiet (the
+// index, with its SQLite worker, only once the start is well over: see afterStartup).
 import { Md5 } from '@/common/Md5';
-import { idleWork } from './idleWork';
-import { createMemoryImageIndex, createWorkerImageIndex, type ImageIndex } from './imageIndex';
+import { afterStartup, idleWork } from './idleWork';
+import { createMemoryImageIndex, createWorkerImageIndex, deferredImageIndex, type ImageIndex } from './imageIndex';
+
+export interface LoadOptions {
+  /**
+   * The download's priority: "high" for a picture the first screen waits for, "auto" for one on
+   * screen, "low" (the default) for one only near it.
+   */
+  priority?: RequestPriority;
+}
 
 export interface ImageCacheApi {
   /**
@@ -16,11 +25,12 @@ export interface ImageCacheApi {
   /** Stores the picture of the address (replacing an older one). */
   put(url: string, blob: Blob): Promise<void>;
   /**
-   * The picture to show for an address: the stored one, else downloaded, shown at once and stored
-   * behind. Null when the server has no such picture (an error status); the address itself when
-   * the picture could not be fetched for storing (the image element may still load it itself).
+   * The picture to show for an address: the one handed out before, else the stored one, else
+   * downloaded (once, however many ask at the same time), shown at once and stored behind. Null
+   * when the server has no such picture (an error status); the address itself when the picture
+   * could not be fetched here (the image element may still load it itself).
    */
-  load(url: string): Promise<string | null>;
+  load(url: string, options?: LoadOptions): Promise<string | null>;
   /** Bytes of all stored pictures. */
   size(): Promise<number>;
   clear(): Promise<void>;
@@ -86,7 +96,7 @@ const soon: Later = (job) => void Promise.resolve().then(job);
 export function createImageCache(pictures: PictureStore, index: ImageIndex, later: Later = soon): ImageCacheApi {
   // Address → the object URL handed out for it and the picture's size, oldest first.
   const shown = new Map<string, { href: string; size: number }>();
-  const downloads = new Map<string, Promise<string | null>>();
+  const loads = new Map<string, Promise<string | null>>();
 
   function forget(url: string): void {
     const old = shown.get(url);
@@ -119,10 +129,10 @@ export function createImageCache(pictures: PictureStore, index: ImageIndex, late
     behind(() => index[op](entry));
   }
 
-  async function download(url: string): Promise<string | null> {
+  async function download(url: string, priority: RequestPriority): Promise<string | null> {
     let blob: Blob;
     try {
-      const res = await fetch(url);
+      const res = await fetch(url, { priority });
       if (!res.ok) return null;
       blob = await res.blob();
     } catch {
@@ -156,14 +166,16 @@ export function createImageCache(pictures: PictureStore, index: ImageIndex, late
       indexed(url, blob.size, 'record');
     },
 
-    async load(url) {
+    async load(url, options) {
       if (!url) return null;
-      const hit = await cache.get(url);
-      if (hit) return hit;
-      let pending = downloads.get(url);
+      let pending = loads.get(url);
       if (!pending) {
-        pending = download(url).finally(() => downloads.delete(url));
-        downloads.set(url, pending);
+        const priority = options?.priority ?? 'low';
+        pending = cache
+          .get(url)
+          .then((hit) => hit ?? download(url, priority))
+          .finally(() => loads.delete(url));
+        loads.set(url, pending);
       }
       return pending;
     },
@@ -184,7 +196,8 @@ const hasWorker = typeof Worker !== 'undefined';
 
 export const imageCache: ImageCacheApi = createImageCache(
   hasCacheStorage ? cacheStoragePictures() : memoryPictures(),
-  hasWorker ? createWorkerImageIndex() : createMemoryImageIndex(),
+  // SQLite's module and wasm are fetched only once the start is over and the network quiet.
+  hasWorker ? deferredImageIndex(createWorkerImageIndex, afterStartup()) : createMemoryImageIndex(),
   // The store and its index (the SQLite worker) wait until the first screen has what it needs.
   (job) => idleWork.run(job),
 );

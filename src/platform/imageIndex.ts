@@ -160,3 +160,31 @@ export function createWorkerImageIndex(): ImageIndex {
     });
   });
 }
+
+/**
+ * An index opened only once `ready` settles, or at the first read (an entry, the total size) or
+ * clearing, which need the real answer now. Writes asked before then wait, in order.
+ */
+export function deferredImageIndex(open: () => ImageIndex, ready: Promise<void>): ImageIndex {
+  let index: ImageIndex | null = null;
+  let openNow!: () => void;
+  const opened = new Promise<ImageIndex>((resolve) => {
+    openNow = () => resolve((index ??= open()));
+  });
+  void ready.then(openNow, openNow);
+  // Every operation goes through `opened`, so that all run in the order they were asked.
+  const write = (op: 'record' | 'touch') => (entry: ImageIndexEntry) => opened.then((i) => i[op](entry));
+  const read =
+    <A extends unknown[], R>(run: (i: ImageIndex, ...args: A) => Promise<R>) =>
+    (...args: A): Promise<R> => {
+      openNow();
+      return opened.then((i) => run(i, ...args));
+    };
+  return {
+    record: write('record'),
+    touch: write('touch'),
+    entry: read((i, url: string) => i.entry(url)),
+    totalSize: read((i) => i.totalSize()),
+    clear: read((i) => i.clear()),
+  };
+}

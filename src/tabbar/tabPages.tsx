@@ -35,7 +35,7 @@ export const tabPages: Record<TabPageName, TabPage> = {
   HomePage: tabPage(() => import('@/pages_keep_alive/HomePage').then((m) => m.HomePage)),
   ShopGoodsList: tabPage(() => import('@/pages_keep_alive/ShopGoodsList').then((m) => m.ShopGoodsList)),
   ZhiboListPage: placeholder('ZhiboListPage'),
-  ShopPage: placeholder('ShopPage'),
+  ShopPage: tabPage(() => import('@/pages_keep_alive/ShopPage').then((m) => m.ShopPage)),
   MyStorePage: tabPage(() => import('@/pages_keep_alive/MyStorePage').then((m) => m.MyStorePage)),
   MinePage: tabPage(() => import('@/pages_keep_alive/MinePage').then((m) => m.MinePage)),
 };

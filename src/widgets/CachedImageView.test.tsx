@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const cache = vi.hoisted(() => ({
   get: vi.fn<(url: string) => Promise<string | null>>(),
-  load: vi.fn<(url: string) => Promise<string | null>>(),
+  load: vi.fn<(url: string, options?: { priority?: RequestPriority }) => Promise<string | null>>(),
 }));
 vi.mock('@/platform/imageCache', () => ({ imageCache: cache }));
 // Store work queued for a quiet page runs at once here, unless held.
@@ -22,6 +22,40 @@ vi.mock('@/platform/idleWork', () => ({
     },
   },
 }));
+// Whether this browser serves pictures through the cache (jsdom has no object URLs: it does not).
+const platform = vi.hoisted(() => ({ cache: true }));
+vi.mock('./imageSource', async (original) => {
+  const real = await original<typeof import('./imageSource')>();
+  return {
+    ...real,
+    get cacheServesPictures() {
+      return platform.cache;
+    },
+  };
+});
+// The viewport: elements observed, and a way to bring them near.
+const viewport = vi.hoisted(() => ({ observed: new Set<Element>(), bringNear: (_el: Element, _top = 0) => {} }));
+vi.hoisted(() => {
+  class NearObserver {
+    constructor(private readonly cb: (entries: Array<{ target: Element; isIntersecting: boolean; boundingClientRect: object }>) => void) {
+      viewport.bringNear = (el, top = 0) => {
+        const boundingClientRect = { top, bottom: top + 100, left: 0, right: 100 };
+        if (viewport.observed.has(el)) this.cb([{ target: el, isIntersecting: true, boundingClientRect }]);
+      };
+    }
+    observe(el: Element) {
+      viewport.observed.add(el);
+    }
+    unobserve(el: Element) {
+      viewport.observed.delete(el);
+    }
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  (globalThis as Record<string, unknown>).IntersectionObserver = NearObserver;
+});
 
 import { CachedImageView } from './CachedImageView';
 
@@ -31,14 +65,9 @@ function picture(container: HTMLElement) {
   return container.querySelector('img') as HTMLImageElement;
 }
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 describe('CachedImageView', () => {
   beforeEach(() => {
+    platform.cache = true;
     cache.get.mockReset().mockResolvedValue(null);
     cache.load.mockReset().mockResolvedValue('blob:stored');
   });
@@ -51,22 +80,89 @@ describe('CachedImageView', () => {
     expect(picture(container)).toHaveStyle({ objectFit: 'cover' });
   });
 
-  it('asks the network at once, lazily and without blocking, before the cache has answered', () => {
-    cache.get.mockReturnValue(new Promise(() => {}));
+  it('downloads a network picture through the cache only once it nears the viewport, and shows those bytes', async () => {
     const { container } = render(<CachedImageView width={100} height={100} url={URL_A} />);
     const img = picture(container);
-    expect(img).toHaveAttribute('src', URL_A);
-    expect(img).toHaveAttribute('loading', 'lazy');
+    expect(img).not.toHaveAttribute('src');
+    expect(cache.load).not.toHaveBeenCalled();
+    act(() => viewport.bringNear(img, window.innerHeight + 200));
+    await waitFor(() => expect(img).toHaveAttribute('src', 'blob:stored'));
+    expect(cache.load).toHaveBeenCalledTimes(1);
+    // near the screen, not on it: behind the pictures on screen
+    expect(cache.load).toHaveBeenCalledWith(URL_A, { priority: 'low' });
     expect(img).toHaveAttribute('decoding', 'async');
-    expect(img).not.toHaveAttribute('fetchpriority');
+    expect(img).not.toHaveAttribute('loading');
   });
 
-  it('a priority picture is fetched at once and ahead of the others', () => {
+  it('a priority picture is asked for at once and ahead of the others, near the viewport or not', async () => {
+    const { container } = render(<CachedImageView width={100} height={100} url={URL_A} priority />);
+    expect(cache.load).toHaveBeenCalledWith(URL_A, { priority: 'high' });
+    await waitFor(() => expect(picture(container)).toHaveAttribute('src', 'blob:stored'));
+  });
+
+  it("a picture that comes on screen is asked for at the browser's usual priority", async () => {
+    const { container } = render(<CachedImageView width={100} height={100} url={URL_A} />);
+    act(() => viewport.bringNear(picture(container), 10));
+    await waitFor(() => expect(picture(container)).toHaveAttribute('src', 'blob:stored'));
+    expect(cache.load).toHaveBeenCalledWith(URL_A, { priority: 'auto' });
+  });
+
+  it('a picture that leaves before it came near is never asked for', () => {
+    const { container, unmount } = render(<CachedImageView width={100} height={100} url={URL_A} />);
+    const img = picture(container);
+    unmount();
+    viewport.bringNear(img);
+    expect(cache.load).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the server has no such picture: the frame stays empty', null, null, true],
+    ['the cache cannot fetch it: the image element loads it itself', URL_A, URL_A, false],
+  ])('%s', async (_name, answer, src, hidden) => {
+    cache.load.mockResolvedValue(answer);
     const { container } = render(<CachedImageView width={100} height={100} url={URL_A} priority />);
     const img = picture(container);
-    expect(img).toHaveAttribute('loading', 'eager');
-    expect(img).toHaveAttribute('fetchpriority', 'high');
-    expect(img).toHaveAttribute('decoding', 'async');
+    await act(async () => new Promise((r) => setTimeout(r, 10)));
+    if (src === null) expect(img).not.toHaveAttribute('src');
+    else expect(img).toHaveAttribute('src', src);
+    if (hidden) expect(img).toHaveStyle({ visibility: 'hidden' });
+    else expect(img).not.toHaveStyle({ visibility: 'hidden' });
+  });
+
+  it('a failing cache never stops the picture: the image element loads it itself', async () => {
+    cache.load.mockRejectedValue(new Error('no database'));
+    const { container } = render(<CachedImageView width={100} height={100} url={URL_A} priority />);
+    await waitFor(() => expect(picture(container)).toHaveAttribute('src', URL_A));
+    expect(picture(container)).not.toHaveStyle({ visibility: 'hidden' });
+  });
+
+  it('a picture that cannot be shown leaves the frame empty', async () => {
+    const { container } = render(<CachedImageView width={100} height={100} url={URL_A} priority />);
+    await waitFor(() => expect(picture(container)).toHaveAttribute('src', 'blob:stored'));
+    fireEvent.error(picture(container));
+    expect(picture(container)).toHaveStyle({ visibility: 'hidden' });
+  });
+
+  it('a priority picture holds the store work of the others back until it arrived or failed', async () => {
+    const URL_B = 'http://127.0.0.1:3100/img/b.svg';
+    for (const settle of [fireEvent.load, fireEvent.error]) {
+      const stored = vi.fn();
+      const { container, unmount } = render(
+        <>
+          <CachedImageView width={100} height={100} url={URL_A} priority />
+          <CachedImageView width={100} height={100} url={URL_B} />
+        </>,
+      );
+      const [first] = Array.from(container.querySelectorAll('img'));
+      await waitFor(() => expect(first).toHaveAttribute('src', 'blob:stored'));
+      const { idleWork } = await import('@/platform/idleWork');
+      idleWork.run(stored);
+      expect(stored).not.toHaveBeenCalled();
+      settle(first);
+      expect(stored).toHaveBeenCalledTimes(1);
+      unmount();
+    }
+    expect(idle.holds).toBe(0);
   });
 
   it('draws the decoration behind the picture and clips it to the radius; none without', () => {
@@ -91,80 +187,18 @@ describe('CachedImageView', () => {
     expect(container.firstElementChild).toHaveStyle({ height: '100%' });
   });
 
-  it('has the cache store a picture once it came from the network, and keeps showing the network copy', async () => {
-    const { container } = render(<CachedImageView width={100} height={100} url={URL_A} />);
-    expect(cache.load).not.toHaveBeenCalled();
-    fireEvent.load(picture(container));
-    await waitFor(() => expect(cache.load).toHaveBeenCalledWith(URL_A));
-    expect(picture(container)).toHaveAttribute('src', URL_A);
-  });
-
-  it('a priority picture holds the store work of the others back until it arrived or failed', async () => {
-    const URL_B = 'http://127.0.0.1:3100/img/b.svg';
-    for (const settle of [fireEvent.load, fireEvent.error]) {
-      cache.load.mockClear();
-      const { container, unmount } = render(
-        <>
-          <CachedImageView width={100} height={100} url={URL_A} priority />
-          <CachedImageView width={100} height={100} url={URL_B} />
-        </>,
-      );
-      const [first, other] = Array.from(container.querySelectorAll('img'));
-      fireEvent.load(other);
-      await act(async () => new Promise((r) => setTimeout(r, 10)));
-      expect(cache.load).not.toHaveBeenCalled();
-      settle(first);
-      await waitFor(() => expect(cache.load).toHaveBeenCalledWith(URL_B));
-      unmount();
-    }
-    expect(idle.holds).toBe(0);
-  });
-
-  it('serves the cached copy when it comes before the network copy, and stores nothing again', async () => {
-    cache.get.mockResolvedValue('blob:cached');
-    const { container } = render(<CachedImageView width={100} height={100} url={URL_A} />);
-    await waitFor(() => expect(picture(container)).toHaveAttribute('src', 'blob:cached'));
-    fireEvent.load(picture(container));
-    await act(async () => new Promise((r) => setTimeout(r, 10)));
-    expect(cache.load).not.toHaveBeenCalled();
-  });
-
-  it('keeps the network copy when it came first', async () => {
-    const lookup = deferred<string | null>();
-    cache.get.mockReturnValue(lookup.promise);
-    const { container } = render(<CachedImageView width={100} height={100} url={URL_A} />);
-    fireEvent.load(picture(container));
-    await act(async () => lookup.resolve('blob:cached'));
-    expect(picture(container)).toHaveAttribute('src', URL_A);
-  });
-
-  it('a picture that cannot be loaded leaves the frame empty, unless the cache has it', async () => {
-    const lookup = deferred<string | null>();
-    cache.get.mockReturnValue(lookup.promise);
-    const { container } = render(<CachedImageView width={100} height={100} url={URL_A} />);
-    fireEvent.error(picture(container));
-    expect(picture(container)).toHaveStyle({ visibility: 'hidden' });
-    await act(async () => lookup.resolve('blob:cached'));
-    expect(picture(container)).toHaveAttribute('src', 'blob:cached');
-    expect(picture(container)).not.toHaveStyle({ visibility: 'hidden' });
-  });
-
-  it('a failing cache or store never stops the picture', async () => {
-    cache.get.mockRejectedValue(new Error('no database'));
-    cache.load.mockRejectedValue(new Error('disk full'));
-    const { container } = render(<CachedImageView width={100} height={100} url={URL_A} />);
-    fireEvent.load(picture(container));
-    await waitFor(() => expect(cache.load).toHaveBeenCalled());
-    expect(picture(container)).toHaveAttribute('src', URL_A);
-    expect(picture(container)).not.toHaveStyle({ visibility: 'hidden' });
-  });
-
-  it('does not store pictures that are not network addresses', async () => {
-    const { container } = render(
-      <CachedImageView width={100} height={100} url="/src/assets/zhibo/xin.svg" />,
-    );
-    fireEvent.load(picture(container));
-    await act(async () => new Promise((r) => setTimeout(r, 10)));
+  it.each([
+    ['a picture that is not a network address', '/src/assets/zhibo/xin.svg', true],
+    ['any picture where the cache cannot serve pictures', URL_A, false],
+  ])('%s loads itself, lazily unless it has priority, without the cache', (_name, url, cacheOn) => {
+    platform.cache = cacheOn;
+    const { container, rerender } = render(<CachedImageView width={100} height={100} url={url} />);
+    expect(picture(container)).toHaveAttribute('src', url);
+    expect(picture(container)).toHaveAttribute('loading', 'lazy');
+    expect(picture(container)).not.toHaveAttribute('fetchpriority');
+    rerender(<CachedImageView width={100} height={100} url={url} priority />);
+    expect(picture(container)).toHaveAttribute('loading', 'eager');
+    expect(picture(container)).toHaveAttribute('fetchpriority', 'high');
     expect(cache.get).not.toHaveBeenCalled();
     expect(cache.load).not.toHaveBeenCalled();
   });

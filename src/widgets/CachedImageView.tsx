@@ -1,8 +1,10 @@
 // A network picture in a frame of fixed size, with an optional frame decoration and a rounded
 // clip. Without a fit mode the picture is stretched to the frame. No placeholder and no error
 // view: until the picture is there, or when it cannot be had, the frame shows its decoration only.
+// Network pictures come from the picture cache (stored copy, or one download shown and stored),
+// asked for when they near the viewport, a priority picture at once.
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { holdStoresFor, lookupCached, rememberLoaded } from './imageSource';
+import { cacheServesPictures, holdStoresFor, isCacheable, pictureSource } from './imageSource';
 import styles from './CachedImageView.module.css';
 
 export type ImageFit = 'fill' | 'cover' | 'contain' | 'none' | 'scale-down';
@@ -55,13 +57,54 @@ export function CachedImageView({
   );
 }
 
+/** How near the viewport a picture starts to download (as the browser's own lazy loading does). */
+const NEAR_MARGIN = '1250px';
+
+/** Called once the element is near the viewport; `onScreen`: it is within it already. */
+type Near = (onScreen: boolean) => void;
+const waiting = new Map<Element, Near>();
+let observer: IntersectionObserver | null = null;
+
+/** Calls `near` once the element comes near the viewport; returns the cancel. */
+function whenNear(el: Element, near: Near): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    near(true);
+    return () => {};
+  }
+  observer ??= new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        if (!e.isIntersecting) continue;
+        const fn = waiting.get(e.target);
+        waiting.delete(e.target);
+        observer?.unobserve(e.target);
+        const r = e.boundingClientRect;
+        fn?.(r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth);
+      }
+    },
+    { rootMargin: NEAR_MARGIN },
+  );
+  waiting.set(el, near);
+  observer.observe(el);
+  return () => {
+    waiting.delete(el);
+    observer?.unobserve(el);
+  };
+}
+
 function Picture({ url, fit, priority }: { url: string; fit: ImageFit; priority: boolean }) {
-  const [src, setSrc] = useState(url);
+  // Network pictures come through the cache, which downloads each once; others load themselves.
+  const viaCache = cacheServesPictures && isCacheable(url);
+  const [src, setSrc] = useState<string | null>(viaCache ? null : url);
   const [failed, setFailed] = useState(false);
-  const shown = useRef(false);
-  const cached = useRef<Promise<string | null> | null>(null);
+  const img = useRef<HTMLImageElement>(null);
   const settled = useRef(false);
   const release = useRef<(() => void) | null>(null);
+
+  const settle = () => {
+    settled.current = true;
+    release.current?.();
+  };
 
   // The cache's store work waits for a priority picture to arrive (or fail).
   useEffect(() => {
@@ -75,40 +118,49 @@ function Picture({ url, fit, priority }: { url: string; fit: ImageFit; priority:
   }, [priority]);
 
   useEffect(() => {
+    if (!viaCache || !img.current) return;
     let alive = true;
-    const lookup = lookupCached(url);
-    cached.current = lookup;
-    void lookup.then((href) => {
-      // The cached copy serves only while the network copy is not on screen yet.
-      if (!alive || !href || shown.current) return;
-      setFailed(false);
-      setSrc(href);
-    });
+    const load = (fetchPriority: RequestPriority) =>
+      void pictureSource(url, fetchPriority).then((href) => {
+        if (!alive) return;
+        if (href === null) {
+          settle();
+          setFailed(true);
+        } else setSrc(href);
+      });
+    if (priority) {
+      load('high');
+      return () => {
+        alive = false;
+      };
+    }
+    const cancel = whenNear(img.current, (onScreen) => load(onScreen ? 'auto' : 'low'));
     return () => {
       alive = false;
+      cancel();
     };
-  }, [url]);
+  }, [url, viaCache, priority]);
 
+  const native = src === url;
   return (
     <img
+      ref={img}
       className={styles.img}
       style={{ objectFit: fit, visibility: failed ? 'hidden' : undefined }}
-      src={src}
+      src={src ?? undefined}
+      // The picture's own address, whatever copy of it is shown.
+      data-src={url}
       alt=""
-      loading={priority ? 'eager' : 'lazy'}
-      fetchPriority={priority ? 'high' : undefined}
+      loading={native ? (priority ? 'eager' : 'lazy') : undefined}
+      fetchPriority={native && priority ? 'high' : undefined}
       decoding="async"
       draggable={false}
       onLoad={() => {
-        settled.current = true;
-        release.current?.();
-        shown.current = true;
+        settle();
         setFailed(false);
-        if (src === url) void cached.current?.then((href) => href || rememberLoaded(url));
       }}
       onError={() => {
-        settled.current = true;
-        release.current?.();
+        settle();
         setFailed(true);
       }}
     />

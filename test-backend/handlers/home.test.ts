@@ -160,6 +160,7 @@ describe('search, hot words, store picks and the location report', () => {
       id: expect.any(Number),
       thumb: expect.any(String),
       name: expect.any(String),
+      desc: expect.any(String),
       now_price: expect.any(String),
       old_price: expect.any(String),
       buy_count: expect.any(Number),

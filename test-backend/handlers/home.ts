@@ -184,7 +184,7 @@ export default function register(b: Backend): void {
   b.handle('GET', '/server/store/storejingxuan', () => ({
     goods: DEMO_STORE_PICKS.goods.map((id) => {
       const g = findDemoGoods(id)!;
-      return { id: g.id, thumb: pic(g.thumb), name: g.name, now_price: g.now_price, old_price: g.old_price, buy_count: g.buy_count };
+      return { id: g.id, thumb: pic(g.thumb), name: g.name, desc: g.desc, now_price: g.now_price, old_price: g.old_price, buy_count: g.buy_count };
     }),
     banner_list: DEMO_STORE_PICKS.banners.map((x) => ({ store_img: pic(x.img), goods_id: x.goods_id })),
   }));

@@ -1,9 +1,11 @@
 // A network video in a box: with the player's own controls, or bare (a preview without controls).
 // It joins the app's player set: starting it pauses every other video. A double tap toggles play
 // and pause. The source is set without autoplay; `autoPlay` starts it once it can play. The
-// element lets go of its source when it goes away or its address changes.
+// element lets go of its source when it goes away or its address changes. HLS and FLV streams
+// play through their players where the browser cannot play them itself (see streamSource).
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { playerSet, releaseVideo, type SetPlayer } from './playerSet';
+import { playerSet, type SetPlayer } from './playerSet';
+import { attachSource } from './streamSource';
 import styles from './NetworkVideo.module.css';
 
 export interface NetworkVideoProps {
@@ -52,16 +54,16 @@ export function NetworkVideo({
   useEffect(() => {
     const video = el.current;
     if (!video) return undefined;
-    video.src = url;
+    const release = attachSource(video, url);
     if (autoPlay) {
       const start = () => void video.play()?.catch(() => {});
       video.addEventListener('canplay', start, { once: true });
       return () => {
         video.removeEventListener('canplay', start);
-        releaseVideo(video);
+        release();
       };
     }
-    return () => releaseVideo(video);
+    return release;
   }, [url, autoPlay]);
 
   const onClick = () => {

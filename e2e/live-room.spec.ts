@@ -1,0 +1,86 @@
+// A viewer in a live room: the stream plays, the chat shows the room's history, a message comes
+// back as the room's echo, a double tap likes with hearts, following says "关注成功"; the chat
+// comes back after the socket drops; the anchor ends the live and the room closes.
+import { expect, test, type Page } from '@playwright/test';
+import { backend, reset, seed } from '../test-backend/client.ts';
+import { DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
+import { openRoute, top } from './navigator.ts';
+import { shot, storeToken } from './support.ts';
+
+test.beforeEach(async () => {
+  await reset();
+});
+
+/** The in-room answer as the live tab hands it to the room, coded as a route parameter. */
+async function roomPath(roomId: string): Promise<string> {
+  const res = await fetch(`${backend.baseUrl}/server/live/in-room?jwt=${DEMO_BUYER.token}&room_id=${roomId}`);
+  const answer = await res.json();
+  const coded = JSON.stringify([...Buffer.from(JSON.stringify(answer), 'utf8')]);
+  return `/lookZhibo?oid=${roomId}&objs=${encodeURIComponent(coded)}`;
+}
+
+async function send(page: Page, text: string) {
+  await top(page).getByText('说点什么~~').click();
+  await page.getByPlaceholder('说点什么吧').fill(text);
+  await page.getByText('发送').click();
+}
+
+test('a viewer watches, chats, likes and follows; the chat survives a drop; the live ends', async ({ page }) => {
+  test.setTimeout(90_000);
+  await seed({
+    'chat.history': {
+      roomId: '502',
+      items: [
+        { nickname: '老顾客', headimgurl: '', msg: '上次买的很好吃' },
+        { nickname: '路人甲', headimgurl: '', msg: '主播今天卖什么' },
+      ],
+    },
+  });
+  await storeToken(page, DEMO_BUYER.token);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await openRoute(page, await roomPath('502'));
+  const room = top(page);
+  await expect(room.getByText('直播间ID:502')).toBeVisible();
+
+  // The stream plays and the loading overlay goes.
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0), { timeout: 15_000 }).toBeGreaterThan(0.3);
+  await expect(room.getByRole('progressbar')).toHaveCount(0);
+
+  // The history of the room, then the room's own notice.
+  await expect(room.getByText('主播今天卖什么')).toBeVisible();
+  await expect(room.getByText('上次买的很好吃')).toBeVisible();
+  await expect(room.getByText(`${DEMO_BUYER.nickname}进入直播间`)).toBeVisible();
+
+  await send(page, '来一份尝尝');
+  await expect(room.getByText('来一份尝尝')).toBeVisible();
+
+  // A double tap sends one like: a heart rises and the count grows.
+  await expect(room.getByText('3200关注 320点赞')).toBeVisible();
+  const like = room.getByRole('button', { name: '点赞' });
+  await like.tap();
+  await like.tap();
+  await expect(room.locator('[data-heart]').first()).toBeAttached();
+  await expect(room.getByText('3200关注 321点赞')).toBeVisible();
+  await shot(page, 'live-room');
+
+  await room.getByRole('button', { name: '关注' }).click();
+  await expect(page.getByText('关注成功')).toBeVisible();
+  await expect(room.getByRole('button', { name: '取关' })).toBeVisible();
+  await expect(room.getByText('3201关注 321点赞')).toBeVisible();
+
+  // The server drops the socket; within the 10 s reconnect the chat is back.
+  await seed({ 'chat.drop': { userId: DEMO_BUYER.id } });
+  await expect
+    .poll(async () => ((await seed({ 'chat.received': true })) as { 'chat.received': Array<{ frame: { type: string } }> })['chat.received'].filter((r) => r.frame.type === 'login').length, { timeout: 20_000 })
+    .toBe(2);
+  await send(page, '又回来了');
+  await expect(room.getByText('又回来了')).toBeVisible();
+  await expect(room.getByText('来一份尝尝')).toBeVisible();
+
+  // The anchor ends the live: "主播已下播", and the room closes.
+  await seed({ 'chat.endLive': { roomId: '502' } });
+  await expect(page.getByText('主播已下播')).toBeVisible();
+  await expect(page.locator('[data-route^="/lookZhibo"]')).toHaveCount(0);
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+});

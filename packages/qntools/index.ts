@@ -1,0 +1,17 @@
+// The live SDK bridge: the player and pusher views, their controllers, the settings records and
+// the enumerations.
+export * from './controller/ListenerSet';
+export * from './controller/MethodChannel';
+export * from './controller/QNPlayerViewController';
+export * from './controller/QNStreamViewController';
+export * from './entity/CameraStreamingSettingEntity';
+export * from './entity/FaceBeautySettingEntity';
+export * from './entity/jsonText';
+export * from './entity/StreamingProfileEntity';
+export * from './entity/VideoCaptureConfiguration';
+export * from './enums/pushSettingsEnums';
+export * from './enums/QiniucloudPlayerListenerTypeEnum';
+export * from './enums/QiniucloudPushListenerTypeEnum';
+export * from './view/platformViews';
+export * from './view/QNPlayerView';
+export * from './view/QNStreamView';

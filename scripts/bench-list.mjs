@@ -1,0 +1,162 @@
+// A signed-in user's cold start on an emulated mid-range phone (4x CPU, Slow 4G, as the shared
+// measuring script emulates it), then the goods list of a category from the home tab's grid, then
+// the first goods' detail page. Each run is a new browser context. Prints, as medians over the
+// runs: the bytes fetched (all, JavaScript, pictures), the requests, the addresses asked for more
+// than once, when SQLite's worker and wasm were first asked for (ms from the start; absent: not
+// within the run), the long tasks (over 50 ms, and the longest), the DOM nodes at the end and,
+// for the home tab, FCP and LCP.
+//
+//   node scripts/bench-list.mjs [--runs 5] [--dist DIR] [--backend-port 3124] [--port 8095] [--stay-ms 12000] [--home-only]
+//
+// --home-only measures the cold start of the home tab alone (with the long tasks the shared
+// script does not report). A run ends once the network has been quiet for 1 s, as the shared
+// script's runs do, and not before --stay-ms from the cold start, so that late downloads (SQLite's)
+// are seen.
+import path from 'node:path';
+import { build, options, root, serve, SESSION, startBackend, stopAll } from './benchSupport.mjs';
+import { findChromium } from './chromium.mjs';
+
+const o = options({ runs: '5', dist: '', backendPort: '3124', port: '8095', stayMs: '12000', homeOnly: false });
+const backendUrl = `http://127.0.0.1:${o.backendPort}`;
+// DevTools' "Slow 4G", applied as DevTools and Lighthouse do (the shared measuring script's figures).
+const NET = { latency: 150 * 3.75, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
+
+const { chromium } = await import(path.join(root, 'node_modules/playwright-core/index.mjs'));
+
+const OBSERVERS = `(() => {
+  const p = (window.__bench = { fcp: null, lcp: null, tasks: [] });
+  const obs = (type, fn) => { try { new PerformanceObserver((l) => l.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch {} };
+  obs('paint', (e) => { if (e.name === 'first-contentful-paint') p.fcp = e.startTime; });
+  obs('largest-contentful-paint', (e) => { p.lcp = e.startTime; });
+  obs('longtask', (e) => p.tasks.push([Math.round(e.startTime), Math.round(e.duration)]));
+})();`;
+
+async function oneRun(browser) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 667 },
+    screen: { width: 375, height: 667 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    userAgent: `Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${browser.version().split('.')[0]}.0.0.0 Mobile Safari/537.36`,
+  });
+  await context.addInitScript(OBSERVERS);
+  await context.addInitScript((kv) => {
+    for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
+  }, SESSION);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...NET });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const t0 = Date.now();
+  const urls = [];
+  const bytes = { total: 0, js: 0, img: 0 };
+  let inflight = 0;
+  let lastActivity = Date.now();
+  const activity = (d) => {
+    inflight += d;
+    lastActivity = Date.now();
+  };
+  page.on('request', (req) => {
+    urls.push([req.url(), Date.now() - t0]);
+    activity(1);
+  });
+  page.on('requestfailed', () => activity(-1));
+  page.on('requestfinished', async (req) => {
+    activity(-1);
+    try {
+      const type = (await req.response())?.headers()['content-type'] ?? '';
+      const n = Math.max(0, (await req.sizes()).responseBodySize);
+      bytes.total += n;
+      if (/javascript/i.test(type)) bytes.js += n;
+      else if (/^image\//i.test(type)) bytes.img += n;
+    } catch {
+      // the page went away meanwhile
+    }
+  });
+
+  const marks = {};
+  await page.goto(`http://127.0.0.1:${o.port}/`, { waitUntil: 'load' });
+  await page.locator('[data-testid="sale-row"]').first().waitFor({ timeout: 60_000 });
+  marks.homeMs = Date.now() - t0;
+  if (!o.homeOnly) {
+    await page.getByRole('button', { name: '食品生鲜' }).click();
+    await page.getByRole('button', { name: '立即抢购' }).first().waitFor({ timeout: 60_000 });
+    marks.listMs = Date.now() - t0;
+    await page.waitForTimeout(1500);
+    await page.getByRole('button', { name: '立即抢购' }).first().click();
+    await page.getByText('宝贝详情').first().waitFor({ timeout: 60_000 });
+    marks.detailMs = Date.now() - t0;
+  }
+  // As the shared script ends a run: the network quiet for 1 s; and not before --stay-ms.
+  const until = t0 + Number(o.stayMs);
+  while (!(inflight <= 0 && Date.now() - lastActivity >= 1000 && Date.now() >= until) && Date.now() - t0 < 60_000) {
+    await page.waitForTimeout(250);
+  }
+  const p = await page.evaluate(() => ({ ...window.__bench, domNodes: document.getElementsByTagName('*').length }));
+  await context.close();
+
+  const counts = new Map();
+  for (const [u] of urls) counts.set(u, (counts.get(u) ?? 0) + 1);
+  const firstOf = (re) => urls.find(([u]) => re.test(u))?.[1] ?? null;
+  const long = p.tasks.filter(([, d]) => d > 50);
+  return {
+    figures: {
+      totalBytes: bytes.total,
+      jsBytes: bytes.js,
+      imageBytes: bytes.img,
+      requests: urls.length,
+      repeatedUrls: [...counts.values()].filter((n) => n > 1).length,
+      fcpMs: p.fcp === null ? null : Math.round(p.fcp),
+      lcpMs: p.lcp === null ? null : Math.round(p.lcp),
+      longTasks: long.length,
+      longestTaskMs: Math.max(0, ...long.map(([, d]) => d)),
+      domNodes: p.domNodes,
+      sqliteWorkerMs: firstOf(/imageIndex\.worker[^/]*\.js/),
+      wasmMs: firstOf(/\.wasm(\?|$)/),
+      ...marks,
+    },
+    repeated: [...counts].filter(([, n]) => n > 1).map(([u, n]) => `${n}x ${u}`),
+  };
+}
+
+function median(values) {
+  const v = values.filter((x) => x !== null && x !== undefined).sort((a, b) => a - b);
+  if (!v.length) return null;
+  return v.length % 2 ? v[(v.length - 1) / 2] : Math.round((v[v.length / 2 - 1] + v[v.length / 2]) / 2);
+}
+
+try {
+  const dist = build(backendUrl, o.dist);
+  await startBackend(o.backendPort);
+  await serve(dist, o.port);
+  const browser = await chromium.launch({
+    executablePath: findChromium({ install: false }),
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
+  });
+  const runs = [];
+  try {
+    for (let i = 0; i < Number(o.runs); i++) {
+      const r = await oneRun(browser);
+      console.error(JSON.stringify({ run: i + 1, ...r.figures }));
+      runs.push(r);
+    }
+  } finally {
+    await browser.close();
+  }
+  const names = Object.keys(runs[0].figures);
+  const figures = Object.fromEntries(names.map((n) => [n, median(runs.map((r) => r.figures[n]))]));
+  console.log(JSON.stringify({ walk: o.homeOnly ? 'home' : 'home, list, detail', runs: runs.length, figures, repeatedUrls: runs.at(-1).repeated }));
+  const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
+  const at = (ms) => (ms === null ? `not within ${o.stayMs} ms` : `${ms} ms`);
+  console.log(
+    `${o.homeOnly ? 'home tab' : 'home → goods list → detail'} (median of ${runs.length}): ${kb(figures.totalBytes)} in all, JS ${kb(figures.jsBytes)}, ` +
+      `pictures ${kb(figures.imageBytes)}, ${figures.requests} requests (${figures.repeatedUrls} addresses asked more than once), ` +
+      `FCP ${figures.fcpMs} ms, LCP ${figures.lcpMs} ms, ${figures.longTasks} long tasks (longest ${figures.longestTaskMs} ms), ` +
+      `${figures.domNodes} DOM nodes; SQLite worker ${at(figures.sqliteWorkerMs)}, wasm ${at(figures.wasmMs)}`,
+  );
+} finally {
+  stopAll();
+}

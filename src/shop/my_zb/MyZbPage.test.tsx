@@ -1,0 +1,103 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { preferences, resetPreferencesCache } from '@/platform/preferences';
+import { captureDebugLines } from '@/test/captureDebugLines';
+import { listEndsInView } from '@/test/listEndsInView';
+import { showPage } from '@/test/showPage';
+import { withTestBackend } from '@/test/testBackend';
+import { resetToasts, toastLog } from '@/utils/ToastUtil';
+import { DEMO_ANCHOR } from '../../../test-backend/handlers/testing/fixtures.ts';
+import { MyZbPage } from './MyZbPage';
+
+const tb = withTestBackend({ asBaseApi: true });
+captureDebugLines();
+
+const LIST = '/server/store/live-list';
+const user = () => userEvent.setup({ pointerEventsCheck: 0 });
+const rows = () => screen.queryAllByRole('link');
+const asked = async () => (await tb.client.requests(LIST)).map((r) => [r.query.page, r.query.limit]);
+
+beforeEach(async () => {
+  resetPreferencesCache();
+  resetToasts();
+  await preferences.setString('jwt', DEMO_ANCHOR.token);
+});
+
+describe('paging', () => {
+  listEndsInView();
+
+  it('loads page after page of 10 until a short page, in the backend\'s order', async () => {
+    showPage(<MyZbPage />);
+    await waitFor(() => expect(rows()).toHaveLength(23));
+    expect(await asked()).toEqual([
+      ['1', '10'],
+      ['2', '10'],
+      ['3', '10'],
+    ]);
+    expect(within(rows()[0]).getByText('春季新品试穿直播 第1场')).toBeInTheDocument();
+    expect(within(rows()[22]).getByText(/第23场/)).toBeInTheDocument();
+    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+  });
+
+  it('a refused page keeps the rows, offers a retry and asks that page again', async () => {
+    const first = Array.from({ length: 10 }, (_, i) => ({ id: 9000 + i, desc: `样例直播${i + 1}`, img: '', is_open: '2', is_huifang: '2' }));
+    await tb.client.nextReply([
+      { path: LIST, body: { errcode: 0, errmsg: '', list: first } },
+      { path: LIST, errcode: 1, errmsg: '稍后再试' },
+    ]);
+    showPage(<MyZbPage />);
+    const retry = await screen.findByRole('button', { name: '加载失败，点击重试' });
+    expect(rows()).toHaveLength(10);
+    expect(toastLog).toContain('稍后再试');
+    await user().click(retry);
+    await waitFor(() => expect(rows()).toHaveLength(23));
+    expect((await asked()).map(([page]) => page)).toEqual(['1', '2', '2', '3']);
+  });
+});
+
+it('an empty first page shows "暂无数据"; a refused one says so and offers a retry', async () => {
+  await tb.client.nextReply({ path: LIST, body: { errcode: 0, errmsg: '', list: [] } });
+  const view = showPage(<MyZbPage />);
+  expect(await screen.findByText('暂无数据')).toBeInTheDocument();
+  view.unmount();
+  await tb.client.nextReply({ path: LIST, errcode: 1, errmsg: '请求过于频繁' });
+  showPage(<MyZbPage />);
+  const retry = await screen.findByRole('button', { name: '重试' });
+  expect(toastLog).toContain('请求过于频繁');
+  await user().click(retry);
+  await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+});
+
+it('ends a live on air after "确认" and reloads from page 1; "取消" sends nothing', async () => {
+  showPage(<MyZbPage />);
+  const onAir = await screen.findByRole('button', { name: '关闭直播' });
+  await user().click(onAir);
+  await user().click(await screen.findByRole('button', { name: '取消' }));
+  expect(await tb.client.requests('/server/store/end-live')).toHaveLength(0);
+  await user().click(screen.getByRole('button', { name: '关闭直播' }));
+  await user().click(await screen.findByRole('button', { name: '确认' }));
+  await waitFor(() => expect(toastLog).toContain('关闭成功'));
+  expect((await tb.client.requests('/server/store/end-live')).map((r) => r.query.room_id)).toEqual(['5002']);
+  await waitFor(() => expect(screen.queryByRole('button', { name: '关闭直播' })).toBeNull());
+  expect((await asked()).at(-1)).toEqual(['1', '10']);
+});
+
+it('a refused deletion shows the message and keeps every row', async () => {
+  showPage(<MyZbPage />);
+  await waitFor(() => expect(rows()).toHaveLength(10));
+  const before = (await asked()).length;
+  await tb.client.nextReply({ path: '/server/store/del-live', errcode: 1, errmsg: '直播中不能删除' });
+  await user().click(within(rows()[1]).getByRole('button', { name: '删除' }));
+  await user().click(await screen.findByRole('button', { name: '确认' }));
+  await waitFor(() => expect(toastLog).toContain('直播中不能删除'));
+  expect((await tb.client.requests('/server/store/del-live')).map((r) => r.query.id)).toEqual(['5002']);
+  expect(rows()).toHaveLength(10);
+  expect((await asked()).length).toBe(before);
+});
+
+it('a tap on a row opens the live\'s figures', async () => {
+  const view = showPage(<MyZbPage />);
+  await waitFor(() => expect(rows()).toHaveLength(10));
+  await user().click(within(rows()[2]).getByText(/第3场/));
+  await waitFor(() => expect(view.router.top()!.name).toBe('/replayDetails?oid=5003'));
+});

@@ -1,0 +1,108 @@
+// "我的直播": the anchor's lives in pages of 10, newest as the backend orders them. A live on air
+// can be ended and any live deleted, each after a confirmation and followed by a reload from page
+// 1; a tap on a row opens the live's figures. Pulling down reloads, the end of the list loads the
+// next page; replies to a list pulled down since are dropped.
+import { useEffect, useRef, useState } from 'react';
+import { NavigatorUtils } from '@/config/NavigatorUtils';
+import { ListFooter } from '@/home/ListFooter';
+import { RefreshArea } from '@/home/RefreshArea';
+import { replyOf, usePagedGoods, type Json } from '@/home/usePagedGoods';
+import { LiveServer } from '@/service/LiveServer';
+import { ToastUtil } from '@/utils/ToastUtil';
+import { askConfirm } from '@/widgets/askConfirm';
+import { CachedImageView } from '@/widgets/CachedImageView';
+import { LoadFailed } from '@/widgets/LoadFailed';
+import { LoadingDialog } from '@/widgets/LoadingDialog';
+import { textOf } from '@/widgets/textOf';
+import { useAlive } from '@/widgets/useLiveRefs';
+import { WhitePage } from '@/widgets/WhitePage';
+import { DeleteControl, EmptyRows, liveRowStyles as styles } from '../liveRows';
+import { liveRowLook } from './liveState';
+
+export function MyZbPage() {
+  const alive = useAlive();
+  const [failed, setFailed] = useState(false);
+  const busy = useRef(false);
+  const list = usePagedGoods({
+    listKey: 'list',
+    fetchPage: async (page) => {
+      const reply = await replyOf((ok, err) =>
+        new LiveServer().myLive(
+          new Map<string, unknown>([
+            ['page', page],
+            ['limit', 10],
+          ]),
+          ok,
+          err,
+        ),
+      );
+      if (page === 1 && alive.current) setFailed(reply === null);
+      return reply;
+    },
+  });
+  const { reload } = list;
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  /** Ends or deletes a live; a success reloads from page 1. */
+  const act = (call: (ok: (r: Json) => void, err: (m: string | null) => void) => Promise<void>, done: string) => {
+    if (busy.current) return;
+    busy.current = true;
+    void replyOf(call).then((reply) => {
+      busy.current = false;
+      if (reply === null || !alive.current) return;
+      void ToastUtil.showToast(done);
+      void reload();
+    });
+  };
+
+  const closeLive = (row: Json) =>
+    act((ok, err) => new LiveServer().closeLive(new Map([['room_id', row.id]]), ok, err), '关闭成功');
+  const deleLive = (row: Json) => act((ok, err) => new LiveServer().deleLive(new Map([['id', row.id]]), ok, err), '删除成功');
+
+  const listArea = () =>
+    list.goods.map((row, i) => {
+      const look = liveRowLook(row.is_open, row.is_huifang);
+      return (
+        <div key={`${textOf(row.id)}-${i}`} className={styles.row} role="link" onClick={() => NavigatorUtils.goReplayDetails(textOf(row.id))}>
+          <div className={styles.cover}>
+            <CachedImageView width={202} height={197} url={textOf(row.img)} fill="cover" />
+            <span className={styles.badge}>{look.badge}</span>
+          </div>
+          <div className={styles.desc}>{textOf(row.desc)}</div>
+          {look.corner?.kind === 'label' ? <span className={styles.corner}>{look.corner.text}</span> : null}
+          {look.corner?.kind === 'close' ? (
+            <button
+              type="button"
+              className={styles.corner}
+              onClick={(e) => {
+                e.stopPropagation();
+                askConfirm('确定关闭该直播？', () => closeLive(row));
+              }}
+            >
+              关闭直播
+            </button>
+          ) : null}
+          <DeleteControl onDelete={() => askConfirm('确定删除该直播？', () => deleLive(row))} />
+        </div>
+      );
+    });
+
+  const contentWidget = () => {
+    if (failed && list.goods.length === 0 && !list.reloading) return <LoadFailed onRetry={() => void reload()} />;
+    return (
+      <RefreshArea onRefresh={reload}>
+        {list.goods.length === 0 && !list.reloading ? <EmptyRows /> : listArea()}
+        <ListFooter hasMore={list.hasMore} loadMore={list.loadMore} filled={list.goods.length > 0} />
+      </RefreshArea>
+    );
+  };
+
+  return (
+    <WhitePage title="我的直播" bodyOverlay={list.reloading ? <LoadingDialog /> : null}>
+      {contentWidget()}
+    </WhitePage>
+  );
+}

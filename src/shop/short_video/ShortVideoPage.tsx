@@ -1,0 +1,88 @@
+// "短视频": the short-video form as far as it goes in this version: it loads the short-video
+// categories and a video token, takes a name and a description and a category from its sheet,
+// and opens the history; the upload itself is not offered yet, so "确认上传" asks for a video.
+import { useEffect, useState } from 'react';
+import { Input } from 'antd-mobile';
+import { debugPrint } from '@/api/LogUtil';
+import sctp from '@/assets/dianpu/sctp.svg';
+import scsp from '@/assets/shop/scsp.svg';
+import { NavigatorUtils } from '@/config/NavigatorUtils';
+import { mapsOf, replyOf, type Json } from '@/home/usePagedGoods';
+import { LiveServer } from '@/service/LiveServer';
+import { VideoServer } from '@/service/VideoServer';
+import { ToastUtil } from '@/utils/ToastUtil';
+import { FenleiWidget, type FenleiItem } from '@/widgets/FenleiWidget';
+import { textOf } from '@/widgets/textOf';
+import { useAlive } from '@/widgets/useLiveRefs';
+import { WhitePage } from '@/widgets/WhitePage';
+import styles from './ShortVideoPage.module.css';
+
+const NOT_CHOSEN = { id: 0, name: '未选择' };
+
+/** Category items the sheet can show: an integer `id` and a text `name`. */
+function typeItems(list: unknown): FenleiItem[] {
+  return mapsOf(list).flatMap((m) => (typeof m.id === 'number' && typeof m.name === 'string' ? [m as unknown as FenleiItem] : []));
+}
+
+export function ShortVideoPage() {
+  const alive = useAlive();
+  const [name, setName] = useState('');
+  const [desc, setDesc] = useState('');
+  const [chosenType, setChosenType] = useState<Json>(NOT_CHOSEN);
+  const [typeList, setTypeList] = useState<FenleiItem[]>([]);
+  const [sheet, setSheet] = useState(false);
+
+  useEffect(() => {
+    void replyOf((ok, err) => new VideoServer().getViodeType({}, ok, err)).then((reply) => {
+      if (alive.current && reply !== null) setTypeList(typeItems(reply.list));
+    });
+    // The token is kept by the upload, which this version does not offer yet.
+    void replyOf((ok, err) => new LiveServer().getToken({}, ok, err));
+  }, [alive]);
+
+  return (
+    <WhitePage
+      title="短视频"
+      bodyClassName={styles.body}
+      right={
+        <button type="button" className={styles.history} onClick={() => NavigatorUtils.toRecordVideoPage()}>
+          历史
+        </button>
+      }
+      overlay={
+        <FenleiWidget
+          visible={sheet}
+          onClose={() => setSheet(false)}
+          title="短视频分类"
+          items={typeList}
+          selectedId={typeof chosenType.id === 'number' ? chosenType.id : null}
+          callback={(item) => setChosenType(item as unknown as Json)}
+        />
+      }
+    >
+      <div className={`${styles.card} ${styles.videoCard}`}>
+        <img src={scsp} alt="上传视频" draggable={false} onClick={() => debugPrint('上传视频')} />
+      </div>
+      <div className={`${styles.card} ${styles.coverRow}`}>
+        <span className={styles.label}>视频封面</span>
+        <img src={sctp} alt="" draggable={false} />
+      </div>
+      <label className={`${styles.card} ${styles.row}`}>
+        <span className={styles.label}>视频名称</span>
+        <Input className={styles.input} value={name} onChange={setName} placeholder="名子起的棒，视频销量就上榜~~" />
+      </label>
+      <label className={`${styles.card} ${styles.row}`}>
+        <span className={styles.label}>视频描述</span>
+        <Input className={styles.input} value={desc} onChange={setDesc} placeholder="这里是视频描述" />
+      </label>
+      <button type="button" className={`${styles.card} ${styles.row} ${styles.typeRow}`} onClick={() => setSheet(true)}>
+        <span className={styles.label}>分类</span>
+        <span className={styles.typeName}>{textOf(chosenType.name)}</span>
+        <span className={styles.chevron} aria-hidden="true" />
+      </button>
+      <button type="button" className={styles.confirm} onClick={() => void ToastUtil.showToast('请上传视频')}>
+        确认上传
+      </button>
+    </WhitePage>
+  );
+}

@@ -1,0 +1,126 @@
+import { chatFrames, decodeFrame } from './chatFrames';
+import { applyChatEvent, HEART_PRESETS, initialChatRoomState, MAX_MESSAGES, type ChatRoomState } from './chatRoomState';
+
+const user = { id: 1002, nickname: '买家小王', headimgurl: 'http://a/1.svg' };
+const ident = { jwt: 'tk', uid: 1002, nickname: '买家小王', headimgurl: 'http://a/1.svg' };
+
+describe('frames sent', () => {
+  it.each([
+    ['viewer login', chatFrames.viewerLogin('tk', user, '501', 12345, 7), 'login', { ...ident, room_id: '501', online: 12345, count: 7 }],
+    ['viewer login without online', chatFrames.viewerLogin('tk', user, '501', undefined, 0), 'login', { ...ident, room_id: '501', online: null, count: 0 }],
+    ['anchor login', chatFrames.anchorLogin('tk', user, 501), 'login', { ...ident, room_id: 501 }],
+    ['heart', chatFrames.heart(), 'heart', {}],
+    ['msg', chatFrames.msg('tk', user, ' hi ', '501'), 'msg', { ...ident, msg: ' hi ', room_id: '501' }],
+    ['like', chatFrames.like('tk', user, '501', 10.5, 20), 'like', { ...ident, room_id: '501', pos1: 10.5, pos2: 20 }],
+    ['follow', chatFrames.follow('tk', user, 2, 99, '501'), 'follow', { ...ident, type: 2, fans: 99, room_id: '501' }],
+    ['share', chatFrames.share('tk', user, '501'), 'share', { ...ident, room_id: '501' }],
+    ['closeZb', chatFrames.closeZb('tk', user, 501), 'closeZb', { ...ident, room_id: 501 }],
+  ])('%s: type first, data second, members in order', (_n, text, type, data) => {
+    const parsed = JSON.parse(text);
+    expect(Object.keys(parsed)).toEqual(['type', 'data']);
+    expect(parsed.type).toBe(type);
+    expect(parsed.data).toEqual(data);
+    expect(Object.keys(parsed.data)).toEqual(Object.keys(data));
+  });
+});
+
+describe('frames received', () => {
+  it.each([
+    ['not JSON', 'hello'],
+    ['a list', '[1]'],
+    ['a like that is not an integer', '{"errcode":0,"type":"like","like":"1.5"}'],
+    ['a pos1 that is not a number', '{"errcode":0,"type":"like","like":1,"pos1":"x","pos2":1}'],
+    ['a pos1 without pos2', '{"errcode":0,"type":"like","like":1,"pos1":3}'],
+    ['a follow that is not an integer', '{"errcode":0,"type":"follow","msg":"a","follow":"many"}'],
+    ['a message that is a map', '{"errcode":0,"type":"msg","nickname":"a","msg":{"b":1}}'],
+    ['a history that is not a list', '{"errcode":0,"type":"login","like":1,"history":"x"}'],
+    ['an unknown kind', '{"errcode":0,"type":"dance"}'],
+  ])('drops %s whole', (_n, text) => {
+    expect(decodeFrame(text)).toEqual({ kind: 'dropped' });
+  });
+
+  it.each([
+    ['errcode 1', '{"errcode":1,"errmsg":"禁言中","type":"msg"}', '禁言中'],
+    ['no errcode', '{"errmsg":"x","type":"msg","msg":"a"}', 'x'],
+    ['errcode "1" without errmsg', '{"errcode":"1","type":"msg"}', ''],
+  ])('refuses %s', (_n, text, errmsg) => {
+    expect(decodeFrame(text)).toEqual({ kind: 'refused', errmsg });
+  });
+
+  it('accepts errcode as the text "0", integers as texts, and positions as numbers', () => {
+    expect(decodeFrame('{"errcode":"0","type":"like","like":"12","pos1":10,"pos2":20}')).toEqual({
+      kind: 'event',
+      event: { type: 'like', like: 12, pos: { x: 10, y: 20 } },
+    });
+    expect(decodeFrame('{"errcode":0,"type":"login","uid":5,"msg":"来了","like":3,"people":42,"follow":"9"}')).toEqual({
+      kind: 'event',
+      event: { type: 'login', uid: '5', msg: '来了', like: 3, people: '42', follow: 9, history: [] },
+    });
+  });
+});
+
+describe('what received events do', () => {
+  let heartId = 0;
+  const viewer = { role: 'viewer' as const, ownUserId: '1002', nextHeartId: () => ++heartId, random: () => 0 };
+  const anchor = { ...viewer, role: 'anchor' as const, ownUserId: '1001' };
+  const history = [{ headimgurl: '', nickname: 'a', msg: 'old' }];
+  const login = (uid: string, extra = {}) => ({ type: 'login' as const, uid, msg: `${uid}进入直播间`, like: 5, people: '9', follow: 30, history: [], ...extra });
+  const start = (over: Partial<ChatRoomState> = {}) => ({ ...initialChatRoomState(10), ...over });
+
+  it('viewer login: notice, likes and people for any user, banner, history only into an empty list', () => {
+    const r = applyChatEvent(start(), login('2000', { history }), viewer);
+    expect(r.state).toMatchObject({ notice: '2000进入直播间', likeCount: 5, people: '9', followCount: 10, messages: history });
+    expect(r.effects).toMatchObject({ banner: true, scrollTop: true });
+    const shown = [{ headimgurl: '', nickname: 'b', msg: 'new' }];
+    expect(applyChatEvent(start({ messages: shown }), login('1002', { history }), viewer).state.messages).toBe(shown);
+  });
+
+  it("anchor login: another user's changes the counters and runs the banner; its own changes nothing", () => {
+    expect(applyChatEvent(start(), login('1001'), anchor)).toEqual({ state: start(), effects: expect.objectContaining({ banner: false }) });
+    expect(applyChatEvent(start(), login('2000'), anchor)).toMatchObject({ state: { followCount: 30, likeCount: 5, people: '9' }, effects: { banner: true } });
+  });
+
+  it('puts messages at the head of the list and keeps the newest rows only', () => {
+    const item = { headimgurl: '', nickname: 'n', msg: 'm' };
+    const full = start({ messages: Array.from({ length: MAX_MESSAGES }, (_, i) => ({ ...item, msg: String(i) })) });
+    const r = applyChatEvent(full, { type: 'msg', item }, viewer);
+    expect(r.state.messages[0]).toBe(item);
+    expect(r.state.messages).toHaveLength(MAX_MESSAGES);
+    expect(r.effects.scrollTop).toBe(true);
+  });
+
+  it.each([
+    ['关注了主播', true],
+    ['取关了', false],
+  ])('follow "%s": count always, notice and banner %s', (msg, notice) => {
+    const r = applyChatEvent(start(), { type: 'follow', msg, follow: 11 }, viewer);
+    expect(r.state.followCount).toBe(11);
+    expect(r.state.notice).toBe(notice ? msg : '');
+    expect(r.effects.banner).toBe(notice);
+  });
+
+  it('places hearts: viewer shifted by (15, 35), anchor as sent, else from two random presets', () => {
+    const pos = { x: 10, y: 20 };
+    expect(applyChatEvent(start(), { type: 'like', like: 6, pos }, viewer).state).toMatchObject({ likeCount: 6, heartPoints: [{ x: 25, y: 55 }] });
+    expect(applyChatEvent(start(), { type: 'like', like: 6, pos }, anchor).state.heartPoints).toMatchObject([{ x: 10, y: 20 }]);
+    const draws = [0.99, 0.5];
+    const r = applyChatEvent(start(), { type: 'like', like: 7, pos: null }, { ...viewer, random: () => draws.shift()! });
+    expect(r.state.heartPoints).toMatchObject([{ x: HEART_PRESETS[10].x, y: HEART_PRESETS[5].y }]);
+    const two = applyChatEvent(r.state, { type: 'like', like: 8, pos: null }, viewer).state.heartPoints;
+    expect(new Set(two.map((h) => h.id)).size).toBe(2);
+  });
+
+  it('closes only on a "close" after "closeZb"; "jinbo" closes at once', () => {
+    const open = applyChatEvent(start({ messages: history }), { type: 'close', people: '3' }, viewer);
+    expect(open).toMatchObject({ state: { people: '3', messages: history }, effects: { closePage: false } });
+    const ended = applyChatEvent(start({ messages: history }), { type: 'closeZb' }, viewer);
+    expect(ended).toMatchObject({ state: { isClosed: true }, effects: { toast: '主播已下播', closePage: false } });
+    expect(applyChatEvent(ended.state, { type: 'close', people: '0' }, viewer)).toMatchObject({ state: { messages: [] }, effects: { closePage: true } });
+    expect(applyChatEvent(start(), { type: 'closeZb' }, anchor).effects.toast).toBe('关闭成功');
+    expect(applyChatEvent(start(), { type: 'jinbo' }, viewer).effects).toMatchObject({ toast: '主播已被禁播', closePage: true });
+  });
+
+  it('share: notice and banner', () => {
+    expect(applyChatEvent(start(), { type: 'share', msg: '分享了直播间' }, viewer)).toMatchObject({ state: { notice: '分享了直播间' }, effects: { banner: true } });
+  });
+});

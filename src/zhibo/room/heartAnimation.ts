@@ -1,0 +1,30 @@
+// The look of a like heart over its 1.6 s run, for the run's value v from 0 to 1: it pops in
+// (opacity 0 → 0.99, scale 1.1 → 1.0) until 0.1, holds until 0.8, then swells to twice its size
+// while it fades out. Its tilt is drawn once, between −18° and +18°.
+export const HEART_MS = 1600;
+export const HEART_SIZE = 40;
+const APPEAR_END = 0.1;
+const DISMISS_START = 0.8;
+
+export function heartScale(v: number): number {
+  if (v < APPEAR_END) return 1.1 - v;
+  if (v < DISMISS_START) return 1;
+  return 1 + (v - DISMISS_START) / (1 - DISMISS_START);
+}
+
+export function heartOpacity(v: number): number {
+  if (v < APPEAR_END) return (v * 0.99) / APPEAR_END;
+  if (v < DISMISS_START) return 0.99;
+  return Math.max(0, 0.99 - (v - DISMISS_START) / (1 - DISMISS_START));
+}
+
+/** The tilt in radians for a uniform random r in [0, 1). */
+export function heartTilt(r: number): number {
+  return (Math.PI / 10) * (2 * r - 1);
+}
+
+/** The run as keyframes (the curves are straight between these points). */
+export function heartKeyframes(): Keyframe[] {
+  const at = (offset: number) => ({ offset, opacity: heartOpacity(offset), transform: `scale(${heartScale(offset)})` });
+  return [at(0), at(APPEAR_END), at(DISMISS_START), { ...at(0.99), opacity: 0 }, { offset: 1, opacity: 0, transform: 'scale(2)' }];
+}

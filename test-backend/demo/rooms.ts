@@ -1,0 +1,254 @@
+// The demo live rooms of the test backend: a few anchors, rooms that are live and rooms that are
+// announced (live notices), each with its cover picture, title, stream address, flags, counts and
+// the goods of its bag. Everything is made from code and is the same at every start.
+//
+// Ids:
+// - rooms 501–508 (numbers);
+// - anchors: the demo anchor 1001 (made by the sign-in handlers) and 1101–1104 (made here);
+// - live categories 1–4 (the room's `type`).
+// Flags go out as the backend writes them: `is_open` is the text "1" for a room that is live, "0"
+// for an announced one; the counts are numbers, `follow` of the in-room answer a digit text.
+// The stream of every live room is the short HLS clip in demo/media (served under /files/live/).
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEMO_GOODS } from './catalogue.ts';
+import { nowSeconds, sharedSlice } from './slice.ts';
+
+export interface DemoLiveCategory {
+  id: number;
+  name: string;
+}
+
+export const DEMO_LIVE_CATEGORIES: readonly DemoLiveCategory[] = [
+  { id: 1, name: '美妆' },
+  { id: 2, name: '美食' },
+  { id: 3, name: '服饰' },
+  { id: 4, name: '数码' },
+];
+
+export interface DemoAnchor {
+  id: number;
+  phone: string;
+  nickname: string;
+  /** Colour of the drawn avatar. */
+  colour: string;
+  /** Followers at start. */
+  fans: number;
+  /** 1 when the anchor has a live store. */
+  is_store: 0 | 1;
+}
+
+/** The anchors made here (the demo anchor 1001 comes from the sign-in handlers). */
+export const DEMO_LIVE_ANCHORS: readonly DemoAnchor[] = [
+  { id: 1101, phone: '13800001101', nickname: '美食家阿福', colour: '#E67E22', fans: 3200, is_store: 1 },
+  { id: 1102, phone: '13800001102', nickname: '穿搭达人琪琪', colour: '#9B59B6', fans: 45678, is_store: 1 },
+  { id: 1103, phone: '13800001103', nickname: '数码老张', colour: '#2980B9', fans: 980, is_store: 0 },
+  { id: 1104, phone: '13800001104', nickname: '一位名字很长很长很长很长的主播朋友', colour: '#16A085', fans: 10000, is_store: 0 },
+];
+
+/** Followers at start of the demo anchor 1001. */
+export const DEMO_ANCHOR_FANS = 23456;
+
+export interface DemoRoom {
+  id: number;
+  anchor_id: number;
+  /** The live's title (description). */
+  desc: string;
+  /** Picture file of the cover. */
+  img: string;
+  colour: string;
+  /** "1" live, "0" announced. */
+  is_open: '0' | '1';
+  /** Live category id. */
+  type: number;
+  /** The stream's name at the push service. */
+  live_stream: string;
+  /** Seconds after the backend's start (negative: started before) at which the live starts. */
+  startOffset: number;
+  online: number;
+  /** Users who reserved an announced live. */
+  want_total: number;
+  /** Likes the room has collected. */
+  like: number;
+  /** Goods ids of the room's bag, in the bag's order. */
+  goods: number[];
+}
+
+const goodsIds = (from: number, count: number) => DEMO_GOODS.slice(from, from + count).map((g) => g.id);
+
+export const DEMO_ROOMS: readonly DemoRoom[] = [
+  { id: 501, anchor_id: 1001, desc: '主播小橙的好物直播间 今晚福利多多', img: 'rooms/501.svg', colour: '#FF7200', is_open: '1', type: 1, live_stream: 'stream501', startOffset: -1800, online: 12345, want_total: 0, like: 10001, goods: goodsIds(0, 12) },
+  { id: 502, anchor_id: 1101, desc: '产地直发 新鲜美食试吃', img: 'rooms/502.svg', colour: '#E67E22', is_open: '1', type: 2, live_stream: 'stream502', startOffset: -600, online: 856, want_total: 0, like: 320, goods: goodsIds(20, 3) },
+  { id: 503, anchor_id: 1102, desc: '春季穿搭分享 一衣多穿', img: 'rooms/503.svg', colour: '#9B59B6', is_open: '1', type: 3, live_stream: 'stream503', startOffset: -3600, online: 45678, want_total: 0, like: 123456, goods: goodsIds(40, 5) },
+  { id: 504, anchor_id: 1103, desc: '新品手机开箱评测', img: 'rooms/504.svg', colour: '#2980B9', is_open: '1', type: 4, live_stream: 'stream504', startOffset: -120, online: 0, want_total: 0, like: 0, goods: [] },
+  { id: 505, anchor_id: 1104, desc: '周末露营装备大放送，带你走进山野', img: 'rooms/505.svg', colour: '#16A085', is_open: '0', type: 3, live_stream: 'stream505', startOffset: 7200, online: 0, want_total: 15000, like: 0, goods: goodsIds(60, 4) },
+  { id: 506, anchor_id: 1001, desc: '主播小橙的周末预告 新品抢先看', img: 'rooms/506.svg', colour: '#FF9F43', is_open: '0', type: 1, live_stream: 'stream506', startOffset: 86400, online: 0, want_total: 88, like: 0, goods: goodsIds(4, 2) },
+  { id: 507, anchor_id: 1101, desc: '年货节美食专场预告', img: 'rooms/507.svg', colour: '#D35400', is_open: '0', type: 2, live_stream: 'stream507', startOffset: 3 * 86400, online: 0, want_total: 10001, like: 0, goods: goodsIds(24, 3) },
+  { id: 508, anchor_id: 1102, desc: '通勤穿搭小技巧', img: 'rooms/508.svg', colour: '#8E44AD', is_open: '1', type: 3, live_stream: 'stream508', startOffset: -5400, online: 10000, want_total: 0, like: 10000, goods: goodsIds(44, 2) },
+];
+
+/** The room with this id (compared by text form), or null. */
+export function findDemoRoom(id: unknown): DemoRoom | null {
+  return DEMO_ROOMS.find((r) => String(r.id) === String(id)) ?? null;
+}
+
+/** The file name under which the stream's playlist is served. */
+export const STREAM_PLAYLIST = 'live/live.m3u8';
+
+const MEDIA_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'media');
+
+/** The files of the demo stream (an HLS playlist and its segments): name under /files/ and data. */
+export function streamFiles(): Array<{ name: string; contentType: string; data: Buffer }> {
+  return fs
+    .readdirSync(MEDIA_DIR)
+    .sort()
+    .map((n) => ({
+      name: `live/${n}`,
+      contentType: n.endsWith('.m3u8') ? 'application/vnd.apple.mpegurl' : 'video/mp2t',
+      data: fs.readFileSync(path.join(MEDIA_DIR, n)),
+    }));
+}
+
+const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** The cover picture of a room (3:4, its title on a coloured field). */
+export function roomCoverSvg(room: DemoRoom): string {
+  const title = room.desc.length > 9 ? `${room.desc.slice(0, 9)}…` : room.desc;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 360 480" width="360" height="480">` +
+    `<rect width="360" height="480" fill="${room.colour}"/>` +
+    `<circle cx="290" cy="90" r="70" fill="#fff" fill-opacity=".2"/>` +
+    `<circle cx="70" cy="400" r="110" fill="#000" fill-opacity=".08"/>` +
+    `<text x="180" y="250" font-size="34" font-family="sans-serif" text-anchor="middle" fill="#fff">${esc(title)}</text>` +
+    `<text x="180" y="300" font-size="24" font-family="sans-serif" text-anchor="middle" fill="#fff" fill-opacity=".85">${room.is_open === '1' ? '直播中' : '预告'}</text>` +
+    '</svg>'
+  );
+}
+
+/** A round avatar of a colour (an anchor made here). */
+export function anchorAvatarSvg(colour: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120"><rect width="120" height="120" rx="60" fill="${colour}"/><circle cx="60" cy="46" r="22" fill="#fff"/><path d="M22 104c6-22 22-32 38-32s32 10 38 32" fill="#fff"/></svg>`;
+}
+
+/** The share QR picture of a room (a drawn stand-in of a QR code). */
+export function roomQrSvg(roomId: number): string {
+  const cells: string[] = [];
+  let seed = roomId * 7919;
+  for (let y = 0; y < 21; y++) {
+    for (let x = 0; x < 21; x++) {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      const finder = (x < 7 && y < 7) || (x > 13 && y < 7) || (x < 7 && y > 13);
+      const on = finder ? x % 6 === 0 || y % 6 === 0 || (x % 7 > 1 && x % 7 < 5 && y % 7 > 1 && y % 7 < 5) : seed % 3 === 0;
+      if (on) cells.push(`<rect x="${x * 10 + 10}" y="${y * 10 + 10}" width="10" height="10"/>`);
+    }
+  }
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 230 230" width="230" height="230"><rect width="230" height="230" fill="#fff"/><g fill="#111">${cells.join('')}</g></svg>`;
+}
+
+// ---- the rooms' state ----------------------------------------------------------------------------
+
+/** What changes of a room while the backend runs. */
+export interface RoomState {
+  is_open: '0' | '1';
+  /** Epoch seconds. */
+  start_time: number;
+  online: number;
+  want_total: number;
+  like: number;
+}
+
+export interface LiveState {
+  /** Room id (text) → its state. */
+  rooms: Record<string, RoomState>;
+  /** Anchor id (text) → followers. */
+  fans: Record<string, number>;
+  /** User id (text) → the anchors the user follows. */
+  follows: Record<string, number[]>;
+  /** Shares reported (GET /server/live/share). */
+  shares: Array<{ room_id: string; user_id: number | null }>;
+  /** Reports received (GET /server/live/report). */
+  reports: Array<{ room_id: string; reason: string; desc: string; img: string; user_id: number | null }>;
+}
+
+export const LIVE_STATE = 'live';
+
+function initialLiveState(): LiveState {
+  const now = nowSeconds();
+  const rooms: Record<string, RoomState> = {};
+  for (const r of DEMO_ROOMS) {
+    rooms[String(r.id)] = { is_open: r.is_open, start_time: now + r.startOffset, online: r.online, want_total: r.want_total, like: r.like };
+  }
+  const fans: Record<string, number> = { '1001': DEMO_ANCHOR_FANS };
+  for (const a of DEMO_LIVE_ANCHORS) fans[String(a.id)] = a.fans;
+  // The demo buyer follows the fashion anchor.
+  return { rooms, fans, follows: { '1002': [1102] }, shares: [], reports: [] };
+}
+
+/** The live state slice of a backend (recreated by /__test/reset; seed it under "live"). */
+export const liveStateOf = sharedSlice<LiveState>(LIVE_STATE, initialLiveState);
+
+export function isFollowing(st: LiveState, userId: number | null, anchorId: number): boolean {
+  return userId !== null && (st.follows[String(userId)] ?? []).includes(anchorId);
+}
+
+/** Follows (type 1) or unfollows (type 2); returns the anchor's followers after it. */
+export function setFollow(st: LiveState, userId: number, anchorId: number, follow: boolean): number {
+  const list = st.follows[String(userId)] ?? [];
+  const had = list.includes(anchorId);
+  const key = String(anchorId);
+  if (follow && !had) {
+    st.follows[String(userId)] = [...list, anchorId];
+    st.fans[key] = (st.fans[key] ?? 0) + 1;
+  } else if (!follow && had) {
+    st.follows[String(userId)] = list.filter((id) => id !== anchorId);
+    st.fans[key] = Math.max(0, (st.fans[key] ?? 0) - 1);
+  }
+  return st.fans[key] ?? 0;
+}
+
+/** The anchor's record as the backend sends it under `anchor`. */
+export function anchorRecord(b: UsersLike, anchorId: number): Record<string, unknown> {
+  const u = b.users.get(anchorId);
+  return { id: anchorId, nickname: u?.nickname ?? '', headimgurl: u?.headimgurl ?? '' };
+}
+
+/** The room record sent under `room`. */
+export function roomRecord(b: FilesLike, room: DemoRoom, st: LiveState): Record<string, unknown> {
+  const s = st.rooms[String(room.id)];
+  return {
+    id: room.id,
+    anchor_id: room.anchor_id,
+    img: b.fileUrl(room.img),
+    desc: room.desc,
+    live_stream: room.live_stream,
+    start_time: s?.start_time ?? 0,
+    is_open: s?.is_open ?? room.is_open,
+    type: room.type,
+  };
+}
+
+/** A room map of the live lists (/server/live/index, /server/index/livesearch). */
+export function roomCard(b: UsersLike & FilesLike, room: DemoRoom, st: LiveState): Record<string, unknown> {
+  const s = st.rooms[String(room.id)];
+  const anchor = anchorRecord(b, room.anchor_id);
+  const featured = DEMO_GOODS.find((g) => g.id === room.goods[0]);
+  return {
+    ...roomRecord(b, room, st),
+    online: s?.online ?? 0,
+    want_total: s?.want_total ?? 0,
+    follow: st.fans[String(room.anchor_id)] ?? 0,
+    headimgurl: anchor.headimgurl,
+    nickname: anchor.nickname,
+    goods_img: featured ? b.fileUrl(featured.thumb) : '',
+    goods_name: featured?.name ?? '',
+    now_price: featured?.now_price ?? '',
+  };
+}
+
+interface UsersLike {
+  users: { get(id: number | string | null | undefined): { nickname?: unknown; headimgurl?: unknown } | null };
+}
+interface FilesLike {
+  fileUrl(name: string): string;
+}

@@ -1,0 +1,66 @@
+// @vitest-environment node
+import { DEMO_ANCHOR, DEMO_BUYER } from './testing/fixtures.ts';
+import { demoAnchorState } from '../demo/anchor.ts';
+import { backendForTests } from './testing/harness.ts';
+
+const h = backendForTests();
+
+type Reply = Record<string, unknown> & { errcode: unknown; errmsg?: unknown };
+
+async function get(path: string, query: Record<string, string | number> = {}, token: string = DEMO_ANCHOR.token): Promise<Reply> {
+  const q = new URLSearchParams({ ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), jwt: token });
+  return (await (await fetch(`${h.b.baseUrl}${path}?${q}`)).json()) as Reply;
+}
+
+describe('the live check', () => {
+  it('answers 10107 as text with the open room and its push address, as a number when seeded so', async () => {
+    const open = await get('/server/store/check-live');
+    expect(open).toMatchObject({ errcode: '10107', room: { id: 5002, is_open: '1' }, url: 'rtmp://127.0.0.1/live/room-5002' });
+    await h.client.seed({ anchor: { ...demoAnchorState(DEMO_ANCHOR.id), openCode: 'number' } });
+    expect((await get('/server/store/check-live')).errcode).toBe(10107);
+  });
+
+  it('lets the anchor create a live once the open one ended, and refuses a user without the live permission', async () => {
+    expect((await get('/server/store/end-live', { room_id: 5002 })).errcode).toBe(0);
+    expect((await get('/server/store/check-live')).errcode).toBe(0);
+    expect(await get('/server/store/check-live', {}, DEMO_BUYER.token)).toMatchObject({ errcode: 1, errmsg: '您还未开通直播权限' });
+  });
+});
+
+describe('the anchor\'s lives', () => {
+  it('pages them by page and limit', async () => {
+    const pages = await Promise.all([1, 2, 3, 4].map((page) => get('/server/store/live-list', { page, limit: 10 })));
+    expect(pages.map((p) => (p.list as unknown[]).length)).toEqual([10, 10, 3, 0]);
+    expect((pages[2].list as Array<{ id: number }>).map((l) => l.id)).toEqual([5021, 5022, 5023]);
+  });
+
+  it('deletes an ended live but not one on air', async () => {
+    expect((await get('/server/store/del-live', { id: 5002 })).errmsg).toBe('直播中不能删除');
+    expect((await get('/server/store/del-live', { id: 5003 })).errcode).toBe(0);
+    expect((await get('/server/store/live-detail', { room_id: 5003 })).errmsg).toBe('直播不存在');
+  });
+
+  it('gives a replay its playable file only when it is ready', async () => {
+    const ready = (await get('/server/live/liveroomdetail', { room_id: 5005 })).room as Record<string, unknown>;
+    const making = (await get('/server/live/liveroomdetail', { room_id: 5004 })).room as Record<string, unknown>;
+    expect(ready.huifang_url).toMatch(/\/files\/videos\/post\.webm$/);
+    expect(making.huifang_url).toBe('');
+    const res = await fetch(String(ready.huifang_url));
+    expect(res.headers.get('content-type')).toBe('video/webm');
+  });
+});
+
+describe('the showcase', () => {
+  it('lists each kind, takes a place out and publishes a goods once', async () => {
+    const picks = (await get('/server/store/my-store', { type: 1 })).list as Array<{ id: number; up_id: number }>;
+    expect(picks).toHaveLength(6);
+    expect(((await get('/server/store/my-store', { type: 2 })).list as unknown[]).length).toBe(3);
+    expect((await get('/server/store/my-store', { type: 3 })).errcode).toBe(1);
+    expect((await get('/server/store/del-up-goods', { id: picks[0].up_id })).errcode).toBe(0);
+    expect(((await get('/server/store/my-store', { type: 1 })).list as unknown[]).length).toBe(5);
+    expect((await get('/server/store/send-material', { id: picks[1].id })).errcode).toBe(0);
+    expect((await get('/server/store/send-material', { id: picks[1].id })).errmsg).toBe('该商品已发布素材');
+    const materials = (await get('/server/store/material')).list as Array<{ goods: { id: number } }>;
+    expect(materials.map((m) => m.goods.id)).toEqual([picks[1].id, picks[0].id]);
+  });
+});
