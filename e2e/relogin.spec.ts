@@ -20,7 +20,9 @@ test('an invalid session leads back to the login page', async ({ page }) => {
   expect((await requests('/server/per/index'))[0].jwt).toBe('token-the-backend-forgot');
 });
 
-test('a reply with errcode 10006 empties the store and shows the root page again after 1 s', async ({ page }) => {
+test('a reply with errcode 10006 empties the store and shows the root page again after 1 s', async ({
+  page,
+}) => {
   await storeToken(page, DEMO_BUYER.token);
   await page.addInitScript(() => {
     if (sessionStorage.getItem('quorin-e2e-keys')) return;
@@ -32,8 +34,10 @@ test('a reply with errcode 10006 empties the store and shows the root page again
     (window as unknown as { __relogin: typeof marks }).__relogin = marks;
     const watch = () => {
       const now = performance.now();
-      if (marks.cleared === undefined && localStorage.getItem('CapacitorStorage.jwt') === null) marks.cleared = now;
-      if (marks.login === undefined && document.querySelector('input[placeholder="请输入手机号"]')) marks.login = now;
+      if (marks.cleared === undefined && localStorage.getItem('CapacitorStorage.jwt') === null)
+        marks.cleared = now;
+      if (marks.login === undefined && document.querySelector('input[placeholder="请输入手机号"]'))
+        marks.login = now;
       if (marks.login === undefined) setTimeout(watch, 5);
     };
     watch();
@@ -44,13 +48,19 @@ test('a reply with errcode 10006 empties the store and shows the root page again
 
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible({ timeout: 5000 });
   await expect(page.locator('.adm-tab-bar')).toBeHidden();
-  const keys = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')));
+  const keys = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')),
+  );
   expect(keys).toEqual([]);
-  const marks = await page.evaluate(() => (window as unknown as { __relogin: { cleared?: number; login?: number } }).__relogin);
+  const marks = await page.evaluate(
+    () => (window as unknown as { __relogin: { cleared?: number; login?: number } }).__relogin,
+  );
   expect(marks.cleared).toBeDefined();
   expect(marks.login! - marks.cleared!).toBeGreaterThanOrEqual(950);
+  // the tab shell's request got the refusal; the home tab may have asked too before the store was
+  // emptied, with the same session
   const seen = await requests('/server/per/index');
-  expect(seen).toHaveLength(1);
-  expect(seen[0].jwt).toBe(DEMO_BUYER.token);
+  expect(seen[0].reply).toMatchObject({ errcode: 10006 });
+  for (const r of seen) expect(r.jwt).toBe(DEMO_BUYER.token);
   await shot(page, 'relogin-login');
 });
