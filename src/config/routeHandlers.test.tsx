@@ -88,7 +88,7 @@ describe('the route table', () => {
   // Pages are plugged into their rows as they are built; the app core's rows have theirs from the start.
   it('gives the app core rows their pages', () => {
     const withPage = routeHandlers.filter((r) => r.page !== null || r.component !== undefined).map((r) => Routes[r.field]);
-    expect(withPage).toEqual(expect.arrayContaining(['/', '/xieYi', '/home', '/login']));
+    expect(withPage).toEqual(expect.arrayContaining(['/', '/xieYi', '/home', '/login', '/liveStore', '/informationLivePage', '/liveOver', '/searchZb']));
   });
 
   it('opens the store owner\'s product pages', () => {

@@ -12,16 +12,14 @@ import pyq from '@/assets/index/pyq.svg';
 import spewm from '@/assets/index/spewm.svg';
 import weixin from '@/assets/index/weixin.svg';
 import xcx from '@/assets/index/xcx.svg';
-import { settings } from '@/config/settings';
-import { wechat, type WxScene } from '@/platform/wechat';
 import { GrassServer } from '@/service/GrassServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { BottomSheet, SheetCloseIcon } from '@/widgets/BottomSheet';
 import { ShareButtonRow } from '@/widgets/ShareButtonRow';
-import { thumbnailPng } from '@/widgets/shareThumbnail';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
 import { useWechatAnswer, type WxAnswer } from '@/widgets/useWechatAnswer';
-import { goodsShareValues, MINI_PROGRAM_DESCRIPTION, MINI_PROGRAM_FALLBACK_URL } from './goodsShareValues';
+import { sendShare, shareThumbnail, type ShareHow } from '@/widgets/wechatShare';
+import { goodsShareValues } from './goodsShareValues';
 import styles from './ShareDjango.module.css';
 
 export interface ShareDjangoProps {
@@ -40,7 +38,7 @@ export interface ShareDjangoProps {
   plant?: Record<string, unknown> | null;
 }
 
-type ShareKind = { kind: 'webpage'; scene: WxScene } | { kind: 'miniProgram' };
+type ShareKind = ShareHow;
 
 const shareCountOf = (reply: Record<string, unknown>): unknown => {
   const plant = reply.plant;
@@ -71,7 +69,7 @@ export function ShareDjango(props: ShareDjangoProps) {
   const share = async (how: ShareKind) => {
     const { goods: g, user, plant } = latest.current;
     const v = goodsShareValues(g, user);
-    const thumbnail = (await thumbnailPng(v.picture)) ?? undefined;
+    const thumbnail = await shareThumbnail(v);
     if (!alive.current) return;
     stopWaiting.current?.();
     const stop = awaitAnswer('share', (answer) => {
@@ -79,22 +77,7 @@ export function ShareDjango(props: ShareDjangoProps) {
       report(answer, plant);
     });
     stopWaiting.current = stop;
-    const request =
-      how.kind === 'webpage'
-        ? wechat.shareWebPage({ scene: how.scene, webpageUrl: v.webpageUrl, title: v.title, description: v.description, thumbnail })
-        : wechat.shareMiniProgram({
-            webpageUrl: MINI_PROGRAM_FALLBACK_URL,
-            userName: settings.wxMiniId,
-            path: v.miniProgramPath,
-            title: v.title,
-            description: MINI_PROGRAM_DESCRIPTION,
-            thumbnail,
-            miniProgramType: 0,
-          });
-    const sent = await request.catch((e: unknown) => {
-      debugPrint(`share not sent: ${String(e)}`);
-      return false;
-    });
+    const sent = await sendShare(how, v, thumbnail);
     // Nothing was handed to WeChat: no answer will come.
     if (!sent) stop();
   };

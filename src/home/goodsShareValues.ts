@@ -17,10 +17,7 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 /** A value as one query value: a numeric id stays its decimal text, anything else cannot add keys. */
 const queryValue = (v: unknown): string => encodeURIComponent(text(v));
 
-/** Page shared to WeChat versions that cannot open mini-programs. */
-export const MINI_PROGRAM_FALLBACK_URL = settings.shareHost;
-/** Description of every mini-program share. */
-export const MINI_PROGRAM_DESCRIPTION = 'Quorin商城';
+export { MINI_PROGRAM_DESCRIPTION, MINI_PROGRAM_FALLBACK_URL } from '@/widgets/wechatShare';
 
 export function goodsShareValues(goods: Record<string, unknown>, user: Record<string, unknown>): GoodsShareValues {
   const sharer = queryValue(user.id);

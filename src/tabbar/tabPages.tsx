@@ -1,5 +1,4 @@
-// The pages of the tab shell, one place for all six. A tab whose page is not built yet shows an
-// empty placeholder. To plug a page in, replace its placeholder with its loader, e.g.
+// The pages of the tab shell, one place for all six, each loaded on its first show, e.g.
 //   HomePage: tabPage(() => import('@/pages_keep_alive/HomePage').then((m) => m.HomePage)),
 // Props the shell gives: MinePage `getInfo` (reloads the live permission), ShopPage and
 // MyStorePage `stateUser` (1 shows the store owner's page, 0 the anchor's shop page).
@@ -22,19 +21,10 @@ export function tabPage<P extends TabPageProps>(load: () => Promise<ComponentTyp
   return loadable(load as unknown as () => Promise<TabPage>);
 }
 
-/** The empty page of a tab whose page is not built yet. */
-function placeholder(name: TabPageName): TabPage {
-  function Placeholder() {
-    return <div data-tab-page={name} style={{ width: '100%', height: '100%', background: '#fff' }} />;
-  }
-  Placeholder.displayName = `${name}Placeholder`;
-  return Placeholder;
-}
-
 export const tabPages: Record<TabPageName, TabPage> = {
   HomePage: tabPage(() => import('@/pages_keep_alive/HomePage').then((m) => m.HomePage)),
   ShopGoodsList: tabPage(() => import('@/pages_keep_alive/ShopGoodsList').then((m) => m.ShopGoodsList)),
-  ZhiboListPage: placeholder('ZhiboListPage'),
+  ZhiboListPage: tabPage(() => import('@/pages_keep_alive/ZhiboListPage').then((m) => m.ZhiboListPage)),
   ShopPage: tabPage(() => import('@/pages_keep_alive/ShopPage').then((m) => m.ShopPage)),
   MyStorePage: tabPage(() => import('@/pages_keep_alive/MyStorePage').then((m) => m.MyStorePage)),
   MinePage: tabPage(() => import('@/pages_keep_alive/MinePage').then((m) => m.MinePage)),

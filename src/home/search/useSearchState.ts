@@ -10,16 +10,14 @@ import { useAlive } from '@/widgets/useLiveRefs';
 import { useGoodsUpDown } from '../upDown/useGoodsUpDown';
 import { useUserRights } from '../upDown/useUserRights';
 import { mapsOf, replyOf, type Json } from '../usePagedGoods';
-import { clearHistory, nextHistory, readHistory, splitHistory, writeHistory } from './searchHistory';
+import { useSearchHistory } from './useSearchHistory';
 
 export function useSearchState() {
   const alive = useAlive();
   const [hotList, setHotList] = useState<Json[]>([]);
-  const [historyList, setHistoryList] = useState<string[]>([]);
   const [resultList, setResultList] = useState<Json[]>([]);
   const results = useRef<Json[]>([]);
-  // The history as last read (or written): what the next keyword is added to.
-  const history = useRef({ text: '', list: [] as string[] });
+  const { historyList, readStored, record, clear } = useSearchHistory(alive);
   const searches = useRef(0);
   const user = useUserRights();
   const { readToken, getInfo } = user;
@@ -34,11 +32,8 @@ export function useSearchState() {
     const token = await readToken();
     if (!alive.current) return;
     if (token !== null) void getInfo();
-    const text = await readHistory();
-    if (!alive.current || text === null) return;
-    history.current = { text, list: splitHistory(text) };
-    setHistoryList(history.current.list);
-  }, [alive, readToken, getInfo]);
+    await readStored();
+  }, [alive, readToken, getInfo, readStored]);
 
   useEffect(() => {
     void new HomeServer().getKeywords(
@@ -62,21 +57,10 @@ export function useSearchState() {
         setResults(() => goods);
         if (goods.length === 0) void ToastUtil.showToast('暂无数据');
       }
-      const text = nextHistory(history.current.text, history.current.list, keywords);
-      if (text === null) return;
-      // The chips show it after the next reading; the next keyword is added after it.
-      history.current = { text, list: [...history.current.list, keywords] };
-      await writeHistory(text);
+      await record(keywords);
     },
-    [alive, getHistory, setResults],
+    [alive, getHistory, setResults, record],
   );
-
-  const clear = useCallback(async () => {
-    await clearHistory();
-    if (!alive.current) return;
-    history.current = { text: '', list: [] };
-    setHistoryList([]);
-  }, [alive]);
 
   return { hotList, historyList, resultList, rights: user.rights, keySearch, clear, upDown };
 }

@@ -1,0 +1,46 @@
+// The live tab ("互动"): the live bar (live search, cart), the banners, the live hot-sale goods,
+// the live categories and the rooms of the selected one. Pulling down reloads the selected
+// category's first page; pulling up at the end loads its next page.
+import { useRef } from 'react';
+import { RefreshArea } from '@/home/RefreshArea';
+import { CategoryTabs, HotGoodsStrip } from '@/zhibo/list/HotGoodsStrip';
+import { usePullUp } from '@/zhibo/list/usePullUp';
+import { useZhiboListState } from '@/zhibo/list/useZhiboListState';
+import { SwiperView } from '@/widgets/swiper/SwiperView';
+import { ProductView } from '@/widgets/zhibo_product/ProductView';
+import { TopBar } from '@/widgets/zhibo_topbar/TopBar';
+import styles from '@/zhibo/list/ZhiboList.module.css';
+
+export function ZhiboListPage() {
+  const s = useZhiboListState();
+  const scroller = useRef<HTMLDivElement>(null);
+  const loading = usePullUp(scroller, s.loadMore);
+  return (
+    <div className={styles.page}>
+      <TopBar />
+      <div className={styles.scroll} ref={scroller}>
+        <RefreshArea
+          onRefresh={async () => {
+            // the indicator closes at once; the rooms come when their reply does
+            s.refresh();
+          }}
+        >
+          <SwiperView list={s.bannerList} height={312.5} />
+          <HotGoodsStrip goods={s.rexiaoList} />
+          {s.categories === 'shown' ? <CategoryTabs list={s.fenleiList} selected={s.selected} onTap={(i) => void s.tapTab(i)} /> : null}
+          {s.categories === 'failed' ? (
+            <button type="button" className={styles.retry} onClick={() => void s.retryCategories()}>
+              加载失败，点击重试
+            </button>
+          ) : null}
+          <div className={styles.grid}>
+            <ProductView list={s.zhiboList} getliveurl={s.getliveurl} />
+          </div>
+          {s.categories === 'shown' && s.fenleiList.length > 0 ? (
+            <div className={styles.footer}>{loading ? '加载中…' : '上拉加载更多'}</div>
+          ) : null}
+        </RefreshArea>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,27 @@
+// What a store share sends: the store's share page (with the store and the sharer), its
+// mini-program page and the store's texts.
+import { settings } from '@/config/settings';
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export interface ShareShopValues {
+  webpageUrl: string;
+  miniProgramPath: string;
+  title: string;
+  /** The store's banner picture (an address). */
+  picture: string;
+  /** `store_desc`, or the share page's address when the store has none at all. */
+  description: string;
+}
+
+export function shareShopValues(uid: string, aid: string, store: Record<string, unknown>): ShareShopValues {
+  const a = encodeURIComponent(aid);
+  const webpageUrl = `${settings.shareHost}/shareshop/index.html?aid=${a}&uid=${encodeURIComponent(uid)}`;
+  return {
+    webpageUrl,
+    miniProgramPath: `/pages/dianpu/dianpu?aid=${a}`,
+    title: text(store.store_name),
+    picture: text(store.store_img),
+    description: store.store_desc === null || store.store_desc === undefined ? webpageUrl : String(store.store_desc),
+  };
+}
