@@ -34,6 +34,7 @@ const SECRET_KEYS = [
   'bankcard',
   'bank_no',
   'bank_account',
+  'ali_account', // an Alipay or WeChat account of a withdrawal
   // names of a person: real-name records, a return address's receiver, a consignee
   'real_name',
   'realname',
@@ -53,7 +54,7 @@ const PHONE_KEYS = ['phone', 'mobile', 'tel', 'telephone'];
 // (name, phone, address), an order's consignee (nickname, phone, address), a return address
 // (receiver, phone, area), a real-name or bank record. Elsewhere "name" is a goods', a store's
 // or a category's name and stays readable.
-const RECORD_KEYS = ['name', 'nickname', 'address', 'area'];
+const RECORD_KEYS = ['name', 'nickname', 'address', 'area', 'contact_address', 'detail_address'];
 // What makes a record a person's: a phone number, a person's name, an ID or bank number.
 const PERSON_MARKERS = new Set([...PHONE_KEYS, ...SECRET_KEYS.slice(SECRET_KEYS.indexOf('idcard'))].map((k) => k.toLowerCase()));
 

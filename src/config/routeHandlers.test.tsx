@@ -96,6 +96,19 @@ describe('the route table', () => {
     expect(withPage).toEqual(expect.arrayContaining(['/my_spgl', '/my_tjsp', '/addShopFormate', '/addShopDetails', '/myGoods']));
   });
 
+  it("opens the anchor's onboarding, earnings and profile pages", () => {
+    const withPage = routeHandlers.filter((r) => r.page !== null).map((r) => Routes[r.field]);
+    expect(withPage).toEqual(
+      expect.arrayContaining([
+        '/application', '/authentication_one', '/authentication_two', '/authentication_three', '/authentication_four',
+        '/authentication_waiting', '/authentication_pay', '/current_balance', '/tixian_page', '/tixian_alipay',
+        '/tixian_bank', '/tixianWx', '/tixian_record', '/extension_page', '/cumulative_fw', '/fans_nums',
+        '/invitation_fs', '/shop_infor', '/setStoreName', '/setStoreDesc', '/diamonds_zx', '/diamonds_jx', '/gl',
+        '/velm_college', '/xyDetails', '/anchor_qy', '/infor_card', '/zb_xieyi',
+      ]),
+    );
+  });
+
   it('opens the anchor centre\'s pages', () => {
     const withPage = routeHandlers.filter((r) => r.page !== null).map((r) => Routes[r.field]);
     expect(withPage).toEqual(

@@ -24,6 +24,8 @@ export const settings = {
   shareHost: read('VITE_SHARE_HOST', 'https://share.quorin.test').replace(/\/+$/, ''),
   /** Salt mixed into the SMS-code request's signature. */
   smsSalt: read('VITE_SMS_SALT', 'quorin-sms-salt'),
+  /** Sign-in page of the customer-service console a supplier's store account is opened on. */
+  kfConsoleUrl: read('VITE_KF_CONSOLE_URL', 'https://kf.quorin.test/admin'),
   /** The customer-service chat's visitor page (its path "/yk_chat"); the chat view opens only its host. */
   kfChatUrl: read('VITE_KF_CHAT_URL', `${read('VITE_BASE_API', 'http://127.0.0.1:3100').replace(/\/+$/, '')}/yk_chat`),
   /** Avatar shown for a user not loaded yet; empty: the app's own drawn avatar. */

@@ -1,0 +1,35 @@
+// A paged list of the anchor's pages on the shared paging: every page's reply goes through
+// `onReply` (the balance page takes its balance from each), page 1 replaces the list, later pages
+// append, replies asked before a reload are dropped and a page that failed is asked again next
+// time. `failed`: page 1 of the list shown did not come (the page offers a retry).
+import { useEffect, useState } from 'react';
+import { replyOf, usePagedGoods, type Json } from '@/home/usePagedGoods';
+import { useAlive, useLatest } from '@/widgets/useLiveRefs';
+
+type Call = (page: number, ok: (reply: Json) => void, err: (errmsg: string | null) => void) => Promise<void>;
+
+export function useServerPages(limit: number, call: Call, onReply?: (reply: Json) => void) {
+  const alive = useAlive();
+  const latest = useLatest({ call, onReply });
+  const [failed, setFailed] = useState(false);
+  const list = usePagedGoods({
+    limit,
+    listKey: 'list',
+    fetchPage: async (page) => {
+      if (page === 1) setFailed(false);
+      const reply = await replyOf((ok, err) => latest.current.call(page, ok, err));
+      if (!alive.current) return reply;
+      if (reply === null) {
+        if (page === 1) setFailed(true);
+        return null;
+      }
+      latest.current.onReply?.(reply);
+      return reply;
+    },
+  });
+  const { reload } = list;
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+  return { ...list, failed };
+}

@@ -1,0 +1,89 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import { listEndsInView } from '@/test/listEndsInView';
+import { toastLog } from '@/utils/ToastUtil';
+import { signedAmount } from './CurrentBalancePage';
+import { payStatusText } from './ExtensionPage';
+import { anchorPagesTest, openOn, DEMO_ANCHOR, user } from '@/test/anchorTestKit';
+
+const { tb } = anchorPagesTest();
+
+
+
+const rows = () => screen.getAllByRole('row').slice(1);
+const asked = async (path: string) => (await tb.client.requests(path)).map((r) => r.query);
+
+it.each([
+  ['1', '10.00', '-10.00'],
+  ['0', '10.00', '+10.00'],
+  ['2', 3, '+3'],
+  [1, '1', '-1'],
+])('a change of type %j and amount %j shows %s', (type, amount, shown) => {
+  expect(signedAmount(type, amount)).toBe(shown);
+});
+
+it.each([
+  ['0', '待付款'],
+  ['1', '待发货'],
+  ['2', '待收货'],
+  ['3', '已完成'],
+  ['4', '已完成'],
+])('promotion order state %s reads %s', (state, text) => expect(payStatusText(state)).toBe(text));
+
+describe('balance', () => {
+  it('shows "￥" alone and "暂无数据" until the reply, then the balance and page 1', async () => {
+    openOn('/current_balance');
+    const summary = await screen.findByText('￥');
+    expect(summary).toHaveTextContent(/^￥$/);
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    await screen.findByText('￥120.00');
+    expect(rows()).toHaveLength(15);
+    expect(await asked('/server/per/balance')).toEqual([expect.objectContaining({ page: '1', limit: '15' })]);
+  });
+
+  describe('with the list foot in view', () => {
+    listEndsInView();
+    it('appends page after page, asks a failed page again, and stops after a short page', async () => {
+      const log = Array.from({ length: 40 }, (_, i) => ({ date: `d${i}`, time: 't', balance: '1.00', info: `i${i}`, type: i % 2 ? '1' : '0' }));
+      await tb.client.seed({ earnings: { balanceLogs: { [DEMO_ANCHOR.id]: log }, cashLogs: {} } });
+      await tb.client.nextReply([
+        { path: '/server/per/balance', body: { errcode: 0, user: { balance: '120.00' }, list: log.slice(0, 15) } },
+        { path: '/server/per/balance', errcode: 1, errmsg: '稍后再试' },
+      ]);
+      openOn('/current_balance');
+      await waitFor(() => expect(toastLog).toContain('稍后再试'));
+      expect(rows()).toHaveLength(15);
+      expect(within(rows()[1]).getByText('-1.00')).toBeInTheDocument();
+      await user().click(await screen.findByText('加载失败，点击重试'));
+      await waitFor(() => expect(rows()).toHaveLength(40));
+      expect(within(rows()[39]).getByText('i39')).toBeInTheDocument();
+      await new Promise((r) => setTimeout(r, 200));
+      expect((await asked('/server/per/balance')).map((q) => q.page)).toEqual(['1', '2', '2', '3']);
+    });
+  });
+});
+
+describe('promotion orders', () => {
+  it('asks type 1 on opening and the tapped tab from page 1, showing only its orders', async () => {
+    openOn('/extension_page');
+    await waitFor(() => expect(screen.getAllByText(/共 \d+ 件商品 合计:￥/).length).toBeGreaterThan(0));
+    expect((await asked('/server/store/tuiguangorder'))[0]).toMatchObject({ type: '1', limit: '10', page: '1' });
+    await user().click(screen.getByRole('tab', { name: '待收货' }));
+    await waitFor(async () => expect((await asked('/server/store/tuiguangorder')).at(-1)).toMatchObject({ type: '4', page: '1' }));
+    await waitFor(() => expect(screen.queryAllByText('待发货', { selector: 'div' })).toHaveLength(0));
+    expect(screen.getAllByText('待收货', { selector: 'div' }).length).toBeGreaterThan(0);
+  });
+
+  it('drops the reply of a tab left before it came', async () => {
+    openOn('/extension_page');
+    await waitFor(() => expect(screen.getAllByText(/合计/).length).toBeGreaterThan(0));
+    await tb.client.nextReply({
+      path: '/server/store/tuiguangorder',
+      delayMs: 400,
+      body: { errcode: 0, list: [{ pay_status: '1', goods: [], num: 9, total: '99.00' }] },
+    });
+    await user().click(screen.getByRole('tab', { name: '待发货' }));
+    await user().click(screen.getByRole('tab', { name: '已完成' }));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(screen.queryByText('共 9 件商品 合计:￥99.00')).toBeNull();
+  });
+});
