@@ -53,8 +53,15 @@ afterEach(() => {
 
 // Work React has already scheduled when a file's last test ends (a toast's render, the update of a
 // reply that just came in) runs before the file's DOM goes away, not after it without a window.
+// Toasts and dialogs live in roots of their own, which the tests' cleanup does not unmount: they
+// are closed here, so that no timer of theirs renders after the window is gone.
 afterAll(async () => {
   if (typeof window === 'undefined') return;
   if (vi.isFakeTimers()) vi.useRealTimers();
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  const { Dialog, Toast } = await import('antd-mobile');
+  Toast.clear();
+  Dialog.clear();
+  const { closeAllOverlays } = await import('@/widgets/overlayHost');
+  closeAllOverlays();
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 50));
 });

@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import { Global } from '@/common/Global';
+import { freshOAuthState } from '@/common/oauthState';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { AppleSignInError, appleSignIn } from '@/platform/appleSignIn';
 import { preferences } from '@/platform/preferences';
@@ -18,12 +19,6 @@ export const HOME_DELAY_MS = 1000;
 const BAD_REPLY = '登录失败,请重试';
 
 type Road = 'sms' | 'wechat' | 'apple';
-
-/** A fresh OAuth state: 128 random bits in hex. */
-export function freshOAuthState(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16));
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 export function useLoginPageState() {
   const [groupValue, setGroupValue] = useState(true);

@@ -14,8 +14,12 @@ export interface PreferencesStore {
 }
 
 const cache = new Map<string, string | null>();
+/** A clear under way: reads of keys the cache does not know wait for it. */
+let clearing: Promise<void> | null = null;
 
 async function read(key: string): Promise<string | null> {
+  if (cache.has(key)) return cache.get(key) ?? null;
+  if (clearing) await clearing.catch(() => {});
   if (cache.has(key)) return cache.get(key) ?? null;
   const { value } = await Preferences.get({ key });
   // A write or clear that happened while reading wins over the stale read.
@@ -43,11 +47,19 @@ export const preferences: PreferencesStore = {
     cache.set(key, null);
     await Preferences.remove({ key });
   },
-  async clear() {
-    const { keys } = await Preferences.keys();
-    for (const k of keys) cache.set(k, null);
+  clear() {
+    // Every read from this moment on finds no key, even before the store has been written.
     for (const k of cache.keys()) cache.set(k, null);
-    await Preferences.clear();
+    const done = (async () => {
+      const { keys } = await Preferences.keys();
+      for (const k of keys) cache.set(k, null);
+      await Preferences.clear();
+    })();
+    const mine = done.finally(() => {
+      if (clearing === mine) clearing = null;
+    });
+    clearing = mine;
+    return done;
   },
 };
 

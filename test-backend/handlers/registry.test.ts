@@ -57,7 +57,10 @@ it('answers every operation with its verb, in the envelope, and keeps the reques
       .filter((r) => r.kind === 'handle')
       .map((r) => `${r.verb} ${r.path}`),
   );
-  for (const r of routes) {
+  // Deleting the account ends the user's session: that request goes last.
+  const deletion = (r: (typeof routes)[number]) => r.path === '/server/per/clear-account';
+  const inOrder = [...routes.filter((r) => !deletion(r)), ...routes.filter(deletion)];
+  for (const r of inOrder) {
     const res = await send(r.verb, r.path, tokenQuery(token, r.token), r.verb === 'POST' ? 'a=1' : '');
     expect(res.status, `${r.verb} ${r.path}`).toBe(200);
     const body = (await res.json()) as Record<string, unknown>;
@@ -65,7 +68,7 @@ it('answers every operation with its verb, in the envelope, and keeps the reques
     if (!ownHandlers.has(`${r.verb} ${r.path}`)) expect(body).toEqual({ errcode: 0, errmsg: '' });
   }
   const seen = await client.requests();
-  expect(seen.map((q) => `${q.verb} ${q.path}`)).toEqual(routes.map((r) => `${r.verb} ${r.path}`));
+  expect(seen.map((q) => `${q.verb} ${q.path}`)).toEqual(inOrder.map((r) => `${r.verb} ${r.path}`));
   const post = seen.find((q) => q.path === '/server/goods/del-cart');
   expect(post).toMatchObject({ jwt: token, body: { a: '1' }, userId: expect.any(Number) });
 });
