@@ -1,5 +1,5 @@
 // Store owner's product road: the demo anchor, who owns a store, switches the store tab to the
-// store side, creates a product with two pictures, two spec lines and a detail, picks a freight
+// store side, creates a product with two pictures, two SKU lines and a detail, picks a freight
 // template and a warehouse, sees "上架审核已提交", finds the product in the list, takes it off sale
 // and deletes it.
 import { expect, test, type Locator, type Page } from '@playwright/test';
@@ -40,7 +40,7 @@ test.beforeEach(async () => {
   await reset();
 });
 
-test('create a product with pictures, two spec lines and a detail, take it off sale and delete it', async ({
+test('create a product with pictures, two SKU lines and a detail, take it off sale and delete it', async ({
   page,
 }) => {
   test.setTimeout(180_000);
@@ -72,7 +72,7 @@ test('create a product with pictures, two spec lines and a detail, take it off s
   await sheet.getByRole('radio').first().click();
   await expect(sheet).toBeHidden();
 
-  // two spec lines, four rows
+  // two SKU lines, four rows
   await editor.getByRole('switch', { name: '多规格' }).click();
   await editor.getByRole('button', { name: '添加规格' }).click();
   const specs = top(page);

@@ -158,7 +158,7 @@ export class NavigatorUtils {
   /** The chosen goods, keyed by goods id: a Map travels in its own order. */
   static goMyChooseGoodsPage = (selection: unknown) => open(Routes.myGoods, [['objs', orderedObject2string(selection)]]);
   static goCouponPage = (couponStr?: Value) => open(Routes.coupon, [['couponStr', plain(couponStr)]]);
-  /** The spec map ({specs, attr}): a Map travels in its own order. */
+  /** The SKU map ({specs, attr}): a Map travels in its own order. */
   static goAddShopFormate = (spec: unknown) => open(Routes.addShopFormate, [['objs', orderedObject2string(spec)]]);
   static goAddAddressPage = (address?: unknown) => open(Routes.adress, [['addr', coded(address)]]);
   static goFreeShippingPage = (type?: Value) => open(Routes.freeShipping, [['type', plain(type)]]);

@@ -1,4 +1,4 @@
-// The route-parameter codec for maps whose key order matters (spec rows, chosen goods keyed by
+// The route-parameter codec for maps whose key order matters (SKU rows, chosen goods keyed by
 // id): JavaScript objects put integer-like keys first, so such maps travel as a Map, are written
 // as JSON text in insertion order and read back into Maps in the order the text holds them.
 import { FluroConvertUtils } from './FluroConvertUtils';

@@ -8,7 +8,7 @@ import { sharedSlice } from './slice.ts';
 
 export const STORE_PRODUCTS_STATE = 'storeProducts';
 
-/** A spec row's entry as the product form sent it. */
+/** A SKU row's entry as the product form sent it. */
 export type SpecEntry = Record<string, string>;
 
 export interface StoreProduct {

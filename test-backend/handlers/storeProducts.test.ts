@@ -65,7 +65,7 @@ function productForm(overrides: Array<[string, unknown]> = [], id?: string): Map
 const names = async (isUp: number) => ((await get('/server/store/goods-list', { is_up: isUp })).list as { name: string }[]).map((g) => g.name);
 
 describe('the product form', () => {
-  it('reads the bracket form in order: spec lines, rows by name, picture lists, bare keys', () => {
+  it('reads the bracket form in order: SKU lines, rows by name, picture lists, bare keys', () => {
     const form = readProductForm(encodeParams(productForm()), false);
     expect(form.specs).toEqual([['38', '40'], ['红', '蓝']]);
     expect(form.attr!.map(([k]) => k)).toEqual(['38/红', '38/蓝', '40/红', '40/蓝']);
@@ -115,7 +115,7 @@ describe('store products', () => {
   });
 
   it.each([
-    ['rows that do not match the spec lines', [['attr', new Map([['38/红', { price: '1', stock: '1', img: 'x' }]])]], '商品规格与规格值不符'],
+    ['rows that do not match the SKU lines', [['attr', new Map([['38/红', { price: '1', stock: '1', img: 'x' }]])]], '商品规格与规格值不符'],
     ['several specs without rows', [['specs', null], ['attr', null]], '请添加商品规格'],
     ['an unknown category', [['category_id', 999]], '商品分类不存在'],
   ] as Array<[string, Array<[string, unknown]>, string]>)('refuses %s', async (_name, overrides, errmsg) => {

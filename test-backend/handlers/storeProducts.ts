@@ -138,7 +138,7 @@ export function readProductForm(raw: string, edit: boolean): ProductForm {
   return form;
 }
 
-/** Row keys a spec map must have, in generation order. */
+/** Row keys a SKU map must have, in generation order. */
 function rowKeys(specs: [string[], string[]]): string[] {
   const [first, second] = specs;
   return first.flatMap((a) => (second.length === 0 ? [a] : second.map((b) => `${a}/${b}`)));

@@ -1,7 +1,7 @@
 // The SKU choice sheet of the product detail pages: pick one SKU, set a quantity, then add
 // the goods to the cart or buy it at once. Both buttons need a session. Selection and quantity
 // start afresh at each opening (the first SKU, quantity 1); the first SKU is reported to the
-// opener at once, so that its spec row shows what an order would carry.
+// opener at once, so that its SKU row shows what an order would carry.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import { NavigatorUtils } from '@/config/NavigatorUtils';

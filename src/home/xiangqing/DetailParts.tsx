@@ -1,5 +1,5 @@
 // The views both product detail pages are built from: title bar, scrolling body with pull-down
-// and pull-up, spec row, section titles, detail pictures, the recommendations grid and the
+// and pull-up, SKU row, section titles, detail pictures, the recommendations grid and the
 // bottom-bar buttons.
 import { useRef, type ReactNode } from 'react';
 import { NavBar, PullToRefresh } from 'antd-mobile';

@@ -101,7 +101,7 @@ describe('rule block', () => {
   });
 });
 
-describe('spec row', () => {
+describe('SKU row', () => {
   const guige = [{ name: 'S' }, { name: 'M' }, { name: 'L' }];
   it.each([
     [-1, guige, '请选择>'],

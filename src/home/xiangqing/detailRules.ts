@@ -1,6 +1,6 @@
 // Rules of the product detail pages (ordinary and flash sale): the maps they start from, how
 // values are written on screen, the anchor's purchase price, the SKU row, the ids handed to the
-// spec sheet and the requests they send. Free of React.
+// SKU sheet and the requests they send. Free of React.
 import avatar from '@/assets/index/avatar.svg';
 import { settings } from '@/config/settings';
 

@@ -159,7 +159,7 @@ async function detailsRoute(): Promise<string | null> {
   return name;
 }
 
-it('edits a product: loads it, keeps its spec rows in order through the spec editor, and posts to edit-goods with the id first', async () => {
+it('edits a product: loads it, keeps its SKU rows in order through the SKU editor, and posts to edit-goods with the id first', async () => {
   const { view, closed, top } = await openEditor('27');
   await screen.findByText('立即上架');
   expect((field(top, '请输入商品标题') as HTMLInputElement).value).not.toBe('');
@@ -167,7 +167,7 @@ it('edits a product: loads it, keeps its spec rows in order through the spec edi
   expect(within(row(top, '添加规格')).getByText('已添加')).toBeInTheDocument();
   expect(within(top()).queryByPlaceholderText('设置合适的库存避免超卖')).toBeNull();
 
-  // the spec editor gets the loaded map, in the order of its spec values
+  // the SKU editor gets the loaded map, in the order of its SKU values
   await user().click(row(top, '添加规格'));
   await waitFor(() => expect(view.router.top()?.name).toMatch(/^\/addShopFormate\?objs=/));
   const objs = decodeURIComponent(view.router.top()!.name.split('objs=')[1]);

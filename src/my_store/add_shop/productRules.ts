@@ -26,7 +26,7 @@ export interface ProductForm {
   unit: string;
   limit: string;
   category: Category;
-  /** The spec editor's result ({specs, attr}); empty until there is one. */
+  /** The SKU editor's result ({specs, attr}); empty until there is one. */
   formate: SpecMap;
   /** Row maps popped by the template and warehouse lists; empty until one is picked. */
   freight: Json;
@@ -82,7 +82,7 @@ function has(map: Json, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
 }
 
-/** Whether the spec editor has returned rows (the "添加规格" row then reads "已添加"). */
+/** Whether the SKU editor has returned rows (the "添加规格" row then reads "已添加"). */
 export function specsAdded(formate: SpecMap): boolean {
   const attr = formate.get('attr');
   if (attr instanceof Map) return attr.size > 0;
@@ -121,7 +121,7 @@ function isNew(oid: string | null): boolean {
 
 /**
  * The product request in the backend's key order; `id` first for an edit only. Absent values
- * (no free-shipping template, no spec map) go as null, which the form body writes as a bare key.
+ * (no free-shipping template, no SKU map) go as null, which the form body writes as a bare key.
  */
 export function productRequest(f: ProductForm, oid: string | null): Map<string, unknown> {
   const m = new Map<string, unknown>();

@@ -1,6 +1,6 @@
 // State of the product editor: the store's categories and, for an edit, the product are loaded
 // before the form is offered (a failed load offers a retry, never an empty form that would
-// overwrite the product); pictures go through the object-store upload; the spec, detail,
+// overwrite the product); pictures go through the object-store upload; the SKU, detail,
 // template and warehouse pages hand back their choice as their pop result; "立即上架" runs the
 // checks and sends the product once at a time.
 import { useCallback, useEffect, useRef, useState } from 'react';

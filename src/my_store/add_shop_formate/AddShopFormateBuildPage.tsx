@@ -1,4 +1,4 @@
-// One row of the spec editor: its key, the price and stock typed straight into the row's entry
+// One row of the SKU editor: its key, the price and stock typed straight into the row's entry
 // of the editor's map, and the row's picture, uploaded on a tap.
 import { useEffect, useState } from 'react';
 import upImg from '@/assets/my_store/up_img.svg';

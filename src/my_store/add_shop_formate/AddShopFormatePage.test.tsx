@@ -44,7 +44,7 @@ beforeEach(async () => {
 });
 afterEach(() => closeAllOverlays());
 
-it('generates rows for two lines, takes each row\'s price, stock and picture, and hands back the spec map in row order', async () => {
+it('generates rows for two lines, takes each row\'s price, stock and picture, and hands back the SKU map in row order', async () => {
   const { closed } = await openSpecs();
   const u = user();
   await tap('完成');
@@ -94,7 +94,7 @@ it('dropping the second line makes first-line rows and leaves the dropped rows o
   expect([...(result.get('attr') as SpecAttr).keys()]).toEqual(['大']);
 });
 
-it('reopens from a spec map with its values and entries, asks before "生成" drops them, and refuses lines edited since', async () => {
+it('reopens from a SKU map with its values and entries, asks before "生成" drops them, and refuses lines edited since', async () => {
   const map = new Map<string, unknown>([
     ['specs', [['38', '36'], []]],
     [

@@ -1,5 +1,5 @@
-// The spec editor ("添加商品规格"): one or two lines of values, "生成" makes one row per value or
-// pair of values, each row takes a price, a stock and a picture, and "完成" hands the spec map
+// The SKU editor ("添加商品规格"): one or two lines of values, "生成" makes one row per value or
+// pair of values, each row takes a price, a stock and a picture, and "完成" hands the SKU map
 // back to the product editor as the page's pop result (the back arrow hands back nothing).
 import { useRef, useState } from 'react';
 import { string2orderedMap } from '@/config/orderedCodec';

@@ -1,6 +1,6 @@
 import { anyFilled, attrOf, finish, generate, rowKeysOf, startFrom, valuesOf, type SpecAttr } from './specRules';
 
-describe('the spec lines', () => {
+describe('the SKU lines', () => {
   it.each([
     ['红色;绿色', '', { firstValues: ['红色', '绿色'], secondValues: [] }],
     ['红色;;绿色;红色', 'S;M', { firstValues: ['红色', '绿色'], secondValues: ['S', 'M'] }],

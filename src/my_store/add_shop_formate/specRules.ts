@@ -1,7 +1,7 @@
 // The spec (SKU) map of a product and the rules of its editor: one or two lines of values typed as
 // "红色;绿色", one row per value or per pair of values, and per row a price, a stock and a picture.
 //
-// Spec map: a Map with `specs` ([first-line values, second-line values]) and then `attr` (row key
+// SKU map: a Map with `specs` ([first-line values, second-line values]) and then `attr` (row key
 // -> row entry {price, stock, img}). Row keys are "a" or "a/b"; values can be digits ("38"), so
 // every map here is a Map: a plain object would put such keys first.
 import type { OrderedJson } from '@/config/orderedCodec';
