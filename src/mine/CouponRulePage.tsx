@@ -9,7 +9,7 @@ import { textOf } from '@/widgets/textOf';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { WhitePage } from '@/widgets/WhitePage';
 import { LoadFailed } from './LoadFailed';
-import { sanitizeHtml } from './richText';
+import { sanitiseHtml } from '@/widgets/HtmlView';
 import styles from './CouponRulePage.module.css';
 
 /** A tap on a link does nothing. */
@@ -34,7 +34,7 @@ export function CouponRulePage() {
           if (!alive.current) return;
           loaded = true;
           const res = isJsonObject(reply.res) ? reply.res : {};
-          setRules({ coupon: sanitizeHtml(textOf(res.coupon)), coin: sanitizeHtml(textOf(res.coin)) });
+          setRules({ coupon: sanitiseHtml(textOf(res.coupon)), coin: sanitiseHtml(textOf(res.coin)) });
         },
         (errmsg) => {
           if (alive.current) void ToastUtil.showToast(errmsg);

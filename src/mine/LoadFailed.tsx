@@ -1,16 +1,11 @@
-// What a list shows in place of its rows when its load did not succeed: a short note and a retry.
+// What a list shows in place of its rows when its load did not succeed (the shared view), and the
+// centred text of an empty list.
 import { rem } from '@/common/size';
+import { LoadFailed as SharedLoadFailed } from '@/widgets/LoadFailed';
 import styles from './mine.module.css';
 
 export function LoadFailed({ retry }: { retry: () => void }) {
-  return (
-    <div className={styles.failed}>
-      <span>加载失败</span>
-      <button type="button" className={styles.retry} onClick={retry}>
-        重试
-      </button>
-    </div>
-  );
+  return <SharedLoadFailed onRetry={retry} />;
 }
 
 /** The single centred "暂无数据" of an empty list. */

@@ -6,7 +6,7 @@ import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { DEMO_BUYER } from '../../test-backend/handlers/testing/fixtures.ts';
 import { agreementOf } from './agreementTypes';
-import { sanitizeHtml } from '@/mine/richText';
+import { sanitiseHtml } from '@/widgets/HtmlView';
 
 const tb = withTestBackend({ asBaseApi: true });
 const html = () => screen.getByTestId('server-html');
@@ -64,7 +64,7 @@ it.each([
 });
 
 it('sanitising keeps text, links and pictures and drops active content', () => {
-  const clean = sanitizeHtml(
+  const clean = sanitiseHtml(
     '<p><b>主播</b><a href="https://quorin.test/about">了解更多</a></p><script>alert(1)</script>' +
       '<img src="x" onerror="alert(1)"><iframe src="https://x.test"></iframe><a href="javascript:alert(1)">x</a>',
   );

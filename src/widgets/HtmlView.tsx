@@ -28,6 +28,7 @@ export function HtmlView({ html, className }: HtmlViewProps) {
     <div
       className={className ? `${styles.html} ${className}` : styles.html}
       onClick={stopLinks}
+      data-testid="server-html"
       dangerouslySetInnerHTML={{ __html: safe }}
     />
   );

@@ -27,7 +27,10 @@ const png = (name: string) => new File([new Uint8Array([137, 80, 78, 71])], name
 const pairsOf = (raw: string) =>
   raw.split('&').map((p) => {
     const [k, v] = p.split('=');
-    return [decodeURIComponent(k), v === undefined ? null : decodeURIComponent(v.replace(/\+/g, ' '))] as const;
+    return [
+      decodeURIComponent(k),
+      v === undefined ? null : decodeURIComponent(v.replace(/\+/g, ' ')),
+    ] as const;
   });
 const baseKeys = (raw: string) => [...new Set(pairsOf(raw).map(([k]) => k.split('[')[0]))];
 
@@ -103,7 +106,16 @@ it('creates a product: checks in order, pictures, category, detail, templates an
     ['请输入推广佣金', '3'],
     ['请输入单位', '双'],
   ];
-  const toasts = ['请输入商品价格', '请输入市场价', '请输入采购价', '请输入省钱佣金', '请输入分享佣金', '请输入推广佣金', '请输入单位', '请设置商品详情'];
+  const toasts = [
+    '请输入商品价格',
+    '请输入市场价',
+    '请输入采购价',
+    '请输入省钱佣金',
+    '请输入分享佣金',
+    '请输入推广佣金',
+    '请输入单位',
+    '请设置商品详情',
+  ];
   for (const [i, [hint, value]] of fields.entries()) {
     await u.type(field(top, hint), value);
     await press();
@@ -111,7 +123,11 @@ it('creates a product: checks in order, pictures, category, detail, templates an
   }
 
   await u.click(row(top, '商品详情'));
-  await popTopWith(view, (await detailsRoute()) ?? '', { content: '透气网面', desc: '偏大一码', detail_img: ['http://x/d.png'] });
+  await popTopWith(view, (await detailsRoute()) ?? '', {
+    content: '透气网面',
+    desc: '偏大一码',
+    detail_img: ['http://x/d.png'],
+  });
   expect(within(row(top, '商品详情')).getByText('透气网面')).toBeInTheDocument();
   await press();
   expect(toastLog.at(-1)).toBe('请设置运费模板');
@@ -138,7 +154,31 @@ it('creates a product: checks in order, pictures, category, detail, templates an
   const [sent] = await tb.client.requests(CREATE);
   expect(sent.rawQuery).toBe(`jwt=${DEMO_ANCHOR.token}`);
   expect(sent.reply).toMatchObject({ errcode: 0 });
-  expect(baseKeys(sent.rawBody)).toEqual(['name', 'unit', 'category_id', 'stock', 'is_attr', 'now_price', 'old_price', 'purchase_price', 'share_reward', 'extend_reward', 'return_money', 'content', 'desc', 'freight_id', 'post_id', 'house_id', 'is_limit', 'limit', 'specs', 'attr', 'detail_img', 'thumb', 'banner_img']);
+  expect(baseKeys(sent.rawBody)).toEqual([
+    'name',
+    'unit',
+    'category_id',
+    'stock',
+    'is_attr',
+    'now_price',
+    'old_price',
+    'purchase_price',
+    'share_reward',
+    'extend_reward',
+    'return_money',
+    'content',
+    'desc',
+    'freight_id',
+    'post_id',
+    'house_id',
+    'is_limit',
+    'limit',
+    'specs',
+    'attr',
+    'detail_img',
+    'thumb',
+    'banner_img',
+  ]);
   const pairs = pairsOf(sent.rawBody);
   expect(pairs).toContainEqual(['post_id', null]);
   expect(pairs).toContainEqual(['specs', null]);
@@ -183,7 +223,13 @@ it('edits a product: loads it, keeps its SKU rows in order through the SKU edito
   const [save] = await tb.client.requests(EDIT);
   expect(save.reply).toMatchObject({ errcode: 0, id: '27' });
   expect(pairsOf(save.rawBody)[0]).toEqual(['id', '27']);
-  const rows = [...new Set(pairsOf(save.rawBody).filter(([k]) => k.startsWith('attr[')).map(([k]) => k.split('][')[0].slice(5)))];
+  const rows = [
+    ...new Set(
+      pairsOf(save.rawBody)
+        .filter(([k]) => k.startsWith('attr['))
+        .map(([k]) => k.split('][')[0].slice(5)),
+    ),
+  ];
   expect(rows).toEqual(detail.specs[0]);
 });
 
@@ -193,7 +239,7 @@ it('offers a retry instead of the form when the product does not load, and never
   await screen.findByText('加载失败');
   expect(toastLog).toContain('商品不存在');
   expect(within(top()).queryByRole('button', { name: '立即上架' })).toBeNull();
-  await user().click(within(top()).getByRole('button', { name: '重新加载' }));
+  await user().click(within(top()).getByRole('button', { name: '重试' }));
   await screen.findByText('立即上架');
   expect((field(top, '请输入商品标题') as HTMLInputElement).value).not.toBe('');
   expect(await tb.client.requests(EDIT)).toHaveLength(0);
@@ -202,7 +248,8 @@ it('offers a retry instead of the form when the product does not load, and never
 it('a failed save or a cancelled pick leaves the form as it was, its overlay gone', async () => {
   const { top, stack } = await openEditor('27');
   await screen.findByText('立即上架');
-  const thumb = () => within(top()).getByRole('button', { name: '上传商品主图' }).querySelector('img')?.getAttribute('src');
+  const thumb = () =>
+    within(top()).getByRole('button', { name: '上传商品主图' }).querySelector('img')?.getAttribute('src');
   const before = thumb();
   gallery().next(null);
   await user().click(within(top()).getByRole('button', { name: '上传商品主图' }));

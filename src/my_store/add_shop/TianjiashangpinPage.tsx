@@ -9,7 +9,7 @@ import { CachedImageView } from '@/widgets/CachedImageView';
 import { FenleiWidget } from '@/widgets/FenleiWidget';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { WhitePage } from '@/widgets/WhitePage';
-import { LoadFailed } from '../LoadFailed';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { ProductImageGrid } from '../up_img_build/ProductImageGrid';
 import { pickedName, specsAdded, type TextField } from './productRules';
 import { useTianjiashangpinPageState } from './useTianjiashangpinPageState';
@@ -23,7 +23,19 @@ export interface TianjiashangpinPageProps {
 type State = ReturnType<typeof useTianjiashangpinPageState>;
 
 /** A right-aligned field row. */
-function FieldRow({ s, label, field, hint, numeric = true }: { s: State; label: string; field: TextField; hint: string; numeric?: boolean }) {
+function FieldRow({
+  s,
+  label,
+  field,
+  hint,
+  numeric = true,
+}: {
+  s: State;
+  label: string;
+  field: TextField;
+  hint: string;
+  numeric?: boolean;
+}) {
   return (
     <label className={styles.row}>
       <span className={styles.label}>{label}</span>
@@ -40,7 +52,17 @@ function FieldRow({ s, label, field, hint, numeric = true }: { s: State; label: 
 }
 
 /** A row whose value opens a sheet or a page: the chosen value in red, else its placeholder in grey. */
-function PickRow({ label, value, placeholder, onClick }: { label: string; value: string | null; placeholder: string; onClick: () => void }) {
+function PickRow({
+  label,
+  value,
+  placeholder,
+  onClick,
+}: {
+  label: string;
+  value: string | null;
+  placeholder: string;
+  onClick: () => void;
+}) {
   return (
     <div className={styles.row}>
       <span className={styles.label}>{label}</span>
@@ -52,11 +74,24 @@ function PickRow({ label, value, placeholder, onClick }: { label: string; value:
   );
 }
 
-function SwitchRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
+function SwitchRow({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}) {
   return (
     <div className={styles.row}>
       <span className={styles.label}>{label}</span>
-      <Switch checked={checked} onChange={onChange} aria-label={label} style={{ '--checked-color': '#ff7200' }} />
+      <Switch
+        checked={checked}
+        onChange={onChange}
+        aria-label={label}
+        style={{ '--checked-color': '#ff7200' }}
+      />
     </div>
   );
 }
@@ -91,9 +126,21 @@ function Form({ s }: { s: State }) {
         <p className={styles.note}>商品仅在直播间展示,图片格式仅支持.jpeg和.png,主图请上传长比宽为5:4的图</p>
       </div>
       <div className={styles.card}>
-        <PickRow label="商品分类" value={f.category.name === '' ? null : f.category.name} placeholder="请选择" onClick={s.openSheet} />
+        <PickRow
+          label="商品分类"
+          value={f.category.name === '' ? null : f.category.name}
+          placeholder="请选择"
+          onClick={s.openSheet}
+        />
         <SwitchRow label="多规格" checked={f.isAttr} onChange={s.setIsAttr} />
-        {f.isAttr ? <PickRow label="添加规格" value={specsAdded(f.formate) ? '已添加' : null} placeholder="未添加" onClick={s.openFormate} /> : null}
+        {f.isAttr ? (
+          <PickRow
+            label="添加规格"
+            value={specsAdded(f.formate) ? '已添加' : null}
+            placeholder="未添加"
+            onClick={s.openFormate}
+          />
+        ) : null}
         <FieldRow s={s} label="价格" field="nowPrice" hint="为自己的商品设置合适的价格" />
         <FieldRow s={s} label="市场价" field="oldPrice" hint="请输入市场价" />
         {f.isAttr ? null : <FieldRow s={s} label="库存" field="stock" hint="设置合适的库存避免超卖" />}
@@ -104,10 +151,30 @@ function Form({ s }: { s: State }) {
         <FieldRow s={s} label="单位" field="unit" hint="请输入单位" numeric={false} />
       </div>
       <div className={styles.card}>
-        <PickRow label="商品详情" value={content === '' ? null : content} placeholder="未添加" onClick={s.openDetails} />
-        <PickRow label="运费模板" value={pickedName(f.freight, 'name')} placeholder="未添加" onClick={s.openFreight} />
-        <PickRow label="满包邮" value={pickedName(f.freeShipping, 'name')} placeholder="未添加" onClick={s.openFreeShipping} />
-        <PickRow label="发货仓" value={pickedName(f.house, 'house_name')} placeholder="未添加" onClick={s.openHouse} />
+        <PickRow
+          label="商品详情"
+          value={content === '' ? null : content}
+          placeholder="未添加"
+          onClick={s.openDetails}
+        />
+        <PickRow
+          label="运费模板"
+          value={pickedName(f.freight, 'name')}
+          placeholder="未添加"
+          onClick={s.openFreight}
+        />
+        <PickRow
+          label="满包邮"
+          value={pickedName(f.freeShipping, 'name')}
+          placeholder="未添加"
+          onClick={s.openFreeShipping}
+        />
+        <PickRow
+          label="发货仓"
+          value={pickedName(f.house, 'house_name')}
+          placeholder="未添加"
+          onClick={s.openHouse}
+        />
         <SwitchRow label="限购" checked={f.isLimit} onChange={s.setIsLimit} />
         {f.isLimit ? <FieldRow s={s} label="设置每人限购数量" field="limit" hint="请输入，单位：件" /> : null}
       </div>

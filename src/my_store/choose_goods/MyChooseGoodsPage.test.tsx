@@ -30,7 +30,12 @@ beforeEach(async () => {
 });
 
 it('marks the goods chosen before, takes one out, adds two, and hands back the choice in the order of choosing', async () => {
-  const { closed } = await openPicker(new Map<string, unknown>([['12', goods(12)], ['99', { id: 99 }]]));
+  const { closed } = await openPicker(
+    new Map<string, unknown>([
+      ['12', goods(12)],
+      ['99', { id: 99 }],
+    ]),
+  );
   expect((await tb.client.requests(GOODS))[0].query.type).toBe('2');
   expect(screen.getByRole('button', { name: '取消选择商品12' })).toHaveTextContent('已选');
   const u = user();
@@ -59,10 +64,13 @@ it('stops at 50 goods with "最多可选50件商品"', async () => {
 
 it('the back arrow hands back nothing; a failed load keeps the choice that came in and offers a retry', async () => {
   await tb.client.nextReply({ path: GOODS, errcode: 1, errmsg: '请先开通店铺' });
-  const { closed } = await openOverBlank(() => NavigatorUtils.goMyChooseGoodsPage(new Map([['5', { id: 5 }]])), '选择商品');
+  const { closed } = await openOverBlank(
+    () => NavigatorUtils.goMyChooseGoodsPage(new Map([['5', { id: 5 }]])),
+    '选择商品',
+  );
   await screen.findByText('加载失败');
   expect(toastLog).toContain('请先开通店铺');
-  await user().click(screen.getByRole('button', { name: '重新加载' }));
+  await user().click(screen.getByRole('button', { name: '重试' }));
   await waitFor(() => expect(screen.getAllByTestId('choose-goods').length).toBeGreaterThan(0));
   await user().click(document.querySelector('.adm-nav-bar-back') as HTMLElement);
   await expect(closed).resolves.toBeNull();

@@ -12,7 +12,7 @@ import { textOf } from '@/widgets/textOf';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import { WhitePage } from '@/widgets/WhitePage';
-import { LoadFailed } from '../LoadFailed';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import styles from './MyChooseGoodsPage.module.css';
 
 export interface MyChooseGoodsPageProps {
@@ -64,7 +64,9 @@ export function MyChooseGoodsPage({ objs = null }: MyChooseGoodsPageProps) {
         (reply) => {
           ok = true;
           const list = Array.isArray(reply.list) ? (reply.list as unknown[]) : [];
-          setGoodsList(list.filter((g): g is Goods => g !== null && typeof g === 'object' && !Array.isArray(g)));
+          setGoodsList(
+            list.filter((g): g is Goods => g !== null && typeof g === 'object' && !Array.isArray(g)),
+          );
         },
         (errmsg) => void ToastUtil.showToast(errmsg ?? ''),
       )
@@ -110,11 +112,21 @@ export function MyChooseGoodsPage({ objs = null }: MyChooseGoodsPageProps) {
                     <div className={styles.foot}>
                       <span className={styles.price}>{`￥${textOf(goods.now_price)}`}</span>
                       {selected ? (
-                        <button type="button" className={styles.chosen} aria-label={`取消选择${textOf(goods.name)}`} onClick={() => toggle(goods)}>
+                        <button
+                          type="button"
+                          className={styles.chosen}
+                          aria-label={`取消选择${textOf(goods.name)}`}
+                          onClick={() => toggle(goods)}
+                        >
                           已选
                         </button>
                       ) : (
-                        <button type="button" className={styles.add} aria-label={`选择${textOf(goods.name)}`} onClick={() => toggle(goods)}>
+                        <button
+                          type="button"
+                          className={styles.add}
+                          aria-label={`选择${textOf(goods.name)}`}
+                          onClick={() => toggle(goods)}
+                        >
                           +
                         </button>
                       )}

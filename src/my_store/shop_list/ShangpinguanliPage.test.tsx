@@ -46,7 +46,11 @@ it('lists the goods on sale with their prices and stock, and the goods off sale 
   expect(row).toHaveTextContent(`￥${g.old_price}`);
   const stock = g.specs.length > 0 ? g.specs.reduce((n, sp) => n + sp.stock, 0) : g.stock;
   expect(row).toHaveTextContent(`库存:${stock}`);
-  expect(within(row).getAllByRole('button').map((b) => b.textContent)).toEqual(['预览', '编辑', '下架', '删除']);
+  expect(
+    within(row)
+      .getAllByRole('button')
+      .map((b) => b.textContent),
+  ).toEqual(['预览', '编辑', '下架', '删除']);
 
   await user().click(screen.getByRole('tab', { name: '已下架' }));
   await waitFor(() => expect(rows()).toHaveLength(0));
@@ -69,15 +73,21 @@ it('takes goods off sale and back on after "确认", sends nothing on "取消", 
 
   await user().click(screen.getByRole('tab', { name: '已下架' }));
   await waitFor(() => expect(rows()).toHaveLength(1));
-  expect(within(rowOf(a.name)).getAllByRole('button').map((x) => x.textContent)).toEqual(['编辑', '上架', '删除']);
+  expect(
+    within(rowOf(a.name))
+      .getAllByRole('button')
+      .map((x) => x.textContent),
+  ).toEqual(['编辑', '上架', '删除']);
   await user().click(within(rowOf(a.name)).getByRole('button', { name: '上架' }));
   await confirmDialog('确认', '确定上架该商品吗？');
   await waitFor(() => expect(toastLog.at(-1)).toBe('已上架'));
   await waitFor(() => expect(rows()).toHaveLength(0));
-  expect((await tb.client.requests('/server/store/up-goods')).map((r) => [r.query.id, r.query.type])).toEqual([
-    [String(a.id), '0'],
-    [String(a.id), '1'],
-  ]);
+  expect((await tb.client.requests('/server/store/up-goods')).map((r) => [r.query.id, r.query.type])).toEqual(
+    [
+      [String(a.id), '0'],
+      [String(a.id), '1'],
+    ],
+  );
 
   await user().click(screen.getByRole('tab', { name: '出售中' }));
   await waitFor(() => expect(rows()).toHaveLength(anchorGoods.length));
@@ -88,7 +98,7 @@ it('takes goods off sale and back on after "确认", sends nothing on "取消", 
   expect(rowOf(b.name)).toBeUndefined();
 });
 
-it('opens the editor for an edit or a new product and reloads when it closes, saved or not; previews in the buyer\'s detail page', async () => {
+it("opens the editor for an edit or a new product and reloads when it closes, saved or not; previews in the buyer's detail page", async () => {
   const view = await openList();
   const g = anchorGoods[0];
   await user().click(within(rowOf(g.name)).getByRole('button', { name: '编辑' }));
@@ -111,6 +121,6 @@ it('a list that does not load says so and offers a retry', async () => {
   await openOverBlank(() => NavigatorUtils.goShangpinguanliPage(), '商品管理');
   await screen.findByText('加载失败');
   expect(toastLog).toContain('店铺不存在');
-  await user().click(screen.getByRole('button', { name: '重新加载' }));
+  await user().click(screen.getByRole('button', { name: '重试' }));
   await waitFor(() => expect(rows()).toHaveLength(anchorGoods.length));
 });

@@ -17,7 +17,7 @@ import { CachedImageView } from '@/widgets/CachedImageView';
 import { textOf } from '@/widgets/textOf';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
 import { WhitePage } from '@/widgets/WhitePage';
-import { LoadFailed } from '../LoadFailed';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import styles from './ShangpinguanliPage.module.css';
 
 type Goods = Record<string, unknown>;
@@ -156,7 +156,11 @@ export function ShangpinguanliPage() {
   const actionsOf = (goods: Goods): Action[] => {
     const id = goods.id;
     const edit = { label: '编辑', icon: bianji, run: () => openEditor(id) };
-    const del = { label: '删除', icon: shanchu, run: () => askConfirm('确定删除该商品吗？', () => delShop(id)) };
+    const del = {
+      label: '删除',
+      icon: shanchu,
+      run: () => askConfirm('确定删除该商品吗？', () => delShop(id)),
+    };
     if (type === 1) {
       return [
         { label: '预览', icon: yulan, run: () => void NavigatorUtils.toXiangQing(textOf(id), '0') },
@@ -165,12 +169,20 @@ export function ShangpinguanliPage() {
         del,
       ];
     }
-    return [edit, { label: '上架', icon: shangjia, run: () => askConfirm('确定上架该商品吗？', () => upShop(id, 1)) }, del];
+    return [
+      edit,
+      { label: '上架', icon: shangjia, run: () => askConfirm('确定上架该商品吗？', () => upShop(id, 1)) },
+      del,
+    ];
   };
 
   return (
     <WhitePage title="商品管理" bodyClassName={styles.column}>
-      <Tabs className={styles.tabs} activeKey={type === 1 ? '0' : '1'} onChange={(key) => chooseTab(Number(key))}>
+      <Tabs
+        className={styles.tabs}
+        activeKey={type === 1 ? '0' : '1'}
+        onChange={(key) => chooseTab(Number(key))}
+      >
         <Tabs.Tab key="0" title="出售中" />
         <Tabs.Tab key="1" title="已下架" />
       </Tabs>
@@ -183,7 +195,9 @@ export function ShangpinguanliPage() {
             }}
           />
         ) : (
-          goodsList.map((goods, i) => <GoodsRow key={`${textOf(goods.id)}-${i}`} goods={goods} actions={actionsOf(goods)} />)
+          goodsList.map((goods, i) => (
+            <GoodsRow key={`${textOf(goods.id)}-${i}`} goods={goods} actions={actionsOf(goods)} />
+          ))
         )}
       </div>
       <div className={styles.bottom}>
