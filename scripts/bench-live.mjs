@@ -6,134 +6,23 @@
 //
 //   node scripts/bench-live.mjs [--dist DIR] [--backend-port 3126] [--port 8095] [--chat-port 19526]
 //                               [--seconds 60] [--screenshot FILE]
-import path from 'node:path';
-import { build, options, root, seed, serve, startBackend, stopAll } from './benchSupport.mjs';
-import { findChromium } from './chromium.mjs';
+import { options } from './benchSupport.mjs';
+import { pushRoute, runRoomBench } from './benchRoom.mjs';
 
 const o = options({ dist: '', backendPort: '3126', port: '8095', chatPort: '19526', seconds: '60', screenshot: '' });
-const backendUrl = `http://127.0.0.1:${o.backendPort}`;
-const SECONDS = Number(o.seconds);
 const ROOM = '502';
 const BUYER = 'demo-buyer-token';
-// The build and the backend meet on this chat port.
-process.env.CHAT_PORT = o.chatPort;
-process.env.VITE_CHAT_PORT = o.chatPort;
 
-const { chromium } = await import(path.join(root, 'node_modules/playwright-core/index.mjs'));
-
-const PROBE = `(() => {
-  const p = (window.__bench = { frames: 0, tasks: [], on: false, start: 0 });
-  const tick = () => { if (p.on) p.frames += 1; requestAnimationFrame(tick); };
-  requestAnimationFrame(tick);
-  try { new PerformanceObserver((l) => l.getEntries().forEach((e) => p.on && p.tasks.push(Math.round(e.duration)))).observe({ type: 'longtask' }); } catch {}
-})();`;
-
-const NAMES = ['小美', '阿强', '路人甲', '吃货一号', '老顾客', '新来的', '夜猫子', '打工人'];
-const TEXTS = ['主播好', '这个多少钱', '已下单', '求链接', '好吃吗', '什么时候发货', '再来一单', '666', '支持主播，今天的福利真的很多，已经买了三份了'];
-
-function framesOfTick(n) {
-  const frames = [];
-  for (let i = 0; i < 2; i++) {
-    const k = n * 2 + i;
-    frames.push({ errcode: 0, errmsg: '', type: 'msg', uid: 2000 + (k % 8), nickname: NAMES[k % NAMES.length], headimgurl: '', msg: `${TEXTS[k % TEXTS.length]} #${k}` });
-  }
-  frames.push(n % 2 === 0 ? { errcode: 0, errmsg: '', type: 'like', like: 1000 + n } : { errcode: 0, errmsg: '', type: 'like', like: 1000 + n, pos1: 10 + (n % 20), pos2: 5 });
-  return frames;
-}
-
-try {
-  const dist = build(backendUrl, o.dist);
-  await startBackend(o.backendPort);
-  await serve(dist, o.port);
-
-  const browser = await chromium.launch({ executablePath: findChromium({ install: false }), args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info', '--autoplay-policy=no-user-gesture-required'] });
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
-  await context.addInitScript((t) => localStorage.setItem('CapacitorStorage.jwt', t), BUYER);
-  await context.addInitScript(PROBE);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(`http://127.0.0.1:${o.port}/`);
-  await page.locator('.adm-tab-bar').waitFor();
-
-  const answer = await (await fetch(`${backendUrl}/server/live/in-room?jwt=${BUYER}&room_id=${ROOM}`)).json();
-  const coded = JSON.stringify([...Buffer.from(JSON.stringify(answer), 'utf8')]);
-  await page.evaluate((p) => {
-    const el = document.querySelector('[data-route]');
-    const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-    let f = el[key];
-    while (f && typeof f.memoizedProps?.router?.push !== 'function') f = f.return;
-    f.memoizedProps.router.push(p);
-  }, `/lookZhibo?oid=${ROOM}&objs=${encodeURIComponent(coded)}`);
-  await page.getByText('买家小王进入直播间').waitFor({ timeout: 20_000 });
-  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { timeout: 20_000 });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.waitForTimeout(1000);
-
-  // The probe looks away while a sample forces a garbage collection.
-  const sample = async () => {
-    const was = await page.evaluate(() => window.__bench.on);
-    await page.evaluate(() => (window.__bench.on = false));
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = await cdp.send('Runtime.getHeapUsage');
-    const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const rows = await page.evaluate(() => document.querySelectorAll('[role="list"] > div > div').length);
-    const hearts = await page.evaluate(() => document.querySelectorAll('[data-heart]').length);
-    await page.evaluate((on) => (window.__bench.on = on), was);
-    return { heapMB: Math.round((heap.usedSize / 1048576) * 10) / 10, domNodes: dom, chatRowsDrawn: rows, hearts };
-  };
-  const samples = [{ at: 0, ...(await sample()) }];
-  await page.evaluate(() => {
-    window.__bench.on = true;
-    window.__bench.start = performance.now();
-  });
-
-  // 10 ticks a second: two messages and one like each.
-  const started = Date.now();
-  let tick = 0;
-  let nextSample = 10;
-  let shotTaken = false;
-  while (Date.now() - started < SECONDS * 1000) {
-    const due = started + tick * 100;
-    const wait = due - Date.now();
-    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    void seed(backendUrl, { 'chat.send': { roomId: ROOM, frames: framesOfTick(tick) } }).catch(() => {});
-    tick += 1;
-    const elapsed = (Date.now() - started) / 1000;
-    if (o.screenshot && !shotTaken && elapsed > 5) {
-      shotTaken = true;
-      await page.screenshot({ path: o.screenshot });
-    }
-    if (elapsed >= nextSample && nextSample < SECONDS) {
-      samples.push({ at: nextSample, ...(await sample()) });
-      nextSample += 10;
-    }
-  }
-  const { frames, tasks, start } = await page.evaluate(() => {
-    window.__bench.on = false;
-    return { ...window.__bench, start: performance.now() - window.__bench.start };
-  });
-  await page.waitForTimeout(2000);
-  samples.push({ at: SECONDS, ...(await sample()) });
-  const shown = await page.evaluate(() => document.body.innerText.includes('#'));
-  await browser.close();
-
-  const result = {
-    seconds: SECONDS,
-    framesSent: { msg: tick * 2, like: tick },
-    fps: Math.round((frames / (start / 1000)) * 10) / 10,
-    longTasks: tasks.length,
-    longTasksOver50ms: tasks.filter((t) => t > 50).length,
-    longestTaskMs: Math.max(0, ...tasks),
-    samples,
-    chatShown: shown,
-  };
-  console.log(JSON.stringify(result));
-  const first = samples[0];
-  const last = samples.at(-1);
-  console.log(
-    `live room, ${tick * 2} messages and ${tick} likes over ${SECONDS} s (4x CPU): ${result.fps} fps, ${result.longTasks} long tasks (longest ${result.longestTaskMs} ms); ` +
-      `DOM ${first.domNodes} → ${last.domNodes} nodes, JS heap ${first.heapMB} → ${last.heapMB} MB (after GC), ${last.chatRowsDrawn} chat rows drawn`,
-  );
-} finally {
-  stopAll();
-}
+await runRoomBench({
+  o,
+  label: 'live room',
+  token: BUYER,
+  room: ROOM,
+  enter: async (page, backendUrl) => {
+    const answer = await (await fetch(`${backendUrl}/server/live/in-room?jwt=${BUYER}&room_id=${ROOM}`)).json();
+    const coded = JSON.stringify([...Buffer.from(JSON.stringify(answer), 'utf8')]);
+    await pushRoute(page, `/lookZhibo?oid=${ROOM}&objs=${encodeURIComponent(coded)}`);
+    await page.getByText('买家小王进入直播间').waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.3, null, { timeout: 20_000 });
+  },
+});
