@@ -5,23 +5,48 @@ import path from 'node:path';
 import { build, root, seed, serve, startBackend, stopAll } from './benchSupport.mjs';
 import { findChromium } from './chromium.mjs';
 
+// The probe counts frames and long tasks only while it is on, and adds up how long it was on.
 const PROBE = `(() => {
-  const p = (window.__bench = { frames: 0, tasks: [], on: false, start: 0 });
+  const p = (window.__bench = { frames: 0, tasks: [], on: false, since: 0, onMs: 0 });
+  p.resume = () => { if (!p.on) { p.on = true; p.since = performance.now(); } };
+  p.pause = () => { if (p.on) { p.on = false; p.onMs += performance.now() - p.since; } };
   const tick = () => { if (p.on) p.frames += 1; requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
   try { new PerformanceObserver((l) => l.getEntries().forEach((e) => p.on && p.tasks.push(Math.round(e.duration)))).observe({ type: 'longtask' }); } catch {}
 })();`;
 
 const NAMES = ['小美', '阿强', '路人甲', '吃货一号', '老顾客', '新来的', '夜猫子', '打工人'];
-const TEXTS = ['主播好', '这个多少钱', '已下单', '求链接', '好吃吗', '什么时候发货', '再来一单', '666', '支持主播，今天的福利真的很多，已经买了三份了'];
+const TEXTS = [
+  '主播好',
+  '这个多少钱',
+  '已下单',
+  '求链接',
+  '好吃吗',
+  '什么时候发货',
+  '再来一单',
+  '666',
+  '支持主播，今天的福利真的很多，已经买了三份了',
+];
 
 function framesOfTick(n) {
   const frames = [];
   for (let i = 0; i < 2; i++) {
     const k = n * 2 + i;
-    frames.push({ errcode: 0, errmsg: '', type: 'msg', uid: 2000 + (k % 8), nickname: NAMES[k % NAMES.length], headimgurl: '', msg: `${TEXTS[k % TEXTS.length]} #${k}` });
+    frames.push({
+      errcode: 0,
+      errmsg: '',
+      type: 'msg',
+      uid: 2000 + (k % 8),
+      nickname: NAMES[k % NAMES.length],
+      headimgurl: '',
+      msg: `${TEXTS[k % TEXTS.length]} #${k}`,
+    });
   }
-  frames.push(n % 2 === 0 ? { errcode: 0, errmsg: '', type: 'like', like: 1000 + n } : { errcode: 0, errmsg: '', type: 'like', like: 1000 + n, pos1: 10 + (n % 20), pos2: 5 });
+  frames.push(
+    n % 2 === 0
+      ? { errcode: 0, errmsg: '', type: 'like', like: 1000 + n }
+      : { errcode: 0, errmsg: '', type: 'like', like: 1000 + n, pos1: 10 + (n % 20), pos2: 5 },
+  );
   return frames;
 }
 
@@ -49,9 +74,20 @@ export async function runRoomBench({ o, label, token, room, args = [], enter }) 
 
     const browser = await chromium.launch({
       executablePath: findChromium({ install: false }),
-      args: ['--disable-gpu', '--no-first-run', '--enable-precise-memory-info', '--autoplay-policy=no-user-gesture-required', ...args],
+      args: [
+        '--disable-gpu',
+        '--no-first-run',
+        '--enable-precise-memory-info',
+        '--autoplay-policy=no-user-gesture-required',
+        ...args,
+      ],
     });
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    });
     await context.addInitScript((t) => localStorage.setItem('CapacitorStorage.jwt', t), token);
     await context.addInitScript(PROBE);
     const page = await context.newPage();
@@ -62,48 +98,73 @@ export async function runRoomBench({ o, label, token, room, args = [], enter }) 
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.waitForTimeout(1000);
 
-    // The probe looks away while a sample forces a garbage collection.
+    // The probe looks away while a sample forces a garbage collection, and for a second after it,
+    // while the room catches up with the frames that arrived during the collection.
     const sample = async () => {
       const was = await page.evaluate(() => window.__bench.on);
-      await page.evaluate(() => (window.__bench.on = false));
+      await page.evaluate(() => window.__bench.pause());
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = await cdp.send('Runtime.getHeapUsage');
       const dom = await page.evaluate(() => document.getElementsByTagName('*').length);
       const rows = await page.evaluate(() => document.querySelectorAll('[role="list"] > div > div').length);
       const hearts = await page.evaluate(() => document.querySelectorAll('[data-heart]').length);
-      await page.evaluate((on) => (window.__bench.on = on), was);
-      return { heapMB: Math.round((heap.usedSize / 1048576) * 10) / 10, domNodes: dom, chatRowsDrawn: rows, hearts };
+      if (was) setTimeout(() => void page.evaluate(() => window.__bench.resume()).catch(() => {}), 1000);
+      return {
+        heapMB: Math.round((heap.usedSize / 1048576) * 10) / 10,
+        domNodes: dom,
+        chatRowsDrawn: rows,
+        hearts,
+      };
     };
     const samples = [{ at: 0, ...(await sample()) }];
-    await page.evaluate(() => {
-      window.__bench.on = true;
-      window.__bench.start = performance.now();
-    });
+    // --trace FILE: a performance trace of the first 10 s of the flood (summarise it with
+    // scripts/trace-tasks.mjs).
+    let tracing = Boolean(o.trace);
+    if (tracing)
+      await browser.startTracing(page, {
+        path: o.trace,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'v8.execute',
+          'blink',
+          'loading',
+        ],
+      });
+    await page.evaluate(() => window.__bench.resume());
 
-    // 10 ticks a second: two messages and one like each.
+    // 10 ticks a second: two messages and one like each, sent on their own clock whatever the
+    // measuring does meanwhile.
     const started = Date.now();
     let tick = 0;
-    let nextSample = 10;
-    let shotTaken = false;
-    while (Date.now() - started < SECONDS * 1000) {
-      const due = started + tick * 100;
-      const wait = due - Date.now();
-      if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-      void seed(backendUrl, { 'chat.send': { roomId: ROOM, frames: framesOfTick(tick) } }).catch(() => {});
-      tick += 1;
-      const elapsed = (Date.now() - started) / 1000;
-      if (o.screenshot && !shotTaken && elapsed > 5) {
-        shotTaken = true;
-        await page.screenshot({ path: o.screenshot });
+    const sending = (async () => {
+      while (Date.now() - started < SECONDS * 1000) {
+        const wait = started + tick * 100 - Date.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+        void seed(backendUrl, { 'chat.send': { roomId: ROOM, frames: framesOfTick(tick) } }).catch(() => {});
+        tick += 1;
       }
-      if (elapsed >= nextSample && nextSample < SECONDS) {
-        samples.push({ at: nextSample, ...(await sample()) });
-        nextSample += 10;
-      }
+    })();
+    const at = (seconds) =>
+      new Promise((r) => setTimeout(r, Math.max(0, started + seconds * 1000 - Date.now())));
+    if (o.screenshot) {
+      await at(5);
+      await page.screenshot({ path: o.screenshot });
     }
-    const { frames, tasks, start } = await page.evaluate(() => {
-      window.__bench.on = false;
-      return { ...window.__bench, start: performance.now() - window.__bench.start };
+    if (tracing) {
+      await at(10);
+      tracing = false;
+      await browser.stopTracing();
+    }
+    for (let next = 10; next < SECONDS; next += 10) {
+      await at(next);
+      samples.push({ at: next, ...(await sample()) });
+    }
+    await sending;
+    if (tracing) await browser.stopTracing();
+    const { frames, tasks, onMs } = await page.evaluate(() => {
+      window.__bench.pause();
+      return window.__bench;
     });
     await page.waitForTimeout(2000);
     samples.push({ at: SECONDS, ...(await sample()) });
@@ -113,7 +174,7 @@ export async function runRoomBench({ o, label, token, room, args = [], enter }) 
     const result = {
       seconds: SECONDS,
       framesSent: { msg: tick * 2, like: tick },
-      fps: Math.round((frames / (start / 1000)) * 10) / 10,
+      fps: Math.round((frames / (onMs / 1000)) * 10) / 10,
       longTasks: tasks.length,
       longTasksOver50ms: tasks.filter((t) => t > 50).length,
       longestTaskMs: Math.max(0, ...tasks),

@@ -1,7 +1,8 @@
 // The foot of a paged list: loads the next page when the end of the list comes near (as a pull-up
 // does), shows the dots while it loads, a retry after a page that did not load, and "没有更多了"
 // once the last page is in (only under a list that holds goods).
-import { DotLoading, InfiniteScroll } from 'antd-mobile';
+import { InfiniteScroll } from 'antd-mobile';
+import { LoadingDots } from '@/widgets/LoadingDots';
 import styles from './ListFooter.module.css';
 
 export interface ListFooterProps {
@@ -22,7 +23,7 @@ export function ListFooter({ hasMore, loadMore, filled }: ListFooterProps) {
             </button>
           );
         }
-        if (more) return <DotLoading color="currentColor" />;
+        if (more) return <LoadingDots />;
         return filled ? <span>没有更多了</span> : null;
       }}
     </InfiniteScroll>

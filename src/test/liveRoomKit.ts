@@ -62,27 +62,3 @@ export async function inRoom(tb: TestBackend, roomId: string, token: string): Pr
 export async function framesReceived(tb: TestBackend): Promise<Array<{ userId: number | null; frame: { type: string; data: Record<string, unknown> } }>> {
   return (await tb.client.seed<Record<string, never>>({ 'chat.received': true }))['chat.received'];
 }
-
-/**
- * jsdom lays nothing out: a ResizeObserver that reports every observed element at a size, so
- * that a virtualised list draws its rows (the scroller `viewport` px high, each row `row` px).
- * Returns the undo.
- */
-export function sizedLayout(viewport = 400, row = 40): () => void {
-  const w = window as unknown as { ResizeObserver: unknown };
-  const before = w.ResizeObserver;
-  class Sized {
-    constructor(private readonly cb: (entries: unknown[], o: unknown) => void) {}
-    observe(target: HTMLElement) {
-      const scroller = target.style.overflowY === 'auto' || target.style.overflow === 'auto';
-      const height = scroller ? viewport : row;
-      queueMicrotask(() => this.cb([{ target, contentRect: { width: 216, height } }], this));
-    }
-    unobserve() {}
-    disconnect() {}
-  }
-  w.ResizeObserver = Sized;
-  return () => {
-    w.ResizeObserver = before;
-  };
-}

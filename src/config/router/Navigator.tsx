@@ -61,8 +61,10 @@ export function Navigator({ router, navigatorKey, handleBack = true, pageFrame =
   );
 }
 
-// Inline, so that a covered page is hidden whatever style sheets are loaded.
-const coveredStyle = { visibility: 'hidden' } as const;
+// Inline, so that a covered page is hidden whatever style sheets are loaded. Its content is not
+// rendered at all (no style, layout or paint, and its running animations cost nothing) while it
+// keeps its state and scroll position.
+const coveredStyle = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
 
 interface PageLayerProps {
   router: Router;

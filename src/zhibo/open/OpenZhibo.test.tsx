@@ -4,7 +4,7 @@ import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { ensureLiveSdk } from '@/platform/liveSdk';
 import { preferences } from '@/platform/preferences';
 import { withTestBackend } from '@/test/testBackend';
-import { chatToTestBackend, framesReceived, sizedLayout } from '@/test/liveRoomKit';
+import { chatToTestBackend, framesReceived } from '@/test/liveRoomKit';
 import { toastLog } from '@/utils/ToastUtil';
 import { findOnTop, openNavigator, signIn, user } from '@/test/checkoutTestKit';
 import { DEMO_ANCHOR } from '../../../test-backend/handlers/testing/fixtures.ts';
@@ -37,17 +37,14 @@ function fakePushers(): FakePusher[] {
 
 let pushers: FakePusher[];
 let undoChat: () => void;
-let undoLayout: () => void;
 
 beforeEach(async () => {
   await signIn(DEMO_ANCHOR.token);
   pushers = fakePushers();
   undoChat = await chatToTestBackend(tb);
-  undoLayout = sizedLayout();
 });
 afterEach(() => {
   undoChat();
-  undoLayout();
 });
 
 const permissions = () => window.__platform!.permissions!;

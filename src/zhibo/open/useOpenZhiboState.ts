@@ -20,8 +20,9 @@ import { InputDialog } from '@/bottom_input/InputDialog';
 import { MyDialog } from '@/widgets/MyDialog';
 import type { OverlayHandle } from '@/widgets/overlayHost';
 import { textOf } from '@/widgets/textOf';
-import { chatFrames, type ChatEvent, type ChatUser } from '@/zhibo/chat/chatFrames';
-import { applyChatEvent, initialChatRoomState, removeHeart, type ChatRoomState } from '@/zhibo/chat/chatRoomState';
+import { chatFrames, type ChatUser } from '@/zhibo/chat/chatFrames';
+import { initialChatRoomState } from '@/zhibo/chat/chatRoomState';
+import { useChatBatches } from '@/zhibo/chat/useChatBatches';
 import { LiveChat } from '@/zhibo/chat/LiveChat';
 import type { ChatListHandle } from '@/zhibo/room/ChatList';
 import { useCloseRoom } from '@/zhibo/room/useCloseRoom';
@@ -33,8 +34,6 @@ type Json = Record<string, unknown>;
 
 export const COUNTDOWN_FROM = 3;
 export const RESUME_AFTER_MS = 10;
-/** Longest wait of a received frame before the room shows it. */
-export const CHAT_BATCH_MS = 100;
 /** After the live was ended, the room leaves by itself if the server's closing frames stay away. */
 export const CLOSE_FALLBACK_MS = 10_000;
 
@@ -64,7 +63,6 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
   const [isClosing, setIsClosing] = useState(false);
   const [qrData, setQrData] = useState('');
   const [user, setUser] = useState<ChatUser>({ id: 0, nickname: '', headimgurl: '' });
-  const [chat, setChat] = useState<ChatRoomState>(() => initialChatRoomState());
   const banner = useNoticeBanner();
   const chatList = useRef<ChatListHandle>(null);
   const closeRoom = useCloseRoom();
@@ -85,10 +83,6 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
     voiceStatus: '1',
     /** The end-live request runs. */
     ending: false,
-    chatState: initialChatRoomState(),
-    heartId: 0,
-    /** A redraw for hearts that left is due. */
-    heartFlush: false,
     liveChat: null as LiveChat | null,
     input: null as OverlayHandle<string> | null,
     dialog: null as OverlayHandle<never> | null,
@@ -110,38 +104,15 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
     close.current();
   };
 
-  // Frames are applied in batches, at most one redraw per CHAT_BATCH_MS.
-  const queued = useRef<ChatEvent[]>([]);
-  const flush = () => {
-    const events = queued.current;
-    queued.current = [];
-    if (l.disposed || events.length === 0) return;
-    let state = l.chatState;
-    let runIt = false;
-    let scroll = false;
-    let closePage = false;
-    const ownUserId = textOf(l.liveChat?.user?.id ?? '');
-    for (const event of events) {
-      const r = applyChatEvent(state, event, { role: 'anchor', ownUserId, nextHeartId: () => ++l.heartId });
-      state = r.state;
-      if (r.effects.toast !== null) void ToastUtil.showToast(r.effects.toast);
-      runIt ||= r.effects.banner;
-      scroll ||= r.effects.scrollTop;
-      closePage ||= r.effects.closePage;
-    }
-    l.chatState = state;
-    setChat(state);
-    if (runIt) runBanner.current();
-    if (scroll) requestAnimationFrame(() => chatList.current?.scrollToTop());
-    if (closePage) leave();
-  };
-  const flushRef = useRef(flush);
-  flushRef.current = flush;
-  const onEvent = useCallback((event: ChatEvent) => {
-    if (live.current.disposed) return;
-    queued.current.push(event);
-    if (queued.current.length === 1) setTimeout(() => flushRef.current(), CHAT_BATCH_MS);
-  }, []);
+  const [chat, batches] = useChatBatches(
+    () => initialChatRoomState(),
+    () => ({ role: 'anchor', ownUserId: textOf(live.current.liveChat?.user?.id ?? '') }),
+    (effects) => {
+      if (effects.scrollTop) requestAnimationFrame(() => chatList.current?.scrollToTop());
+      if (effects.banner) runBanner.current();
+      if (effects.closePage) leave();
+    },
+  );
 
   const [onPushEvent] = useState(() => (kind: QiniucloudPushListenerTypeEnum, params: string | null) => {
     const s = live.current;
@@ -155,13 +126,14 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
   useEffect(() => {
     const s = live.current;
     s.disposed = false;
+    batches.start();
     void keepAwake.keepOn(true);
     const liveChat = new LiveChat({
       role: 'anchor',
       url: Utils.getsocket(),
       loadUser: loadAnchorUser,
       loginFrame: (u) => chatFrames.anchorLogin(s.jwt, u, room.id ?? null),
-      onEvent,
+      onEvent: batches.push,
       onUser: (u) => setUser(u),
     });
     s.liveChat = liveChat;
@@ -203,6 +175,7 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
         if (android) c.destroy().catch(() => {});
       }
       liveChat.dispose();
+      batches.stop();
       s.liveChat = null;
       for (const t of [s.countdownTimer, s.resumeTimer, s.closeTimer]) if (t !== null) clearTimeout(t);
       if (s.countdownTimer !== null) clearInterval(s.countdownTimer);
@@ -214,7 +187,7 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
       s.dialog?.close();
       void keepAwake.keepOn(false);
     };
-  }, [room, onEvent]);
+  }, [room, batches]);
 
   // The sound is on when the room opens, and the stored value says so.
   useEffect(() => {
@@ -449,19 +422,7 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
       if (u) l.liveChat?.send(chatFrames.msg(l.jwt, u, text, room.id ?? null));
       requestAnimationFrame(() => chatList.current?.scrollToTop());
     },
-    // A heart whose run is over leaves with the next batch of frames, not with a redraw of its own.
-    heartDone: useCallback((id: number) => {
-      const s = live.current;
-      if (s.disposed) return;
-      s.chatState = removeHeart(s.chatState, id);
-      if (queued.current.length === 0 && !s.heartFlush) {
-        s.heartFlush = true;
-        setTimeout(() => {
-          s.heartFlush = false;
-          if (!s.disposed) setChat(s.chatState);
-        }, CHAT_BATCH_MS);
-      }
-    }, []),
+    heartDone: batches.heartDone,
   };
 }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { withTestBackend } from '@/test/testBackend';
-import { chatToTestBackend, fakePlayers, framesReceived, inRoom, sizedLayout, type FakePlayer } from '@/test/liveRoomKit';
+import { chatToTestBackend, fakePlayers, framesReceived, inRoom, type FakePlayer } from '@/test/liveRoomKit';
 import { toastLog } from '@/utils/ToastUtil';
 import { findOnTop, openNavigator, signIn, user } from '@/test/checkoutTestKit';
 import { DEMO_BUYER } from '../../../test-backend/handlers/testing/fixtures.ts';
@@ -10,17 +10,14 @@ import { PLAYER_START_MS } from './useZhiboPageState';
 const tb = withTestBackend({ asBaseApi: true });
 let players: FakePlayer[];
 let undoChat: () => void;
-let undoLayout: () => void;
 
 beforeEach(async () => {
   await signIn();
   players = fakePlayers();
   undoChat = await chatToTestBackend(tb);
-  undoLayout = sizedLayout();
 });
 afterEach(() => {
   undoChat();
-  undoLayout();
 });
 
 const awake = () => window.__platform?.keepAwake?.on;

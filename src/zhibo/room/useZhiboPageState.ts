@@ -15,8 +15,9 @@ import { ToastUtil } from '@/utils/ToastUtil';
 import { InputDialog } from '@/bottom_input/InputDialog';
 import type { OverlayHandle } from '@/widgets/overlayHost';
 import { useWechatAnswer } from '@/widgets/useWechatAnswer';
-import { chatFrames, type ChatEvent, type ChatUser } from '@/zhibo/chat/chatFrames';
-import { applyChatEvent, initialChatRoomState, removeHeart, type ChatRoomState } from '@/zhibo/chat/chatRoomState';
+import { chatFrames, type ChatUser } from '@/zhibo/chat/chatFrames';
+import { initialChatRoomState } from '@/zhibo/chat/chatRoomState';
+import { useChatBatches } from '@/zhibo/chat/useChatBatches';
 import { LiveChat } from '@/zhibo/chat/LiveChat';
 import { loadViewerUser } from '@/zhibo/chat/userLoads';
 import type { ChatListHandle } from './ChatList';
@@ -28,8 +29,6 @@ import { useNoticeBanner } from './useNoticeBanner';
 /** The player starts this long after its view exists. */
 export const PLAYER_START_MS = 2000;
 const STREAM_GONE = '-1005';
-/** Longest wait of a received frame before the room shows it. */
-export const CHAT_BATCH_MS = 100;
 
 const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -55,7 +54,6 @@ export function useZhiboPageState(roomId: string, objsText: string) {
   useState(ensureLiveSdk);
   const objs = useMemo(() => decodeObjs(objsText), [objsText]);
   const answer = useMemo(() => roomAnswer(objs), [objs]);
-  const [chat, setChat] = useState<ChatRoomState>(() => initialChatRoomState(answer.followCount));
   const [user, setUser] = useState<ChatUser>({ id: 0, nickname: '', headimgurl: '' });
   const [loading, setLoadingState] = useState(true);
   const [isFollow, setIsFollowState] = useState(answer.isFollow);
@@ -73,8 +71,6 @@ export function useZhiboPageState(roomId: string, objsText: string) {
     isPlayError: false,
     isFollow: answer.isFollow,
     followEnabled: true,
-    chatState: chat,
-    heartId: 0,
     player: null as QNPlayerViewController | null,
     startTimer: null as ReturnType<typeof setTimeout> | null,
     liveChat: null as LiveChat | null,
@@ -87,10 +83,6 @@ export function useZhiboPageState(roomId: string, objsText: string) {
     l.isFollow = v;
     setIsFollowState(v);
   };
-  const setChatState = (s: ChatRoomState) => {
-    l.chatState = s;
-    setChat(s);
-  };
   const scrollChatToTop = () => requestAnimationFrame(() => chatList.current?.scrollToTop());
 
   const close = useRef(closeRoom);
@@ -98,38 +90,15 @@ export function useZhiboPageState(roomId: string, objsText: string) {
   const runBanner = useRef(banner.run);
   runBanner.current = banner.run;
 
-  // Frames are applied in batches, at most one redraw per CHAT_BATCH_MS: a busy room (tens of
-  // frames a second) redraws a few times a second instead of once per frame.
-  const queued = useRef<ChatEvent[]>([]);
-  const flush = () => {
-    const events = queued.current;
-    queued.current = [];
-    if (l.disposed || events.length === 0) return;
-    let state = l.chatState;
-    let banner = false;
-    let scroll = false;
-    let closePage = false;
-    for (const event of events) {
-      const r = applyChatEvent(state, event, { role: 'viewer', ownUserId: '', nextHeartId: () => ++l.heartId });
-      state = r.state;
-      if (r.effects.toast !== null) void ToastUtil.showToast(r.effects.toast);
-      banner ||= r.effects.banner;
-      scroll ||= r.effects.scrollTop;
-      closePage ||= r.effects.closePage;
-    }
-    setChatState(state);
-    if (banner) runBanner.current();
-    if (scroll) scrollChatToTop();
-    if (closePage) close.current();
-  };
-  const onEvent = (event: ChatEvent) => {
-    if (l.disposed) return;
-    queued.current.push(event);
-    if (queued.current.length === 1) setTimeout(() => handlers.current.flush(), CHAT_BATCH_MS);
-  };
-  const handlers = useRef({ onEvent, flush });
-  handlers.current.onEvent = onEvent;
-  handlers.current.flush = flush;
+  const [chat, batches] = useChatBatches(
+    () => initialChatRoomState(answer.followCount),
+    () => ({ role: 'viewer', ownUserId: '' }),
+    (effects) => {
+      if (effects.banner) runBanner.current();
+      if (effects.scrollTop) scrollChatToTop();
+      if (effects.closePage) close.current();
+    },
+  );
 
   // The player listener is one function for the room's whole life (it is removed by identity).
   const [onListener] = useState(() => (kind: PlayerKind, params: string | null) => {
@@ -163,13 +132,14 @@ export function useZhiboPageState(roomId: string, objsText: string) {
   useEffect(() => {
     const s = live.current;
     s.disposed = false;
+    batches.start();
     void keepAwake.keepOn(true);
     const liveChat = new LiveChat({
       role: 'viewer',
       url: Utils.getsocket(),
       loadUser: loadViewerUser,
-      loginFrame: (u) => chatFrames.viewerLogin(s.jwt, u, roomId, answer.online, s.chatState.followCount),
-      onEvent: (e) => handlers.current.onEvent(e),
+      loginFrame: (u) => chatFrames.viewerLogin(s.jwt, u, roomId, answer.online, batches.current().followCount),
+      onEvent: (e) => batches.push(e),
       onUser: (u) => setUser(u),
     });
     s.liveChat = liveChat;
@@ -194,13 +164,14 @@ export function useZhiboPageState(roomId: string, objsText: string) {
         player.removeListener(onListener);
       }
       liveChat.dispose();
+      batches.stop();
       s.liveChat = null;
       s.combo.dispose();
       if (s.startTimer !== null) clearTimeout(s.startTimer);
       s.input?.close();
       void keepAwake.keepOn(false);
     };
-  }, [roomId, answer, onListener]);
+  }, [roomId, answer, onListener, batches]);
 
   const onViewCreated = useCallback(
     (controller: QNPlayerViewController) => {
@@ -299,12 +270,7 @@ export function useZhiboPageState(roomId: string, objsText: string) {
     },
     likeUp: () => l.combo.tapUp(),
     likeCancel: () => LogUtil.d('onTapCancel'),
-    heartDone: useCallback((id: number) => {
-      const s = live.current;
-      if (s.disposed) return;
-      s.chatState = removeHeart(s.chatState, id);
-      setChat(s.chatState);
-    }, []),
+    heartDone: batches.heartDone,
     shareOver: () => {
       if (l.disposed) return;
       LogUtil.d('分享成功');
@@ -316,7 +282,7 @@ export function useZhiboPageState(roomId: string, objsText: string) {
     },
     closeByButton: () => {
       closeRoom();
-      setChatState({ ...l.chatState, messages: [] });
+      batches.set({ ...batches.current(), messages: [] });
     },
   };
 }
