@@ -1,12 +1,13 @@
 // An anchor creates a live, shares its poster to Moments and lands in the broadcasting room; the
 // countdown runs and the live starts; a viewer in a second browser sends a message and a like;
-// the anchor takes a goods off sale, ends the live, and the viewer's room closes with it.
+// the anchor takes a goods off sale, ends the live, and the viewer's room closes with it. And an
+// anchor announces a later live: the notice is created and its page counts down to the start.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { backend, reset } from '../test-backend/client.ts';
+import { backend, requests, reset } from '../test-backend/client.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
 import { openRoute, top } from './navigator.ts';
 import config from '../playwright.config.ts';
-import { shot, storeToken } from './support.ts';
+import { pickNextYear, shot, storeToken } from './support.ts';
 
 // The camera and microphone of this spec are Chromium's fake devices, granted without asking.
 const launch = config.use?.launchOptions ?? {};
@@ -43,28 +44,38 @@ async function viewerIn(browser: Browser, roomId: string): Promise<Page> {
   return viewer;
 }
 
-test('an anchor creates a live, goes live, meets a viewer, takes goods off sale and ends the live', async ({ page, browser }) => {
-  test.setTimeout(120_000);
+/** The anchor's creation form, its notice dialog closed. */
+async function openCreationForm(page: Page) {
   await storeToken(page, DEMO_ANCHOR.token);
   await page.goto('/');
   await expect(page.locator('.adm-tab-bar')).toBeVisible();
   await openRoute(page, '/create_zhibo');
-  const form = top(page);
   await page.getByRole('button', { name: '我知道了' }).click();
-  await form.getByRole('button', { name: '创建直播' }).click();
-  await expect(page.getByText('请添加封面图')).toBeVisible();
+  return top(page);
+}
 
+/** What every creation needs: a cover, the description, goods and the category. */
+async function fillForm(page: Page, desc: string, goods: number) {
+  const form = top(page);
   const chooser = page.waitForEvent('filechooser');
   await form.getByRole('button', { name: '封面' }).click();
   await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
   await expect(form.getByRole('button', { name: '封面' }).locator('img')).toHaveAttribute('data-src', /^http/);
-  await form.getByPlaceholder('名字起的棒，直播销量就上榜~~~').fill('冬季好物 限时福利');
+  await form.getByPlaceholder('名字起的棒，直播销量就上榜~~~').fill(desc);
   await pickGoods(page, '推荐商品', 1);
-  await pickGoods(page, '添加商品', 3);
-  await expect(form.getByText('3件商品')).toBeVisible();
+  await pickGoods(page, '添加商品', goods);
+  await expect(form.getByText(`${goods}件商品`)).toBeVisible();
   await form.getByRole('button', { name: '直播分类' }).click();
   await page.getByRole('radio', { name: '美妆' }).click();
   await expect(form.getByRole('button', { name: '直播分类' })).toContainText('美妆');
+}
+
+test('an anchor creates a live, goes live, meets a viewer, takes goods off sale and ends the live', async ({ page, browser }) => {
+  test.setTimeout(120_000);
+  const form = await openCreationForm(page);
+  await form.getByRole('button', { name: '创建直播' }).click();
+  await expect(page.getByText('请添加封面图')).toBeVisible();
+  await fillForm(page, '冬季好物 限时福利', 3);
   await shot(page, 'live-create-form');
 
   await form.getByRole('button', { name: '创建直播' }).click();
@@ -127,4 +138,52 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   await expect(page.getByText('直播间ID:506')).toHaveCount(0);
   await expect(viewer.getByText('直播间ID:506')).toHaveCount(0, { timeout: 10_000 });
   await viewer.context().close();
+});
+
+test('an anchor announces a later live: the notice is created and its page counts down to the start', async ({ page }) => {
+  const form = await openCreationForm(page);
+  await fillForm(page, '新春年货 提前预告', 2);
+  // The notice box needs a start time first; ticked, the form creates a notice.
+  const noticeBox = form.getByLabel('创建预告', { exact: true });
+  const create = (label: string) => form.getByRole('button', { name: label, exact: true });
+  await noticeBox.click();
+  await expect(page.getByText('请选择开播时间')).toBeVisible();
+  await expect(create('创建直播')).toBeVisible();
+
+  // A start a year from now.
+  await form.getByRole('button', { name: /为您的直播添加一些悬念吧/ }).click();
+  await pickNextYear(page);
+  const startTime = form.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/);
+  await expect(startTime).toBeVisible();
+  const chosen = (await startTime.textContent()) ?? '';
+  await noticeBox.click();
+  await expect(create('创建预告')).toBeVisible();
+  await shot(page, 'live-notice-form');
+  await create('创建预告').click();
+  await expect(page.getByText('创建成功')).toBeVisible();
+
+  // What the backend was sent: the form's values, the start time as chosen, and no live made.
+  const sent = await requests('/server/store/create-notice');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].jwt).toBe(DEMO_ANCHOR.token);
+  const body = sent[0].body;
+  expect(body).toMatchObject({ desc: '新春年货 提前预告', type: '1', start_time: chosen, is_try: '1', def: '0', is_notice: 'false' });
+  expect(String(body.img)).toMatch(/^http/);
+  expect(body.goods_list).toHaveLength(2);
+  expect(String(body.goods_id)).toMatch(/^\d+$/);
+  expect(await requests('/server/store/create-live')).toHaveLength(0);
+
+  // The notice page in the form's place on top: the announced cover, description and start,
+  // a countdown of about a year, and the anchor's own start control.
+  const notice = top(page);
+  await expect(notice.getByText('新春年货 提前预告')).toBeVisible();
+  await expect(notice.getByText(chosen)).toBeVisible();
+  await expect(notice.locator(`img[data-src="${String(body.img)}"]`)).toBeVisible();
+  const days = Number(await notice.getByTestId('notice-countdown').locator('span span').first().textContent());
+  expect(days).toBeGreaterThanOrEqual(364);
+  expect(days).toBeLessThanOrEqual(366);
+  await expect(notice.getByRole('button', { name: '开始直播' })).toBeVisible();
+  await expect(notice.getByRole('button', { name: '预约直播间' })).toHaveCount(0);
+  await expect(page.getByText('创建成功')).toBeHidden();
+  await shot(page, 'live-notice-page');
 });

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { backend } from '../test-backend/client.ts';
 import { DEMO_STORE_OWNER } from '../test-backend/handlers/testing/fixtures.ts';
 import { openRoute, top } from './navigator.ts';
-import { shot, storeToken } from './support.ts';
+import { pickNextYear, shot, storeToken } from './support.ts';
 
 test('a coupon is created with its period and then topped up', async ({ page }) => {
   await backend.reset();
@@ -23,14 +23,8 @@ test('a coupon is created with its period and then topped up', async ({ page }) 
   await editor.getByRole('button', { name: /开始时间/ }).click();
   await page.locator('.adm-picker').getByText('确定').click();
   await editor.getByRole('button', { name: /结束时间/ }).click();
-  const picker = page.locator('.adm-picker');
-  await expect(picker).toBeVisible();
-  // a year after the start, so that the coupon still runs when it is topped up: a tap on a
-  // wheel's row centres it (the wheel's own gesture layer takes a bare click as that tap)
-  const year = picker.locator('.adm-picker-view-column').first();
-  await year.locator('.adm-picker-view-column-item').nth(1).dispatchEvent('click');
-  await expect(year.locator('[data-selected="true"]')).toHaveText(String(new Date().getFullYear() + 1));
-  await picker.getByText('确定').click();
+  // a year after the start, so that the coupon still runs when it is topped up
+  await pickNextYear(page);
   await expect(editor.getByRole('button', { name: /结束时间/ })).toContainText(
     /\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00/,
   );

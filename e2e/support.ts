@@ -32,3 +32,16 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
   await page.screenshot({ path: `/tmp/shots/${name}.png` });
 }
+
+/**
+ * In the open date picker, a year after the one it shows, then "确定". A tap on a wheel's row
+ * centres it (the wheel's own gesture layer takes a bare click as that tap).
+ */
+export async function pickNextYear(page: Page): Promise<void> {
+  const picker = page.locator('.adm-picker');
+  await expect(picker).toBeVisible();
+  const year = picker.locator('.adm-picker-view-column').first();
+  await year.locator('.adm-picker-view-column-item').nth(1).dispatchEvent('click');
+  await expect(year.locator('[data-selected="true"]')).toHaveText(String(new Date().getFullYear() + 1));
+  await picker.getByText('确定').click();
+}

@@ -45,10 +45,19 @@ describe('an anchor\'s lives', () => {
   });
 
   it('creates a notice only for a start time in the future', async () => {
-    const later = encodeURIComponent(timeText(nowSeconds() + 3600));
+    const start = nowSeconds() + 3600;
+    const later = encodeURIComponent(timeText(start));
     const past = encodeURIComponent(timeText(nowSeconds() - 60));
     expect(await post(`/server/store/create-notice?${anchor}`, form(`&start_time=${past}`))).toMatchObject({ errcode: 1 });
     expect(await post(`/server/store/create-notice?${anchor}`, form(`&start_time=${later}`))).toMatchObject({ errcode: 0, room_id: 506 });
+    // The notice's page reads the room as announced: its cover, description and start.
+    expect((await get(`/server/live/in-room?jwt=${DEMO_BUYER.token}&room_id=506`)).room).toMatchObject({
+      img: 'http://x.test/c.png',
+      desc: '好物',
+      type: 1,
+      is_open: '0',
+      start_time: start,
+    });
     expect(await get(`/server/live/zhiborule?${anchor}`)).toMatchObject({ errcode: 0, data: expect.stringContaining('直播') });
     expect((await get(`/server/store/get-live-type?${anchor}`)).list[0]).toMatchObject({ id: 1, name: '美妆' });
   });

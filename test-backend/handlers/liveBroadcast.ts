@@ -177,6 +177,18 @@ export default function register(b: Backend): void {
     return result;
   });
 
+  // A room shows what its anchor last created for it: the notice page and the viewer's room read
+  // the cover, description and category of that live or notice, not the room's demo ones.
+  b.use(async (ctx, next) => {
+    const result = await next();
+    if (ctx.path !== '/server/live/in-room') return result;
+    const reply = result as Record<string, unknown> | null;
+    const room = reply !== null && typeof reply === 'object' ? (reply.room as Record<string, unknown> | undefined) : undefined;
+    if (!room || typeof room !== 'object') return result;
+    const made = [...state().created].reverse().find((c) => c.room_id === room.id);
+    return made ? { ...reply, room: { ...room, img: made.img, desc: made.desc, type: made.type } } : result;
+  });
+
   b.handle('GET', '/server/store/live-goods', (ctx) => {
     if (ctx.userId === null) return { ...INVALID_SESSION };
     const room = anchorsRoom(ctx, ctx.query.room_id);

@@ -1,6 +1,8 @@
 import { act, waitFor, within } from '@testing-library/react';
+import { Capacitor } from '@capacitor/core';
 import { nativeChannels, registerPlatformViewFactory, streamViewType, type MethodCall } from 'qntools';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
+import { keepAwake } from '@/platform/keepAwake';
 import { ensureLiveSdk } from '@/platform/liveSdk';
 import { preferences } from '@/platform/preferences';
 import { withTestBackend } from '@/test/testBackend';
@@ -10,6 +12,29 @@ import { findOnTop, openNavigator, signIn, user } from '@/test/checkoutTestKit';
 import { DEMO_ANCHOR } from '../../../test-backend/handlers/testing/fixtures.ts';
 
 const tb = withTestBackend({ asBaseApi: true });
+
+// The app's lifecycle events as Capacitor would deliver them on a phone: listeners by event name,
+// each gone once its handle is removed.
+const appEvents = vi.hoisted(() => {
+  const listeners = new Map<string, Set<() => void>>();
+  return {
+    listeners,
+    fire: (name: string) => [...(listeners.get(name) ?? [])].forEach((f) => f()),
+    count: (name: string) => listeners.get(name)?.size ?? 0,
+  };
+});
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (name: string, f: () => void) => {
+      const set = appEvents.listeners.get(name) ?? new Set();
+      appEvents.listeners.set(name, set);
+      set.add(f);
+      return { remove: async () => void set.delete(f) };
+    },
+    exitApp: async () => {},
+    getInfo: async () => ({ version: '0.0.0' }),
+  },
+}));
 
 interface FakePusher {
   calls: Array<[string, unknown]>;
@@ -45,6 +70,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   undoChat();
+  vi.restoreAllMocks();
 });
 
 const permissions = () => window.__platform!.permissions!;
@@ -131,4 +157,68 @@ describe('broadcasting room', () => {
     const types = (await framesReceived(tb)).map((f) => f.frame.type);
     expect(types.filter((t) => t === 'closeZb')).toHaveLength(1);
   }, 15_000);
+
+  describe('back in the foreground', () => {
+    let visibility: DocumentVisibilityState;
+    beforeEach(() => {
+      visibility = 'visible';
+      vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => visibility);
+    });
+    const showPage = (state: DocumentVisibilityState) =>
+      act(() => {
+        visibility = state;
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    /** The room opened, and its first resume (once the pusher view exists) done. */
+    async function openSettled(onPhone: boolean) {
+      const native = vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(onPhone);
+      const view = await openRoom();
+      native.mockRestore();
+      await waitFor(() => expect(calls('resume')).toHaveLength(1));
+      return view;
+    }
+
+    it('resumes the camera when the page is shown again, not when it is hidden', async () => {
+      await openSettled(false);
+      showPage('hidden');
+      expect(calls('resume')).toHaveLength(1);
+      showPage('visible');
+      await waitFor(() => expect(calls('resume')).toHaveLength(2));
+      // In the browser the app's lifecycle events are not listened to.
+      expect(appEvents.count('resume')).toBe(0);
+    });
+
+    it('on a phone, resumes the camera on the app\'s resume too, also while live', async () => {
+      const view = await openSettled(true);
+      act(() => appEvents.fire('resume'));
+      await waitFor(() => expect(calls('resume')).toHaveLength(2));
+      await goLive(view);
+      act(() => appEvents.fire('resume'));
+      await waitFor(() => expect(calls('resume')).toHaveLength(3));
+      // Resuming the camera does not start another push.
+      expect(calls('startStreaming')).toHaveLength(1);
+    }, 15_000);
+
+    it('stops listening when the room closes: no resume reaches a pusher once the page is gone', async () => {
+      // The screen lock watches the page's visibility for good: that watch is not the room's.
+      await keepAwake.keepOn(false);
+      const added = vi.spyOn(document, 'addEventListener');
+      const removed = vi.spyOn(document, 'removeEventListener');
+      const view = await openSettled(true);
+      const pusher = pushers.at(-1)!;
+      expect(appEvents.count('resume')).toBe(1);
+      await user().click(view.top().getByRole('button', { name: '关闭' }));
+      await waitFor(() => expect(document.body.textContent).not.toContain('直播预览'));
+      await waitFor(() => expect(appEvents.count('resume')).toBe(0));
+      const onVisible = added.mock.calls.filter((c) => c[0] === 'visibilitychange').map((c) => c[1]);
+      expect(onVisible.length).toBeGreaterThan(0);
+      for (const f of onVisible) expect(removed.mock.calls.some((c) => c[0] === 'visibilitychange' && c[1] === f)).toBe(true);
+      const before = pusher.calls.length;
+      showPage('hidden');
+      showPage('visible');
+      act(() => appEvents.fire('resume'));
+      await act(async () => {});
+      expect(pusher.calls.slice(before).filter((c) => c[0] === 'resume')).toEqual([]);
+    });
+  });
 });
