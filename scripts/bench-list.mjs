@@ -6,17 +6,19 @@
 // within the run), the long tasks (over 50 ms, and the longest), the DOM nodes at the end and,
 // for the home tab, FCP and LCP.
 //
-//   node scripts/bench-list.mjs [--runs 5] [--dist DIR] [--backend-port 3124] [--port 8095] [--stay-ms 12000] [--home-only]
+//   node scripts/bench-list.mjs [--runs 5] [--dist DIR] [--backend-port 3124] [--port 8095] [--stay-ms 12000] [--home-only] [--timeline] [--trace FILE]
 //
 // --home-only measures the cold start of the home tab alone (with the long tasks the shared
 // script does not report). A run ends once the network has been quiet for 1 s, as the shared
 // script's runs do, and not before --stay-ms from the cold start, so that late downloads (SQLite's)
-// are seen.
+// are seen. --timeline prints each run's requests (asked, answered; ms from the start) and long
+// tasks (start, duration) to stderr; --trace FILE records a performance trace of the (last) run
+// (summarise it with scripts/trace-tasks.mjs).
 import path from 'node:path';
-import { build, options, root, serve, SESSION, startBackend, stopAll } from './benchSupport.mjs';
+import { build, options, root, serve, SESSION, startBackend, startTrace, stopAll } from './benchSupport.mjs';
 import { findChromium } from './chromium.mjs';
 
-const o = options({ runs: '5', dist: '', backendPort: '3124', port: '8095', stayMs: '12000', homeOnly: false });
+const o = options({ runs: '5', dist: '', backendPort: '3124', port: '8095', stayMs: '12000', homeOnly: false, timeline: false, trace: '' });
 const backendUrl = `http://127.0.0.1:${o.backendPort}`;
 // DevTools' "Slow 4G", applied as DevTools and Lighthouse do (the shared measuring script's figures).
 const NET = { latency: 150 * 3.75, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
@@ -60,12 +62,14 @@ async function oneRun(browser) {
     lastActivity = Date.now();
   };
   page.on('request', (req) => {
-    urls.push([req.url(), Date.now() - t0]);
+    urls.push([req.url(), Date.now() - t0, req]);
     activity(1);
   });
   page.on('requestfailed', () => activity(-1));
+  const answered = new Map();
   page.on('requestfinished', async (req) => {
     activity(-1);
+    answered.set(req, Date.now() - t0);
     try {
       const type = (await req.response())?.headers()['content-type'] ?? '';
       const n = Math.max(0, (await req.sizes()).responseBodySize);
@@ -78,6 +82,7 @@ async function oneRun(browser) {
   });
 
   const marks = {};
+  if (o.trace) await startTrace(browser, page, o.trace);
   await page.goto(`http://127.0.0.1:${o.port}/`, { waitUntil: 'load' });
   await page.locator('[data-testid="sale-row"]').first().waitFor({ timeout: 60_000 });
   marks.homeMs = Date.now() - t0;
@@ -95,9 +100,14 @@ async function oneRun(browser) {
   while (!(inflight <= 0 && Date.now() - lastActivity >= 1000 && Date.now() >= until) && Date.now() - t0 < 60_000) {
     await page.waitForTimeout(250);
   }
+  if (o.trace) await browser.stopTracing();
   const p = await page.evaluate(() => ({ ...window.__bench, domNodes: document.getElementsByTagName('*').length }));
   await context.close();
 
+  if (o.timeline) {
+    for (const [u, t, req] of urls) console.error(`  ${String(t).padStart(6)} → ${String(answered.get(req) ?? '-').padStart(6)}  ${u.replace(/^https?:\/\/[^/]+/, '').slice(0, 110)}`);
+    console.error(`  long tasks: ${p.tasks.map(([t, d]) => `${t}+${d}`).join(' ')}; FCP ${Math.round(p.fcp)} LCP ${Math.round(p.lcp)}`);
+  }
   const counts = new Map();
   for (const [u] of urls) counts.set(u, (counts.get(u) ?? 0) + 1);
   const firstOf = (re) => urls.find(([u]) => re.test(u))?.[1] ?? null;

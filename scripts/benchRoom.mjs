@@ -2,7 +2,7 @@
 // receives 20 chat messages and 10 likes a second; the long tasks, the frame rate while hearts
 // rise, and the DOM and JS heap at the start, every 10 s and at the end are reported.
 import path from 'node:path';
-import { build, root, seed, serve, startBackend, stopAll } from './benchSupport.mjs';
+import { build, root, seed, serve, startBackend, startTrace, stopAll } from './benchSupport.mjs';
 import { findChromium } from './chromium.mjs';
 
 // The probe counts frames and long tasks only while it is on, and adds up how long it was on.
@@ -120,17 +120,7 @@ export async function runRoomBench({ o, label, token, room, args = [], enter }) 
     // --trace FILE: a performance trace of the first 10 s of the flood (summarise it with
     // scripts/trace-tasks.mjs).
     let tracing = Boolean(o.trace);
-    if (tracing)
-      await browser.startTracing(page, {
-        path: o.trace,
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'v8.execute',
-          'blink',
-          'loading',
-        ],
-      });
+    if (tracing) await startTrace(browser, page, o.trace);
     await page.evaluate(() => window.__bench.resume());
 
     // 10 ticks a second: two messages and one like each, sent on their own clock whatever the

@@ -89,3 +89,8 @@ export async function seed(backendUrl, data) {
 
 /** The signed-in demo anchor, as the preferences store keeps the session in the browser. */
 export const SESSION = { 'CapacitorStorage.jwt': 'demo-anchor-token', 'CapacitorStorage.uid': '1001' };
+
+/** Starts a performance trace of `page` into `file` (what scripts/trace-tasks.mjs summarises). */
+export function startTrace(browser, page, file) {
+  return browser.startTracing(page, { path: file, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'loading'] });
+}

@@ -13,7 +13,7 @@ vi.mock('@/widgets/imageSource', async (original) => ({
 }));
 
 import { HomePage } from './HomePage';
-import { firstBanner, sendHomeEarly, takeEarly } from './homeEarly';
+import { FIRST_SCREEN_GOODS, firstBanner, firstGoodsPictures, sendHomeEarly, takeEarly } from './homeEarly';
 import { HOME_EARLY_PATHS, homeEarlyFetches } from './homeEarlyFetches';
 
 const tb = withTestBackend({ asBaseApi: true });
@@ -58,19 +58,50 @@ describe("the home tab's early requests", () => {
   });
 
   it.each([
-    ['on', 1, true],
-    ['off', 0, false],
-  ])('ask for the first banner picture once both replies are in, with the banner %s', async (_on, banner, asked) => {
-    await tb.client.seed({ 'home.appfit': { banner, recommend: 1, time: 1 } });
-    sendHomeEarly();
-    const home = takeEarly('home');
-    await settled(home);
-    await settled(takeEarly('fit'));
-    await new Promise((r) => setTimeout(r, 0));
-    const outcome = await home;
-    const first = outcome?.kind === 'reply' ? firstBanner(outcome.reply) : null;
-    expect(first).toMatch(/^http/);
-    expect(prefetched).toEqual(asked ? [first] : []);
+    [1, 1],
+    [0, 1],
+    [1, 0],
+    [0, 0],
+  ])(
+    'ask for the first screen pictures once both replies are in (banner %i, recommended goods %i)',
+    async (banner, recommend) => {
+      await tb.client.seed({ 'home.appfit': { banner, recommend, time: 1 } });
+      sendHomeEarly();
+      const home = takeEarly('home');
+      await settled(home);
+      await settled(takeEarly('fit'));
+      await new Promise((r) => setTimeout(r, 0));
+      const outcome = await home;
+      const reply = outcome?.kind === 'reply' ? outcome.reply : {};
+      const first = firstBanner(reply);
+      const goods = firstGoodsPictures(reply);
+      expect(first).toMatch(/^http/);
+      expect(goods).toHaveLength(FIRST_SCREEN_GOODS);
+      expect(prefetched).toEqual([...(banner ? [first] : []), ...(recommend ? goods : [])]);
+    },
+  );
+
+  it.each([
+    [
+      {
+        goods: [
+          { thumb: 'http://x/1.png' },
+          { thumb: '' },
+          null,
+          { name: 'no picture' },
+          { thumb: 'http://x/5.png' },
+        ],
+      },
+      ['http://x/1.png', 'http://x/5.png'],
+    ],
+    [
+      { goods: Array.from({ length: 9 }, (_, i) => ({ thumb: `http://x/${i}.png` })) },
+      Array.from({ length: 6 }, (_, i) => `http://x/${i}.png`),
+    ],
+    [{ goods: 'none' }, []],
+    [{}, []],
+  ])('the first screen goods pictures of %j are %j', (home, want) => {
+    expect(firstGoodsPictures(home)).toEqual(want);
   });
 
   it.each([
@@ -89,7 +120,9 @@ describe("the home tab's early requests", () => {
     sendHomeEarly();
     await settled(takeEarly('home'));
     await settled(takeEarly('fit'));
-    const sent = await Promise.all(HOME_EARLY_PATHS.map(async (p) => (await tb.client.requests(p)).map((r) => `${r.path}?${r.rawQuery}`)));
+    const sent = await Promise.all(
+      HOME_EARLY_PATHS.map(async (p) => (await tb.client.requests(p)).map((r) => `${r.path}?${r.rawQuery}`)),
+    );
     expect(sent.flat()).toEqual(homeEarlyFetches('', encodeQueryComponent(token)));
   });
 });

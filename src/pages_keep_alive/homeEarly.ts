@@ -1,6 +1,7 @@
 // The home tab's first requests, sent as the app starts for a signed-in user rather than once the
 // tab's code has loaded and drawn: the home data and the layout switches. As soon as both are in,
-// the first banner's picture is asked for (when the banner is on). The tab's first load takes
+// the pictures of the first screen are asked for: the first banner's (when the banner is on) and
+// those of the first two rows of recommended goods (when they are on). The tab's first load takes
 // their outcome instead of asking again; every later load asks anew.
 import { HomeServer } from '@/service/HomeServer';
 import { textOf } from '@/widgets/textOf';
@@ -8,7 +9,8 @@ import { prefetchPicture } from '@/widgets/imageSource';
 import { switchOn, type Json } from './homeRules';
 
 /** How a request ended: its reply, the backend's refusal, or neither (a transport failure, already shown). */
-export type Outcome = { kind: 'reply'; reply: Json } | { kind: 'error'; errmsg: string | null } | { kind: 'over' };
+export type Outcome =
+  { kind: 'reply'; reply: Json } | { kind: 'error'; errmsg: string | null } | { kind: 'over' };
 
 type Call = (ok: (reply: Json) => void, err: (errmsg: string | null) => void) => Promise<void>;
 
@@ -36,6 +38,18 @@ export function firstBanner(home: Json): string | null {
   return img === '' ? null : img;
 }
 
+/** Recommended goods on the first screen: two rows of three. */
+export const FIRST_SCREEN_GOODS = 6;
+
+/** The pictures of the first screen's recommended goods in a home reply. */
+export function firstGoodsPictures(home: Json): string[] {
+  const list = Array.isArray(home.goods) ? (home.goods as unknown[]) : [];
+  return list
+    .slice(0, FIRST_SCREEN_GOODS)
+    .map((g) => (g !== null && typeof g === 'object' ? textOf((g as Json).thumb) : ''))
+    .filter((url) => url !== '');
+}
+
 /** Sends the home tab's first requests now. */
 export function sendHomeEarly(): void {
   const home = send((ok, err) => new HomeServer().getHome({}, ok, err));
@@ -45,9 +59,10 @@ export function sendHomeEarly(): void {
   void Promise.all([home, fit]).then(([h, f]) => {
     if (h.kind !== 'reply' || f.kind !== 'reply') return;
     const appfit = (f.reply.res as Json | undefined)?.appfit;
-    if (!appfit || typeof appfit !== 'object' || !switchOn(appfit as Json, 'banner')) return;
-    const url = firstBanner(h.reply);
-    if (url) prefetchPicture(url);
+    if (!appfit || typeof appfit !== 'object') return;
+    const banner = switchOn(appfit as Json, 'banner') ? firstBanner(h.reply) : null;
+    if (banner) prefetchPicture(banner);
+    if (switchOn(appfit as Json, 'recommend')) firstGoodsPictures(h.reply).forEach(prefetchPicture);
   });
 }
 
@@ -66,7 +81,12 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * by sending it now. Settles when it is over, as the request itself does. An early outcome that is
  * in already is handed over in a task of its own, not in the one that drew the page.
  */
-export async function sendOrTake(kind: EarlyKind, call: Call, ok: (reply: Json) => void, err: (errmsg: string | null) => void): Promise<void> {
+export async function sendOrTake(
+  kind: EarlyKind,
+  call: Call,
+  ok: (reply: Json) => void,
+  err: (errmsg: string | null) => void,
+): Promise<void> {
   const taken = takeEarly(kind);
   if (!taken) return call(ok, err);
   const outcome = await taken;

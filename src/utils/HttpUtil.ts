@@ -143,6 +143,24 @@ async function exchange(
   return (await onReply(response)).data;
 }
 
+// GETs in flight by address: an identical GET asked for while one is on its way (two views of a
+// page wanting the same user, say) waits for that one instead of asking again, and gets its own
+// copy of the reply.
+const gets = new Map<string, Promise<unknown>>();
+
+function shared(url: string, options: RequestOptions | undefined): Promise<unknown> {
+  if (options !== undefined) return exchange(url, undefined, options);
+  const running = gets.get(url);
+  if (running) return running.then((data) => structuredClone(data));
+  const request = exchange(url, undefined);
+  gets.set(url, request);
+  const done = () => {
+    if (gets.get(url) === request) gets.delete(url);
+  };
+  request.then(done, done);
+  return request;
+}
+
 export class HttpUtil {
   private static _httpUtil: HttpUtil | null = null;
 
@@ -159,7 +177,7 @@ export class HttpUtil {
 
   /** GET `url` with `parameters` appended as the query; resolves with the reply body. */
   async get(url: string, { parameters, options }: RequestArgs = {}): Promise<unknown> {
-    return exchange(appendQuery(url, parameters), undefined, options);
+    return shared(appendQuery(url, parameters), options);
   }
 
   /** POST `parameters` as the form body to `url`; resolves with the reply body. */

@@ -1,4 +1,5 @@
 // The home tab's bar: the search entry, "消息" with its unread dot, and "分类".
+import { memo } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import ltIcon from '@/assets/mine/lt.svg';
 import fenleiIcon from '@/assets/index/ic_fenlei.svg';
@@ -19,7 +20,7 @@ export function hasUnread(newCount: unknown): boolean {
   return /^[+-]?\d+$/.test(text) && Number.parseInt(text, 10) >= 1;
 }
 
-export function TopBar({ newCount, getInfo }: TopBarProps) {
+export const TopBar = memo(function TopBar({ newCount, getInfo }: TopBarProps) {
   const openNews = async () => {
     debugPrint('消息');
     await navigate.goNewsPage();
@@ -45,4 +46,4 @@ export function TopBar({ newCount, getInfo }: TopBarProps) {
       />
     </TopBarRow>
   );
-}
+});

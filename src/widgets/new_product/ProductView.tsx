@@ -1,5 +1,6 @@
 // The home tab's recommended goods: three small cards a row, each with its picture, name and
 // "爱心价" price; a tap opens the goods' detail.
+import { memo } from 'react';
 import { rem } from '@/common/size';
 import { CachedImageView } from '../CachedImageView';
 import { textOf } from '../textOf';
@@ -10,7 +11,7 @@ export interface ProductViewProps {
   list: readonly Record<string, unknown>[];
 }
 
-export function ProductView({ list }: ProductViewProps) {
+export const ProductView = memo(function ProductView({ list }: ProductViewProps) {
   return (
     <div className={styles.grid}>
       {list.map((item, i) => (
@@ -38,4 +39,4 @@ export function ProductView({ list }: ProductViewProps) {
       ))}
     </div>
   );
-}
+});

@@ -1,6 +1,7 @@
 // Banner of the home and live tabs, and the picture carousel of the product detail pages
 // (type "1": pictures only, taps do nothing). A tap opens the goods of the picture, with ship
 // id "1", when its goods_id is a whole number above 0.
+import { memo } from 'react';
 import { BannerCarousel, type BannerItem } from '../BannerCarousel';
 import { textOf } from '../textOf';
 import type { Length } from '../CachedImageView';
@@ -23,7 +24,7 @@ export function bannerGoodsId(item: BannerItem): string | null {
   return Number.parseInt(text, 10) > 0 ? text : null;
 }
 
-export function SwiperView({ list, height, type, priority }: SwiperViewProps) {
+export const SwiperView = memo(function SwiperView({ list, height, type, priority }: SwiperViewProps) {
   return (
     <BannerCarousel
       list={list}
@@ -38,4 +39,4 @@ export function SwiperView({ list, height, type, priority }: SwiperViewProps) {
       }}
     />
   );
-}
+});
