@@ -5,7 +5,7 @@ import pxtorem from 'postcss-pxtorem';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { firstLoad, SESSION_SLOT } from './scripts/firstLoad.ts';
-import { homeEarlyFetches } from './src/pages_keep_alive/homeEarlyFetches.ts';
+import { firstScreenPictures, homeEarlyFetches } from './src/pages_keep_alive/homeEarlyFetches.ts';
 import { generateProvinceJson } from './scripts/gen-province.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -34,6 +34,8 @@ const load = firstLoad({
   // base address as config/settings.ts reads it.
   earlyFetches: (env) =>
     homeEarlyFetches((env.VITE_BASE_API || 'http://127.0.0.1:3100').replace(/\/+$/, ''), SESSION_SLOT),
+  // ... and the pictures of its first screen as soon as those replies are in.
+  earlyPictures: firstScreenPictures.toString(),
 });
 
 export default defineConfig({

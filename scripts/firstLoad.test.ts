@@ -113,15 +113,72 @@ describe('the landing page preload', () => {
   });
 
   it.each(['demo-anchor-token', "a b+c/d=e!'()*中"])(
-    'fetches the early replies first, with the session %j encoded as the query encodes it',
-    (session) => {
+    'fetches the early replies first, with the session %j encoded as the query encodes it, and keeps them for the page',
+    async (session) => {
       localStorage.setItem('CapacitorStorage.jwt', session);
-      new Function(preloadScript('CapacitorStorage.jwt', files, [`http://api.test/a?jwt=${SESSION_SLOT}`]))();
+      const asked: Array<[string, RequestInit | undefined]> = [];
+      vi.stubGlobal('fetch', (url: string, init?: RequestInit) => {
+        asked.push([url, init]);
+        return Promise.resolve(
+          new Response('{"errcode":0}', { status: 200, headers: { 'content-type': 'application/json' } }),
+        );
+      });
+      try {
+        new Function(
+          preloadScript('CapacitorStorage.jwt', files, [`http://api.test/a?jwt=${SESSION_SLOT}`]),
+        )();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      const address = `http://api.test/a?jwt=${encodeQueryComponent(session)}`;
+      expect(asked).toEqual([[address, { headers: { Accept: 'application/json, text/plain, */*' } }]]);
+      const kept = (window as unknown as { __earlyReplies: Record<string, Promise<unknown>> }).__earlyReplies;
+      expect(Object.keys(kept)).toEqual([address]);
+      await expect(kept[address]).resolves.toEqual({
+        status: 200,
+        type: 'application/json',
+        text: '{"errcode":0}',
+      });
       expect(links()).toEqual([
-        ['preload', 'fetch', '', `http://api.test/a?jwt=${encodeQueryComponent(session)}`],
         ['modulepreload', null, '', '/assets/landing-1.js'],
         ['preload', 'style', '', '/assets/landing-1.css'],
       ]);
     },
   );
+
+  it('asks for the pictures that the replies name once all are in, and for none when one is not JSON', async () => {
+    localStorage.setItem('CapacitorStorage.jwt', 't');
+    const bodies: Record<string, string> = {
+      'http://api.test/a?jwt=t': '{"pics":["p1","p2"]}',
+      'http://api.test/b?jwt=t': '{"more":"p3"}',
+    };
+    const pictures = ((a: { pics: string[] } | null, b: { more: string } | null) =>
+      a && b ? [...a.pics, b.more] : []).toString();
+    const run = async () => {
+      vi.stubGlobal('fetch', (url: string) => Promise.resolve(new Response(bodies[url], { status: 200 })));
+      try {
+        new Function(
+          preloadScript(
+            'CapacitorStorage.jwt',
+            [],
+            [`http://api.test/a?jwt=${SESSION_SLOT}`, `http://api.test/b?jwt=${SESSION_SLOT}`],
+            pictures,
+          ),
+        )();
+      } finally {
+        vi.unstubAllGlobals();
+      }
+      await new Promise((r) => setTimeout(r, 0));
+    };
+    await run();
+    expect(links()).toEqual([
+      ['preload', 'fetch', '', 'p1'],
+      ['preload', 'fetch', '', 'p2'],
+      ['preload', 'fetch', '', 'p3'],
+    ]);
+    document.head.innerHTML = '';
+    bodies['http://api.test/b?jwt=t'] = '<html>维护中</html>';
+    await run();
+    expect(links()).toEqual([]);
+  });
 });

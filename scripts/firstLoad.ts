@@ -37,7 +37,16 @@ export interface FirstLoadOptions {
    * in which SESSION_SLOT stands for the stored session, made from the build's VITE_ settings.
    */
   earlyFetches?: (env: Record<string, string>) => string[];
+  /**
+   * The source of a self-contained function that, given the early replies (decoded, in their
+   * order; null for one that is not JSON), names the pictures the landing page shows first: the
+   * head asks for them as soon as the replies are in.
+   */
+  earlyPictures?: string;
 }
+
+/** Where the head keeps the early replies for the page's own requests to take (see src/utils/httpClient.ts). */
+export const EARLY_REPLIES = '__earlyReplies';
 
 /** Where an early fetch's address carries the stored session (query-encoded). */
 export const SESSION_SLOT = '{session}';
@@ -197,17 +206,27 @@ function staticClosure(graph: ModuleGraph, starts: Iterable<string>): Set<string
  * The inline script that, when a session is stored, fetches the landing page's first backend
  * replies (`early`, with the session in the place of SESSION_SLOT, query-encoded) and asks for
  * its files. Style sheets are only fetched here: the page's loader applies them in their usual
- * place when it runs. The replies are fetched as the page's own requests will ask for them, so
- * that these downloads answer those requests.
+ * place when it runs. The replies wait in window[EARLY_REPLIES] (address → status, content type
+ * and text) for the page's own requests to take; once they are all in, the pictures that
+ * `pictures` names are fetched as the page's picture loads will ask for them, so that these
+ * downloads answer those loads.
  */
-export function preloadScript(sessionKey: string, files: { href: string; css: boolean }[], early: string[] = []): string {
-  const list = JSON.stringify([...early.map((u) => [u, 2]), ...files.map((f) => [f.href, f.css ? 1 : 0])]);
+export function preloadScript(sessionKey: string, files: { href: string; css: boolean }[], early: string[] = [], pictures?: string): string {
+  const list = JSON.stringify(files.map((f) => [f.href, f.css ? 1 : 0]));
+  const link = (rel: string, as: string, href: string) =>
+    `{const l=document.createElement("link");l.rel=${rel};if(${as})l.setAttribute("as",${as});l.crossOrigin="";l.href=${href};document.head.appendChild(l)}`;
+  const replies = early.length
+    ? `const R=window.${EARLY_REPLIES}={};const P=${JSON.stringify(early)}.map(h=>{const u=h.split(${JSON.stringify(SESSION_SLOT)}).join(q);` +
+      `return R[u]=fetch(u,{headers:{Accept:"application/json, text/plain, */*"}}).then(r=>r.text().then(t=>({status:r.status,type:r.headers.get("content-type")||"",text:t})))});` +
+      (pictures
+        ? `Promise.all(P).then(a=>{for(const u of (${pictures})(...a.map(r=>{try{return JSON.parse(r.text)}catch(e){return null}})))${link('"preload"', '"fetch"', 'u')}}).catch(()=>{});`
+        : '')
+    : '';
   return (
     `try{const s=localStorage.getItem(${JSON.stringify(sessionKey)});if(s!==null){` +
     `const q=encodeURIComponent(s).replace(/[!'()*]/g,c=>"%"+c.charCodeAt(0).toString(16).toUpperCase()).replace(/%20/g,"+");` +
-    `for(const[h,c]of ${list}){` +
-    `const l=document.createElement("link");l.rel=c?"preload":"modulepreload";if(c)l.setAttribute("as",c===2?"fetch":"style");` +
-    `l.crossOrigin="";l.href=c===2?h.split(${JSON.stringify(SESSION_SLOT)}).join(q):h;document.head.appendChild(l)}}}catch(e){}`
+    replies +
+    `for(const[h,c]of ${list})${link('c?"preload":"modulepreload"', 'c&&"style"', 'h')}}}catch(e){}`
   );
 }
 
@@ -295,7 +314,7 @@ export function firstLoad(o: FirstLoadOptions): FirstLoad {
         }
         if (files.length === 0) return html;
         // Before the style sheets: an inline script waits for the sheets above it to arrive.
-        const script = `<script>${preloadScript(o.sessionKey, files, o.earlyFetches?.(env) ?? [])}</script>\n    `;
+        const script = `<script>${preloadScript(o.sessionKey, files, o.earlyFetches?.(env) ?? [], o.earlyPictures)}</script>\n    `;
         const at = html.search(/<link\b[^>]*rel="stylesheet"/);
         return at < 0
           ? html.replace('</head>', `${script}</head>`)

@@ -100,7 +100,7 @@ describe('flash-sale sessions', () => {
     const late = { id: '999', te_img: '', name: '迟到的商品', buy_count: '1', now_price: '1.00', share_reward: '0.10', isup: 0 };
     await tb.client.nextReply({ path: SALE, delayMs: 400, body: { errcode: 0, errmsg: '', goods: [late], sale: { start_time: '0', end_time: '0' } } });
     await shown();
-    await user().click(screen.getAllByRole('tab')[2]);
+    await user().click((await screen.findAllByRole('tab'))[2]);
     await screen.findByText(sessionGoods('3')[0]);
     await new Promise((r) => setTimeout(r, 500));
     expect(screen.queryByText('迟到的商品')).not.toBeInTheDocument();

@@ -13,8 +13,8 @@ vi.mock('@/widgets/imageSource', async (original) => ({
 }));
 
 import { HomePage } from './HomePage';
-import { FIRST_SCREEN_GOODS, firstBanner, firstGoodsPictures, sendHomeEarly, takeEarly } from './homeEarly';
-import { HOME_EARLY_PATHS, homeEarlyFetches } from './homeEarlyFetches';
+import { sendHomeEarly, takeEarly } from './homeEarly';
+import { firstScreenPictures, HOME_EARLY_PATHS, homeEarlyFetches } from './homeEarlyFetches';
 
 const tb = withTestBackend({ asBaseApi: true });
 const count = async (path: string) => (await tb.client.requests(path)).length;
@@ -62,56 +62,35 @@ describe("the home tab's early requests", () => {
     [0, 1],
     [1, 0],
     [0, 0],
-  ])(
-    'ask for the first screen pictures once both replies are in (banner %i, recommended goods %i)',
-    async (banner, recommend) => {
-      await tb.client.seed({ 'home.appfit': { banner, recommend, time: 1 } });
-      sendHomeEarly();
-      const home = takeEarly('home');
-      await settled(home);
-      await settled(takeEarly('fit'));
-      await new Promise((r) => setTimeout(r, 0));
-      const outcome = await home;
-      const reply = outcome?.kind === 'reply' ? outcome.reply : {};
-      const first = firstBanner(reply);
-      const goods = firstGoodsPictures(reply);
-      expect(first).toMatch(/^http/);
-      expect(goods).toHaveLength(FIRST_SCREEN_GOODS);
-      expect(prefetched).toEqual([...(banner ? [first] : []), ...(recommend ? goods : [])]);
-    },
-  );
-
-  it.each([
-    [
-      {
-        goods: [
-          { thumb: 'http://x/1.png' },
-          { thumb: '' },
-          null,
-          { name: 'no picture' },
-          { thumb: 'http://x/5.png' },
-        ],
-      },
-      ['http://x/1.png', 'http://x/5.png'],
-    ],
-    [
-      { goods: Array.from({ length: 9 }, (_, i) => ({ thumb: `http://x/${i}.png` })) },
-      Array.from({ length: 6 }, (_, i) => `http://x/${i}.png`),
-    ],
-    [{ goods: 'none' }, []],
-    [{}, []],
-  ])('the first screen goods pictures of %j are %j', (home, want) => {
-    expect(firstGoodsPictures(home)).toEqual(want);
+  ])('ask for the first screen pictures once both replies are in (banner %i, recommended goods %i)', async (banner, recommend) => {
+    await tb.client.seed({ 'home.appfit': { banner, recommend, time: 1 } });
+    sendHomeEarly();
+    const home = takeEarly('home');
+    await settled(home);
+    await settled(takeEarly('fit'));
+    await new Promise((r) => setTimeout(r, 0));
+    const outcome = await home;
+    const reply = outcome?.kind === 'reply' ? outcome.reply : {};
+    const banners = reply.banner as Array<{ img: string }>;
+    const goods = (reply.goods as Array<{ thumb: string }>).slice(0, 6).map((g) => g.thumb);
+    expect(goods).toHaveLength(6);
+    expect(prefetched).toEqual([...(banner ? [banners[0].img] : []), ...(recommend ? goods : [])]);
   });
 
+  const ok = (o: object) => ({ errcode: 0, errmsg: '', ...o });
+  const fit = (banner: number, recommend: number) => ok({ res: { appfit: { banner, recommend, time: 1 } } });
   it.each([
-    [{ banner: [{ img: 'http://x/1.png' }, { img: 'http://x/2.png' }] }, 'http://x/1.png'],
-    [{ banner: [] }, null],
-    [{ banner: [{ img: '' }] }, null],
-    [{ banner: 'none' }, null],
-    [{}, null],
-  ])('the first banner of %j is %s', (home, want) => {
-    expect(firstBanner(home)).toBe(want);
+    ['both on', ok({ banner: [{ img: 'b1' }, { img: 'b2' }], goods: [{ thumb: 'g1' }, { thumb: '' }, null, { name: '无图' }, { thumb: 'g5' }] }), fit(1, 1), ['b1', 'g1', 'g5']],
+    ['six goods at most', ok({ goods: Array.from({ length: 9 }, (_, i) => ({ thumb: `g${i}` })) }), fit(1, 1), ['g0', 'g1', 'g2', 'g3', 'g4', 'g5']],
+    ['banner off', ok({ banner: [{ img: 'b1' }], goods: [{ thumb: 'g1' }] }), fit(0, 1), ['g1']],
+    ['an empty first banner', ok({ banner: [{ img: '' }], goods: [] }), fit(1, 1), []],
+    ['lists of the wrong type', ok({ banner: 'none', goods: { thumb: 'g1' } }), fit(1, 1), []],
+    ['switches not a map', ok({ banner: [{ img: 'b1' }] }), ok({ res: { appfit: [1] } }), []],
+    ['a refused home reply', { errcode: 1, errmsg: '维护中', banner: [{ img: 'b1' }] }, fit(1, 1), []],
+    ['a refused switches reply', ok({ banner: [{ img: 'b1' }] }), { errcode: 1, res: { appfit: { banner: 1 } } }, []],
+    ['no replies', null, 'text', []],
+  ])('the first screen pictures with %s', (_case, home, switches, want) => {
+    expect(firstScreenPictures(home, switches)).toEqual(want);
   });
 
   it('go to the addresses the document fetches ahead for the same session', async () => {

@@ -4,9 +4,9 @@
 // those of the first two rows of recommended goods (when they are on). The tab's first load takes
 // their outcome instead of asking again; every later load asks anew.
 import { HomeServer } from '@/service/HomeServer';
-import { textOf } from '@/widgets/textOf';
 import { prefetchPicture } from '@/widgets/imageSource';
-import { switchOn, type Json } from './homeRules';
+import type { Json } from './homeRules';
+import { firstScreenPictures } from './homeEarlyFetches';
 
 /** How a request ended: its reply, the backend's refusal, or neither (a transport failure, already shown). */
 export type Outcome =
@@ -29,27 +29,6 @@ function send(call: Call): Promise<Outcome> {
   );
 }
 
-/** The first banner's picture address in a home reply, if any. */
-export function firstBanner(home: Json): string | null {
-  const list = home.banner;
-  const first: unknown = Array.isArray(list) ? list[0] : null;
-  if (first === null || typeof first !== 'object') return null;
-  const img = textOf((first as Json).img);
-  return img === '' ? null : img;
-}
-
-/** Recommended goods on the first screen: two rows of three. */
-export const FIRST_SCREEN_GOODS = 6;
-
-/** The pictures of the first screen's recommended goods in a home reply. */
-export function firstGoodsPictures(home: Json): string[] {
-  const list = Array.isArray(home.goods) ? (home.goods as unknown[]) : [];
-  return list
-    .slice(0, FIRST_SCREEN_GOODS)
-    .map((g) => (g !== null && typeof g === 'object' ? textOf((g as Json).thumb) : ''))
-    .filter((url) => url !== '');
-}
-
 /** Sends the home tab's first requests now. */
 export function sendHomeEarly(): void {
   const home = send((ok, err) => new HomeServer().getHome({}, ok, err));
@@ -57,12 +36,7 @@ export function sendHomeEarly(): void {
   early.set('home', home);
   early.set('fit', fit);
   void Promise.all([home, fit]).then(([h, f]) => {
-    if (h.kind !== 'reply' || f.kind !== 'reply') return;
-    const appfit = (f.reply.res as Json | undefined)?.appfit;
-    if (!appfit || typeof appfit !== 'object') return;
-    const banner = switchOn(appfit as Json, 'banner') ? firstBanner(h.reply) : null;
-    if (banner) prefetchPicture(banner);
-    if (switchOn(appfit as Json, 'recommend')) firstGoodsPictures(h.reply).forEach(prefetchPicture);
+    if (h.kind === 'reply' && f.kind === 'reply') firstScreenPictures(h.reply, f.reply).forEach(prefetchPicture);
   });
 }
 

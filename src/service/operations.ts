@@ -51,6 +51,8 @@ export interface OperationRow {
   readonly id?: IdArgument;
   readonly address?: 'joined';
   readonly getter?: 'instance';
+  /** A read that several views ask for at once: while one is on its way the others wait for it. */
+  readonly shared?: true;
 }
 
 // prettier-ignore
@@ -97,7 +99,7 @@ export const operations = [
   { cls: 'UserServer', method: 'delRealname', verb: 'GET', path: '/server/per/del-realname', token: 'query', success: 'reply', id: { choose: 'unused' } },
   { cls: 'UserServer', method: 'getMyShareGoods', verb: 'GET', path: '/server/per/sharegoodslist', token: 'query', success: 'reply' },
   { cls: 'UserServer', method: 'toCash', verb: 'GET', path: '/server/per/to-cash', token: 'query', success: 'reply' },
-  { cls: 'UserServer', method: 'getUserInfo', verb: 'GET', path: '/server/per/index', token: 'query', success: 'user' },
+  { cls: 'UserServer', method: 'getUserInfo', verb: 'GET', path: '/server/per/index', token: 'query', success: 'user', shared: true },
   { cls: 'UserServer', method: 'getPersonalData', verb: 'GET', path: '/server/login/loaduser', token: 'query', success: 'data', getter: 'instance' },
 
   // ---- StoreServer (47): products, orders, after-sales, coupons and shipping

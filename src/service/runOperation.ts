@@ -70,7 +70,7 @@ async function send(row: OperationRow, params: Params, id: unknown): Promise<unk
   if (row.token === 'query') setParam(params, 'jwt', token);
   const http = row.getter === 'instance' ? HttpUtil.instance : HttpUtil._getInstance();
   const address = settings.baseApi + chosenPath(row, id);
-  if (row.verb === 'GET') return http.get(address, { parameters: params });
+  if (row.verb === 'GET') return http.get(address, row.shared ? { parameters: params, shareInFlight: true } : { parameters: params });
   let url = address;
   if (row.token === 'address') {
     if (row.address === 'joined' && token === null) {

@@ -87,19 +87,17 @@ describe('the wire form', () => {
     expect(r.rawQuery).toBe('jwt=t');
   });
 
-  it('asks once for an identical GET while one is on its way, each caller with a copy of its own', async () => {
-    const [a, b, other] = await Promise.all([
-      http.get(tb.url(PATH), { parameters: { id: 1 } }),
-      http.get(tb.url(PATH), { parameters: { id: 1 } }),
-      http.get(tb.url(PATH), { parameters: { id: 2 } }),
-    ]);
+  it('asks once for an identical shareable GET while one is on its way, each caller with a copy of its own', async () => {
+    const get = (id: number, shareInFlight = true) => http.get(tb.url(PATH), { parameters: { id }, shareInFlight });
+    const [a, b, other, own] = await Promise.all([get(1), get(1), get(2), get(1, false)]);
     expect(a).toEqual({ errcode: 0, errmsg: '', query: { id: '1' } });
     expect(b).toEqual(a);
     expect(b).not.toBe(a);
     expect(other).toEqual({ errcode: 0, errmsg: '', query: { id: '2' } });
+    expect(own).toEqual(a);
     // Once the reply is in, the same GET asks again.
-    await http.get(tb.url(PATH), { parameters: { id: 1 } });
-    expect((await tb.client.requests(PATH)).map((r) => r.rawQuery)).toEqual(['id=1', 'id=2', 'id=1']);
+    await get(1);
+    expect((await tb.client.requests(PATH)).map((r) => r.rawQuery).sort()).toEqual(['id=1', 'id=1', 'id=1', 'id=2']);
   });
 
   it('has one instance', () => {

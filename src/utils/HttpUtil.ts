@@ -21,6 +21,12 @@ export interface RequestOptions {
 export interface RequestArgs {
   parameters?: Params | null;
   options?: RequestOptions;
+  /**
+   * A GET that may share: asked for while an identical one is on its way (two views wanting the
+   * same user, say), it waits for that one instead of asking again, and gets its own copy of the
+   * reply. Without it every call sends its own request.
+   */
+  shareInFlight?: boolean;
 }
 
 const REQUEST_BANNER = '========================请求数据===================';
@@ -143,13 +149,10 @@ async function exchange(
   return (await onReply(response)).data;
 }
 
-// GETs in flight by address: an identical GET asked for while one is on its way (two views of a
-// page wanting the same user, say) waits for that one instead of asking again, and gets its own
-// copy of the reply.
+// Shareable GETs in flight, by address.
 const gets = new Map<string, Promise<unknown>>();
 
-function shared(url: string, options: RequestOptions | undefined): Promise<unknown> {
-  if (options !== undefined) return exchange(url, undefined, options);
+function shared(url: string): Promise<unknown> {
   const running = gets.get(url);
   if (running) return running.then((data) => structuredClone(data));
   const request = exchange(url, undefined);
@@ -176,8 +179,9 @@ export class HttpUtil {
   }
 
   /** GET `url` with `parameters` appended as the query; resolves with the reply body. */
-  async get(url: string, { parameters, options }: RequestArgs = {}): Promise<unknown> {
-    return shared(appendQuery(url, parameters), options);
+  async get(url: string, { parameters, options, shareInFlight }: RequestArgs = {}): Promise<unknown> {
+    const address = appendQuery(url, parameters);
+    return shareInFlight && options === undefined ? shared(address) : exchange(address, undefined, options);
   }
 
   /** POST `parameters` as the form body to `url`; resolves with the reply body. */

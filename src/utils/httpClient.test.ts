@@ -92,6 +92,51 @@ describe('failures', () => {
   });
 });
 
+describe("a GET the document's head sent ahead", () => {
+  const kept = () => window as unknown as { __earlyReplies?: Record<string, Promise<unknown>> };
+  afterEach(() => delete kept().__earlyReplies);
+  const early = (url: string, reply: Promise<unknown>) => (kept().__earlyReplies = { [url]: reply });
+
+  it('answers the first GET of its address without a request of its own; the next one asks', async () => {
+    const url = tb.url(`${PATH}?jwt=t`);
+    early(
+      url,
+      Promise.resolve({
+        status: 200,
+        type: 'application/json; charset=utf-8',
+        text: '{"errcode":0,"from":"head"}',
+      }),
+    );
+    const first = await httpClient.get(url);
+    expect(first).toEqual({
+      status: 200,
+      data: { errcode: 0, from: 'head' },
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+    expect(await tb.client.requests(PATH)).toEqual([]);
+    expect((await httpClient.get(url)).data).toEqual({ errcode: 0, errmsg: '', query: { jwt: 't' } });
+    expect(await tb.client.requests(PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'a failing status',
+      () => Promise.resolve({ status: 503, type: 'text/html', text: '维护中' }),
+      'ERR_BAD_RESPONSE',
+      { status: 503, data: '维护中' },
+    ],
+    ['a lost connection', () => Promise.reject(new TypeError('Failed to fetch')), 'ERR_NETWORK', undefined],
+    ['no answer in time', () => new Promise(() => {}), 'ECONNABORTED', undefined],
+  ])('fails as its own request would on %s', async (_case, reply, code, response) => {
+    const url = tb.url(`${PATH}?jwt=x`);
+    early(url, reply());
+    const e = await failureOf(httpClient.get(url, { timeout: 200 }));
+    expect(e.code).toBe(code);
+    if (response) expect(e.response).toMatchObject(response);
+    else expect(e.response).toBeUndefined();
+  });
+});
+
 describe('uploads', () => {
   it('posts the multipart form with its own type and reports progress up to the whole size', async () => {
     const form = new FormData();

@@ -77,6 +77,63 @@ export function parseHeaders(raw: string): Record<string, string> {
   return headers;
 }
 
+/** The reply as such for a 2xx status; the failure with the reply for any other. */
+function checked(reply: HttpReply): HttpReply {
+  if (reply.status >= 200 && reply.status < 300) return reply;
+  const code = reply.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
+  throw new HttpError(`Request failed with status code ${reply.status}`, code, reply);
+}
+
+interface EarlyReply {
+  status: number;
+  type: string;
+  text: string;
+}
+
+/**
+ * A GET the document's head sent ahead for this very address as the app started (the landing
+ * page's first replies, see scripts/firstLoad.ts), taken once: the request it stands for is then
+ * answered by that download instead of a second one.
+ */
+function takeEarly(url: string): Promise<EarlyReply> | null {
+  const store = (globalThis as { __earlyReplies?: Record<string, Promise<EarlyReply> | undefined> })
+    .__earlyReplies;
+  const early = store?.[url];
+  if (!store || !early) return null;
+  delete store[url];
+  return early;
+}
+
+/** The early download as this client's reply, under the same time limit and status rule. */
+function fromEarly(early: Promise<EarlyReply>, timeout: number): Promise<HttpReply> {
+  return new Promise<HttpReply>((resolve, reject) => {
+    const timer =
+      timeout > 0
+        ? setTimeout(() => reject(new HttpError(`timeout of ${timeout}ms exceeded`, 'ECONNABORTED')), timeout)
+        : null;
+    early.then(
+      (r) => {
+        if (timer !== null) clearTimeout(timer);
+        try {
+          resolve(
+            checked({
+              status: r.status,
+              data: decodeReply(r.text, r.type),
+              headers: r.type ? { 'content-type': r.type } : {},
+            }),
+          );
+        } catch (e) {
+          reject(e);
+        }
+      },
+      () => {
+        if (timer !== null) clearTimeout(timer);
+        reject(new HttpError('Network Error', 'ERR_NETWORK'));
+      },
+    );
+  });
+}
+
 /** Sends one request; resolves with a 2xx reply, rejects with an `HttpError` otherwise. */
 function send(req: HttpRequest): Promise<HttpReply> {
   return new Promise<HttpReply>((resolve, reject) => {
@@ -101,17 +158,17 @@ function send(req: HttpRequest): Promise<HttpReply> {
       if (settled) return;
       settled = true;
       const replyHeaders = parseHeaders(xhr.getAllResponseHeaders());
-      const reply: HttpReply = {
-        status: xhr.status,
-        data: decodeReply(xhr.responseText, replyHeaders['content-type'] ?? ''),
-        headers: replyHeaders,
-      };
-      if (reply.status >= 200 && reply.status < 300) {
-        resolve(reply);
-        return;
+      try {
+        resolve(
+          checked({
+            status: xhr.status,
+            data: decodeReply(xhr.responseText, replyHeaders['content-type'] ?? ''),
+            headers: replyHeaders,
+          }),
+        );
+      } catch (e) {
+        reject(e);
       }
-      const code = reply.status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST';
-      reject(new HttpError(`Request failed with status code ${reply.status}`, code, reply));
     };
     xhr.onerror = () => fail(new HttpError('Network Error', 'ERR_NETWORK'));
     xhr.ontimeout = () =>
@@ -133,6 +190,8 @@ export const httpClient = {
   send,
 
   get(url: string, opts: Omit<HttpRequest, 'url' | 'method' | 'body'> = {}): Promise<HttpReply> {
+    const early = takeEarly(url);
+    if (early) return fromEarly(early, opts.timeout ?? DEFAULT_TIMEOUT_MS);
     return httpClient.send({ ...opts, url, method: 'GET' });
   },
 
