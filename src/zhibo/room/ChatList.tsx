@@ -14,9 +14,9 @@ export interface ChatListHandle {
 }
 
 /** Rows drawn at the top: the view holds three or four. */
-export const CHAT_ROWS_FIRST = 8;
+export const CHAT_ROWS_FIRST = 6;
 /** Rows added each time the end of the drawn rows comes near. */
-const CHAT_ROWS_STEP = 8;
+const CHAT_ROWS_STEP = 6;
 
 const Row = memo(function Row({ item }: { item: ChatItem }) {
   return (
