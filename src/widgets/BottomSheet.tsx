@@ -3,6 +3,8 @@
 // ways of closing - a tap on the dimmed area (unless `maskClosable` is false) and the back key -
 // call `onDismiss`; the owner then hides it. A tap on the dimmed area while the sheet is still
 // sliding up (such as the second tap of a quick double tap on what opened it) closes nothing.
+// Until it is first opened the sheet is not drawn at all, so that pages holding sheets draw
+// nothing of them before they are used.
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { useWillPop } from '@/config/router/hooks';
@@ -33,6 +35,11 @@ export function BottomSheet({ visible, onDismiss, maskClosable = true, label, cl
   /** The sheet has finished sliding up since it was last shown. */
   const [shown, setShown] = useState(false);
   if (!visible && shown) setShown(false);
+  /** The toolkit's sheet exists: from the first opening on (it comes in hidden, then slides up). */
+  const [made, setMade] = useState(false);
+  useEffect(() => {
+    if (visible && !made) setMade(true);
+  }, [visible, made]);
   // The slide's end is not reported when there was nothing to slide (a sheet shown from the
   // start): the sheet counts as up at the latest after the slide's usual time.
   useEffect(() => {
@@ -46,9 +53,10 @@ export function BottomSheet({ visible, onDismiss, maskClosable = true, label, cl
     latest.current.onDismiss();
     return false;
   });
+  if (!made && !visible) return null;
   return (
     <Popup
-      visible={visible}
+      visible={visible && made}
       onMaskClick={
         maskClosable
           ? () => {
