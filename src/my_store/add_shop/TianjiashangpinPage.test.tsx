@@ -128,7 +128,8 @@ it('creates a product: checks in order, pictures, category, detail, templates an
     desc: '偏大一码',
     detail_img: ['http://x/d.png'],
   });
-  expect(within(row(top, '商品详情')).getByText('透气网面')).toBeInTheDocument();
+  // The page takes the picker's result once the pushed route's promise has settled.
+  expect(await within(row(top, '商品详情')).findByText('透气网面')).toBeInTheDocument();
   await press();
   expect(toastLog.at(-1)).toBe('请设置运费模板');
   await u.click(row(top, '运费模板'));
