@@ -22,7 +22,7 @@ describe('parseForm', () => {
     ['a list of lists', 'l%5B0%5D%5B%5D=5&l%5B0%5D%5B%5D=6&l%5B1%5D%5B%5D=7', { l: [['5', '6'], ['7']] }],
     ['a nested map', 'm%5Bs%5D%5Bk%5D=v', { m: { s: { k: 'v' } } }],
     [
-      'a spec map under integer keys stays a map',
+      'a map under integer keys stays a map',
       'spec%5B2%5D=b&spec%5B1%5D=a',
       { spec: { '2': 'b', '1': 'a' } },
     ],

@@ -62,7 +62,7 @@ function place(root: Node, segs: string[], value: string | null): void {
 /**
  * A container becomes a list when "[]" filled it, or when its keys are exactly 0..n-1 and every
  * value is itself a map or list (the form of a list of maps: "list[0][id]=3"). A map of scalars
- * under integer-like keys (a spec map such as "spec[2]=b") stays a map: lists of scalars use "[]".
+ * under integer-like keys (such as "spec[2]=b") stays a map: lists of scalars use "[]".
  */
 function settle(v: Node | string | null): FormValue {
   if (v === null || typeof v === 'string') return v;

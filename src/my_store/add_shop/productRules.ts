@@ -1,6 +1,6 @@
 // The product editor's form, its checks on "立即上架", the product request in the order the
 // backend reads its keys, and the form filled from a product's detail reply.
-import { attrOf, type SpecMap } from '../add_shop_formate/specRules';
+import { attrOf, type SpecMap } from '../add_shop_formate/skuRules';
 
 type Json = Record<string, unknown>;
 

@@ -11,7 +11,7 @@ import { ToastUtil } from '@/utils/ToastUtil';
 import type { FenleiItem } from '@/widgets/FenleiWidget';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
-import type { SpecMap } from '../add_shop_formate/specRules';
+import type { SpecMap } from '../add_shop_formate/skuRules';
 import { usePictureUpload } from '../usePictureUpload';
 import {
   checkProduct,

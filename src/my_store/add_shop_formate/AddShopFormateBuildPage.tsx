@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import upImg from '@/assets/my_store/up_img.svg';
 import { CachedImageView } from '@/widgets/CachedImageView';
-import type { SpecAttr } from './specRules';
+import type { SpecAttr } from './skuRules';
 import styles from './AddShopFormatePage.module.css';
 
 export interface AddShopFormateBuildPageProps {

@@ -9,7 +9,7 @@ import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { closeAllOverlays } from '@/widgets/overlayHost';
 import { DEMO_ANCHOR } from '../../../test-backend/handlers/testing/fixtures.ts';
-import type { SpecAttr, SpecMap } from './specRules';
+import type { SpecAttr, SpecMap } from './skuRules';
 
 withTestBackend({ asBaseApi: true });
 captureDebugLines();

@@ -10,7 +10,7 @@ import { usePopSelf } from '@/widgets/usePopSelf';
 import { WhitePage } from '@/widgets/WhitePage';
 import { usePictureUpload } from '../usePictureUpload';
 import { AddShopFormateBuildPage } from './AddShopFormateBuildPage';
-import { anyFilled, finish, generate, rowKeysOf, startFrom, type SpecEditorStart } from './specRules';
+import { anyFilled, finish, generate, rowKeysOf, startFrom, type SpecEditorStart } from './skuRules';
 import shared from '../storeForm.module.css';
 import styles from './AddShopFormatePage.module.css';
 

@@ -1,4 +1,4 @@
-// The spec (SKU) map of a product and the rules of its editor: one or two lines of values typed as
+// A product's SKU map and the rules of its editor: one or two lines of values typed as
 // "红色;绿色", one row per value or per pair of values, and per row a price, a stock and a picture.
 //
 // SKU map: a Map with `specs` ([first-line values, second-line values]) and then `attr` (row key

@@ -1,4 +1,4 @@
-import { anyFilled, attrOf, finish, generate, rowKeysOf, startFrom, valuesOf, type SpecAttr } from './specRules';
+import { anyFilled, attrOf, finish, generate, rowKeysOf, startFrom, valuesOf, type SpecAttr } from './skuRules';
 
 describe('the SKU lines', () => {
   it.each([
