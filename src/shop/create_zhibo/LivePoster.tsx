@@ -1,17 +1,12 @@
 // The poster of a created live: its cover, description, the anchor's picture and the room's QR
 // picture, with one action, sharing the poster as a picture to WeChat Moments. The close icon and
 // a tap outside close it without sharing.
-import { useRef, type CSSProperties } from 'react';
-import { CenterPopup } from 'antd-mobile';
+import { useRef } from 'react';
 import { LogUtil } from '@/api/LogUtil';
 import { snapshot } from '@/platform/snapshot';
-import { SheetCloseIcon } from '@/widgets/BottomSheet';
-import { CachedImageView } from '@/widgets/CachedImageView';
-import { ShareButtonRow } from '@/widgets/ShareButtonRow';
+import { LivePosterCard } from '@/widgets/LivePosterCard';
 import { textOf } from '@/widgets/textOf';
 import pyq from '@/assets/index/pyq.svg';
-// The poster is drawn like the live share dialog's.
-import styles from '@/zhibo/live_share/LiveShare.module.css';
 
 export const POSTER_PIXEL_RATIO = 3;
 
@@ -52,35 +47,18 @@ export function LivePoster({ visible, onClose, live, user, ewmUrl, onShare }: Li
   };
 
   return (
-    <CenterPopup
+    <LivePosterCard
       visible={visible}
-      onMaskClick={onClose}
-      destroyOnClose
-      bodyClassName={styles.body}
-      style={{ '--max-width': '100vw', '--min-width': '0px' } as CSSProperties}
-    >
-      <div className={styles.card} role="dialog" aria-modal="true" aria-label="直播海报">
-        <div className={styles.top}>
-          <SheetCloseIcon onClick={onClose} />
-        </div>
-        <div ref={poster} className={styles.poster}>
-          <div className={styles.cover}>{img !== '' ? <CachedImageView width={650} height={650} url={img} fill="cover" /> : null}</div>
-          <div className={styles.lower}>
-            <div className={styles.left}>
-              <div className={styles.desc}>{textOf(live.desc)}</div>
-              <div className={styles.sharer}>
-                {head !== '' ? <CachedImageView width={120} height={120} url={head} radio={50} fill="cover" /> : null}
-                <div className={styles.sharerText}>
-                  <div className={styles.nick}>{textOf(user.nickname)}</div>
-                  <div className={styles.scan}>长按扫码观看</div>
-                </div>
-              </div>
-            </div>
-            {ewmUrl !== '' ? <CachedImageView width={200} height={200} url={ewmUrl} fill="contain" className={styles.qr} /> : null}
-          </div>
-        </div>
-        <ShareButtonRow buttons={[{ label: '朋友圈', icon: pyq, onClick: () => void share() }]} />
-      </div>
-    </CenterPopup>
+      onClose={onClose}
+      label="直播海报"
+      posterRef={poster}
+      cover={img}
+      desc={textOf(live.desc)}
+      head={head}
+      headRadius={50}
+      nick={textOf(user.nickname)}
+      qr={ewmUrl}
+      buttons={[{ label: '朋友圈', icon: pyq, onClick: () => void share() }]}
+    />
   );
 }

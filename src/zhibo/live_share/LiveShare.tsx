@@ -3,23 +3,19 @@
 // and the room's mini-program page. Every share started is reported to the backend. When WeChat
 // answers that the share went through, the room's callback runs; the wait for that answer is the
 // room's (it outlives the dialog, never the room) and ends with the answer to this share.
-import { useRef, type CSSProperties } from 'react';
-import { CenterPopup } from 'antd-mobile';
+import { useRef } from 'react';
 import { LogUtil } from '@/api/LogUtil';
 import { settings } from '@/config/settings';
 import { snapshot } from '@/platform/snapshot';
 import { wechat } from '@/platform/wechat';
 import { LiveServer } from '@/service/LiveServer';
-import { SheetCloseIcon } from '@/widgets/BottomSheet';
-import { CachedImageView } from '@/widgets/CachedImageView';
-import { ShareButtonRow } from '@/widgets/ShareButtonRow';
+import { LivePosterCard } from '@/widgets/LivePosterCard';
 import type { useWechatAnswer } from '@/widgets/useWechatAnswer';
 import { MINI_PROGRAM_DESCRIPTION, MINI_PROGRAM_FALLBACK_URL } from '@/home/goodsShareValues';
 import pyq from '@/assets/index/pyq.svg';
 import weixin from '@/assets/index/weixin.svg';
 import xcx from '@/assets/index/xcx.svg';
 import { shown, type Json } from '@/zhibo/room/roomAnswer';
-import styles from './LiveShare.module.css';
 
 export const POSTER_PIXEL_RATIO = 3;
 
@@ -102,41 +98,22 @@ export function LiveShare({ onClose, liveInfo, userInfo, ewmUrl, roomId, shareOv
   };
 
   return (
-    <CenterPopup
+    <LivePosterCard
       visible
-      onMaskClick={onClose}
-      destroyOnClose
-      bodyClassName={styles.body}
-      style={{ '--max-width': '100vw', '--min-width': '0px' } as CSSProperties}
-    >
-      <div className={styles.card} role="dialog" aria-modal="true" aria-label="分享直播">
-        <div className={styles.top}>
-          <SheetCloseIcon onClick={onClose} />
-        </div>
-        <div ref={poster} className={styles.poster}>
-          <div className={styles.cover}>{img !== '' ? <CachedImageView width={650} height={650} url={img} fill="cover" /> : null}</div>
-          <div className={styles.lower}>
-            <div className={styles.left}>
-              <div className={styles.desc}>{desc}</div>
-              <div className={styles.sharer}>
-                {head !== '' ? <CachedImageView width={120} height={120} url={head} radio={60} fill="cover" /> : null}
-                <div className={styles.sharerText}>
-                  <div className={styles.nick}>{shown(userInfo.nickname)}推荐</div>
-                  <div className={styles.scan}>长按扫码观看</div>
-                </div>
-              </div>
-            </div>
-            {ewmUrl !== '' ? <CachedImageView width={200} height={200} url={ewmUrl} fill="contain" className={styles.qr} /> : null}
-          </div>
-        </div>
-        <ShareButtonRow
-          buttons={[
-            { label: '微信好友', icon: weixin, onClick: () => void shareUiImage(1) },
-            { label: '朋友圈', icon: pyq, onClick: () => void shareUiImage(2) },
-            { label: '小程序', icon: xcx, onClick: () => void shareMini() },
-          ]}
-        />
-      </div>
-    </CenterPopup>
+      onClose={onClose}
+      label="分享直播"
+      posterRef={poster}
+      cover={img}
+      desc={desc}
+      head={head}
+      headRadius={60}
+      nick={`${shown(userInfo.nickname)}推荐`}
+      qr={ewmUrl}
+      buttons={[
+        { label: '微信好友', icon: weixin, onClick: () => void shareUiImage(1) },
+        { label: '朋友圈', icon: pyq, onClick: () => void shareUiImage(2) },
+        { label: '小程序', icon: xcx, onClick: () => void shareMini() },
+      ]}
+    />
   );
 }
