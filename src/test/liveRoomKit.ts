@@ -21,7 +21,8 @@ export function fakePlayers(): FakePlayer[] {
     const player: FakePlayer = {
       id,
       calls: [],
-      emit: (kind, params) => nativeChannels.invoke(channel, 'onQNPlayerListener', JSON.stringify({ type: kind, params })),
+      emit: (kind, params) =>
+        nativeChannels.invoke(channel, 'onQNPlayerListener', JSON.stringify({ type: kind, params })),
     };
     nativeChannels.setHandler(channel, (c: MethodCall) => {
       player.calls.push([c.method, c.arguments]);
@@ -40,10 +41,16 @@ export async function chatToTestBackend(tb: TestBackend): Promise<() => void> {
   const port = (await tb.client.seed<Record<string, number>>({ 'chat.port': true }))['chat.port'];
   const Real = globalThis.WebSocket;
   // Node's own WebSocket cannot deliver its events inside the test DOM: the ws package's can.
-  const { WebSocket: NodeSocket } = (await import(/* @vite-ignore */ WS_MODULE)) as { WebSocket: new (url: string) => WebSocket };
+  type NodeSocketLike = WebSocket & { on(event: 'error', listener: () => void): void };
+  const { WebSocket: NodeSocket } = (await import(/* @vite-ignore */ WS_MODULE)) as {
+    WebSocket: new (url: string) => NodeSocketLike;
+  };
   class Redirected extends NodeSocket {
     constructor(url: string | URL) {
       super(String(url).replace(/:\d+(\/|$)/, `:${port}$1`));
+      // A browser's socket closed while connecting reports an error event to whoever listens; the
+      // ws package throws it when nobody does (the app drops its listeners before closing).
+      this.on('error', () => {});
     }
   }
   globalThis.WebSocket = Redirected as unknown as typeof WebSocket;
@@ -53,12 +60,18 @@ export async function chatToTestBackend(tb: TestBackend): Promise<() => void> {
 }
 
 /** The in-room answer of a room, as the live tab hands it to the room. */
-export async function inRoom(tb: TestBackend, roomId: string, token: string): Promise<Record<string, unknown>> {
+export async function inRoom(
+  tb: TestBackend,
+  roomId: string,
+  token: string,
+): Promise<Record<string, unknown>> {
   const res = await fetch(tb.url(`/server/live/in-room?jwt=${token}&room_id=${roomId}`));
   return (await res.json()) as Record<string, unknown>;
 }
 
 /** The frames the chat server received, oldest first. */
-export async function framesReceived(tb: TestBackend): Promise<Array<{ userId: number | null; frame: { type: string; data: Record<string, unknown> } }>> {
+export async function framesReceived(
+  tb: TestBackend,
+): Promise<Array<{ userId: number | null; frame: { type: string; data: Record<string, unknown> } }>> {
   return (await tb.client.seed<Record<string, never>>({ 'chat.received': true }))['chat.received'];
 }

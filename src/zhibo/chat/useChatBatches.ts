@@ -3,6 +3,7 @@
 // of frames a second) redraws a few times a second instead of once per frame or per heart.
 import { useRef, useState } from 'react';
 import { ToastUtil } from '@/utils/ToastUtil';
+import { useLatest } from '@/widgets/useLiveRefs';
 import type { ChatEvent } from './chatFrames';
 import { applyChatEvent, removeHeart, type ApplyContext, type ChatRoomState } from './chatRoomState';
 
@@ -48,8 +49,7 @@ export function useChatBatches(
     heartId: 0,
     disposed: false,
   });
-  const calls = useRef({ context, onBatch });
-  calls.current = { context, onBatch };
+  const calls = useLatest({ context, onBatch });
 
   const [api] = useState((): ChatBatches => {
     const b = own.current;
