@@ -92,5 +92,5 @@ export const SESSION = { 'CapacitorStorage.jwt': 'demo-anchor-token', 'Capacitor
 
 /** Starts a performance trace of `page` into `file` (what scripts/trace-tasks.mjs summarises). */
 export function startTrace(browser, page, file) {
-  return browser.startTracing(page, { path: file, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'loading'] });
+  return browser.startTracing(page, { path: file, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'loading', 'disabled-by-default-v8.cpu_profiler'] });
 }

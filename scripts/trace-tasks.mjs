@@ -82,3 +82,55 @@ for (const t of tasks) {
 console.log('\nover all those tasks:');
 for (const [k, v] of [...total.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20))
   console.log(`  ${v.toFixed(1).padStart(8)} ms  ${k}`);
+
+// With the sampling profiler in the trace: the functions that took the most time themselves in
+// those tasks (a build without minifying names them).
+const chunks = events.filter((e) => e.name === 'ProfileChunk' || e.name === 'Profile');
+if (chunks.length > 0) {
+  const nodes = new Map();
+  const samples = [];
+  for (const c of chunks) {
+    const start = c.args?.data?.startTime;
+    if (typeof start === 'number') samples.push({ reset: start });
+    const p = c.args?.data?.cpuProfile;
+    for (const n of p?.nodes ?? []) nodes.set(`${c.id}:${n.id}`, n.callFrame);
+    const deltas = c.args?.data?.timeDeltas ?? [];
+    (p?.samples ?? []).forEach((id, i) => samples.push({ key: `${c.id}:${id}`, delta: deltas[i] ?? 0 }));
+  }
+  const self = new Map();
+  const perTask = new Map();
+  let at = 0;
+  let prev = null;
+  for (const s of samples) {
+    if ('reset' in s) {
+      at = s.reset;
+      prev = null;
+      continue;
+    }
+    at += s.delta;
+    const task = prev && tasks.find((t) => prev.at >= t.ts && prev.at <= t.ts + t.dur);
+    if (task) {
+      const f = nodes.get(prev.key);
+      const k = f
+        ? `${f.functionName || '(anonymous)'} ${(f.url || '').split('/').pop()}:${f.lineNumber + 1}`
+        : '?';
+      const ms = (at - prev.at) / 1000;
+      self.set(k, (self.get(k) ?? 0) + ms);
+      const own = perTask.get(task) ?? new Map();
+      own.set(k, (own.get(k) ?? 0) + ms);
+      perTask.set(task, own);
+    }
+    prev = { key: s.key, at };
+  }
+  console.log('\nper task, the functions that took the most time themselves (sampled):');
+  for (const t of tasks) {
+    const own = [...(perTask.get(t) ?? new Map()).entries()].filter(([k]) => !k.startsWith('('));
+    const top = own.sort((a, b) => b[1] - a[1]).slice(0, 6);
+    console.log(
+      `${(t.dur / 1000).toFixed(0)} ms: ${top.map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | ')}`,
+    );
+  }
+  console.log('\nself time by function in those tasks (sampled):');
+  for (const [k, v] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 40))
+    console.log(`  ${v.toFixed(1).padStart(8)} ms  ${k}`);
+}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { debugPrint, LogUtil } from './LogUtil';
 import { MASK } from './mask';
 
@@ -56,5 +56,24 @@ describe('debugPrint', () => {
     debugPrint('url=http://h/a?jwt=secret&page=1');
     debugPrint('code=200');
     expect(lines).toEqual([`url=http://h/a?jwt=${MASK}&page=1`, 'code=200']);
+  });
+});
+
+describe('the console', () => {
+  it('gets its lines at an idle moment, masked and in their order, not inside the task that logged them', () => {
+    vi.useFakeTimers();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    LogUtil.sink = original;
+    try {
+      debugPrint('token=abc123');
+      LogUtil.d('hello');
+      debugPrint('last');
+      expect(log).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(log.mock.calls.map((c) => c[0])).toEqual([`token=${MASK}`, START, '', 'hello', '', END, 'last']);
+    } finally {
+      log.mockRestore();
+      vi.useRealTimers();
+    }
   });
 });

@@ -5,6 +5,42 @@ type Sink = (line: string) => void;
 
 const defaultSink: Sink = (line) => console.log(line);
 
+// Lines bound for the console wait for an idle moment and are masked and written then, in their
+// order: a cold start logs every reply, and masking and printing them inside the tasks that handle
+// the replies made those tasks long. A replaced sink (a test's) still gets every line at once.
+const pending: (() => void)[] = [];
+const IDLE_WAIT_MS = 1000;
+// At most this long of writing per idle moment, even when the wait ran out.
+const SLICE_MS = 8;
+
+function whenIdle(run: (deadline?: IdleDeadline) => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else setTimeout(run, 50);
+}
+
+function flush(deadline?: IdleDeadline): void {
+  const end = performance.now() + Math.min(SLICE_MS, deadline?.timeRemaining() || SLICE_MS);
+  let job: (() => void) | undefined;
+  while ((job = pending.shift())) {
+    try {
+      job();
+    } catch {
+      // A line that cannot be written is dropped; the rest still are.
+    }
+    if (performance.now() >= end) break;
+  }
+  if (pending.length > 0) whenIdle(flush);
+}
+
+function write(job: () => void): void {
+  if (LogUtil.sink !== defaultSink || typeof window === 'undefined') {
+    job();
+    return;
+  }
+  pending.push(job);
+  if (pending.length === 1) whenIdle(flush);
+}
+
 export class LogUtil {
   static _isDebug = true;
   static readonly _limitLength = 800;
@@ -19,11 +55,11 @@ export class LogUtil {
 
   /** One debug-console line, secrets masked. */
   static print(line: string): void {
-    LogUtil.sink(maskSecrets(line));
+    write(() => LogUtil.sink(maskSecrets(line)));
   }
 
   static d(message: string): void {
-    if (LogUtil._isDebug) LogUtil._log(message);
+    if (LogUtil._isDebug) write(() => LogUtil._log(message));
   }
 
   static _log(message: string): void {
