@@ -3,13 +3,13 @@
 // distance are the toolkit's own (40 and 60 px), given here: left out, the toolkit measures them on
 // every redraw, each time forcing a layout of the whole page.
 import type { ReactNode } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import styles from './RefreshArea.module.css';
 
 export function RefreshArea({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
   return (
     <div className={styles.area}>
-      <PullToRefresh headHeight={40} threshold={60} onRefresh={async () => void (await onRefresh())}>
+      <PullToRefresh headClassName={styles.pullText} onRefresh={async () => void (await onRefresh())}>
         {children}
       </PullToRefresh>
     </div>

@@ -2,7 +2,8 @@
 // goods, refund price and state; a record waiting for the goods offers "寄回", which opens the
 // return-shipping form and reloads the list when the form closes.
 import type { UIEvent } from 'react';
-import { PullToRefresh, Tabs } from 'antd-mobile';
+import { Tabs } from 'antd-mobile';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { CachedImageView } from '@/widgets/CachedImageView';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { textOf } from '@/widgets/textOf';
@@ -83,7 +84,7 @@ export function CustomerServicePage() {
         ))}
       </Tabs>
       <div className={styles.scroll} onScroll={onScroll} data-testid="after-list">
-        <PullToRefresh onRefresh={s.reload}>
+        <PullToRefresh onRefresh={s.reload} headClassName={styles.pullText}>
           <div className={styles.list}>
             {s.records.length === 0 ? (
               s.firstPending ? null : (

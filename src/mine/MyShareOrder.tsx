@@ -1,7 +1,7 @@
 // The orders placed through the user's shares ("分享订单"), 15 a page, each card with its store,
 // state, goods lines (price and the user's reward on each), time and totals. A goods line opens
 // that goods' detail page.
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import dp2 from '@/assets/index/dp2.svg';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { ListFooter } from '@/home/ListFooter';

@@ -1,6 +1,6 @@
 // The goods the user has shared ("分享产品"), three to a row, 15 a page, with pull-down and
 // pull-up; a cell opens the goods' detail page.
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { ListFooter } from '@/home/ListFooter';
 import { UserServer } from '@/service/UserServer';

@@ -1,7 +1,7 @@
 // The message centre: "聊天" (the customer-service entry), "订单" (order messages) and "公告"
 // (notices, with a red dot while there are unread messages). The list reloads on a pull-down and
 // appends the next page on a pull-up at its end.
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { useRef, type TouchEvent, type UIEvent } from 'react';
 import { EmptyText, LoadFailed } from '@/mine/LoadFailed';
 import { hasUnread } from '@/widgets/home_topbar/TopBar';

@@ -2,7 +2,8 @@
 // and pull-up, SKU row, section titles, detail pictures, the recommendations grid and the
 // bottom-bar buttons.
 import { useRef, type ReactNode } from 'react';
-import { NavBar, PullToRefresh } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { debugPrint } from '@/api/LogUtil';
 import cartIcon from '@/assets/index/gwc.svg';
 import shareIcon from '@/assets/index/share.svg';

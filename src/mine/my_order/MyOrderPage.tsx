@@ -1,7 +1,7 @@
 // The buyer's order list ("我的订单"): five tabs by state, the order cards with their actions,
 // pull-down to reload and the next page at the end of the list.
 import type { UIEvent } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { textOf } from '@/widgets/textOf';
 import { WhitePage } from '@/widgets/WhitePage';

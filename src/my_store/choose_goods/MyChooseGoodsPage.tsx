@@ -2,7 +2,7 @@
 // cards; each card's button adds the goods to the choice or takes it out (at most 50), and "确认"
 // hands the choice back, keyed by goods id in the order the goods were added.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { string2orderedMap } from '@/config/orderedCodec';
 import { LiveServer } from '@/service/LiveServer';
 import { ToastUtil } from '@/utils/ToastUtil';
