@@ -57,7 +57,9 @@ export function HomePage() {
           <CategoryGrid rows={s.categoryList} />
           <div className={styles.gapSmall} />
           {switchOn(s.layoutSwitches, 'recommend') && s.recommendList.length > 0 ? (
-            <ProductView list={s.recommendList} />
+            <Later>
+              <ProductView list={s.recommendList} />
+            </Later>
           ) : null}
           <div className={styles.band} />
           {showSale ? (
