@@ -71,6 +71,11 @@ describe('the console', () => {
       expect(log).not.toHaveBeenCalled();
       vi.runAllTimers();
       expect(log.mock.calls.map((c) => c[0])).toEqual([`token=${MASK}`, START, '', 'hello', '', END, 'last']);
+      // Lines still waiting when another sink takes the console's place are not handed to it.
+      debugPrint('late');
+      LogUtil.sink = (line) => lines.push(line);
+      vi.runAllTimers();
+      expect(lines).toEqual([]);
     } finally {
       log.mockRestore();
       vi.useRealTimers();

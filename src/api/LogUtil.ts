@@ -19,6 +19,11 @@ function whenIdle(run: (deadline?: IdleDeadline) => void): void {
 }
 
 function flush(deadline?: IdleDeadline): void {
+  // Lines bound for the console never reach a sink put in its place since.
+  if (LogUtil.sink !== defaultSink) {
+    pending.length = 0;
+    return;
+  }
   const end = performance.now() + Math.min(SLICE_MS, deadline?.timeRemaining() || SLICE_MS);
   let job: (() => void) | undefined;
   while ((job = pending.shift())) {
