@@ -17,7 +17,9 @@ async function asGuest(page: Page) {
 
 const countdown = (page: Page) => page.getByTestId('sale-countdown');
 
-test('a guest sees banners, categories, recommendations and a ticking flash-sale countdown', async ({ page }) => {
+test('a guest sees banners, categories, recommendations and a ticking flash-sale countdown', async ({
+  page,
+}) => {
   await asGuest(page);
   await expect(page.getByTestId('banner-dots')).toBeVisible();
   await expect(page.getByText('爱心价').first()).toBeVisible();
@@ -35,7 +37,9 @@ test('a guest sees banners, categories, recommendations and a ticking flash-sale
   expect((await backend.requests('/server/index/sale-goods')).map((r) => r.query.page)).toEqual(['1', '2']);
 });
 
-test('from the category browser to a category page and a goods list, whose second page loads by scrolling', async ({ page }) => {
+test('from the category browser to a category page and a goods list, whose second page loads by scrolling', async ({
+  page,
+}) => {
   await backend.seed({ 'home.extraGoods': { category: 201, count: 16 } });
   await asGuest(page);
   await page.getByRole('button', { name: '分类' }).click();
@@ -102,6 +106,36 @@ test('an anchor sees the up/down buttons on the flash-sale rows', async ({ page 
   await expect(first.getByRole('button', { name: /上架商品|下架商品/ })).toBeVisible();
   const label = await first.getByRole('button', { name: /上架商品|下架商品/ }).innerText();
   await first.getByRole('button', { name: label }).click();
-  await expect(first.getByRole('button', { name: label === '上架商品' ? '下架商品' : '上架商品' })).toBeVisible();
+  await expect(
+    first.getByRole('button', { name: label === '上架商品' ? '下架商品' : '上架商品' }),
+  ).toBeVisible();
   await shot(page, 'home-anchor');
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('pulling the home tab down past the threshold reloads it: release text, done text, one more home request', async ({
+    page,
+  }) => {
+    await asGuest(page);
+    await expect(page.getByTestId('sale-row')).toHaveCount(10);
+    const asked = (await backend.requests('/server/index/index')).length;
+    const cdp = await page.context().newCDPSession(page);
+    const finger = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] });
+    // A short pull lets go without a reload.
+    await finger('touchStart', 250);
+    for (let y = 260; y <= 300; y += 20) await finger('touchMove', y);
+    await expect(page.getByText('下拉刷新')).toBeVisible();
+    await finger('touchEnd');
+    await finger('touchStart', 250);
+    for (let y = 260; y <= 560; y += 20) await finger('touchMove', y);
+    await expect(page.getByText('释放立即刷新')).toBeVisible();
+    await finger('touchEnd');
+    await expect(page.getByText('刷新成功')).toBeVisible();
+    await expect(page.getByText('刷新成功')).toBeHidden();
+    expect((await backend.requests('/server/index/index')).length).toBe(asked + 1);
+    await expect(page.getByTestId('sale-row')).toHaveCount(10);
+  });
 });
