@@ -9,6 +9,9 @@ export interface SnapshotOptions {
   backgroundColor?: string;
 }
 
+/** A shared poster: three image pixels per layout pixel whatever the screen's ratio, on white. */
+export const POSTER_PNG: SnapshotOptions = { pixelRatio: 3, backgroundColor: '#fff' };
+
 export interface SnapshotApi {
   /** Rejects when the element cannot be drawn. */
   toPng(element: HTMLElement, options?: SnapshotOptions): Promise<string>;

@@ -5,6 +5,7 @@
 // nothing but the status text when it changes.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { LoadingDots } from './LoadingDots';
+import { useLatest } from './useLiveRefs';
 import styles from './PullToRefresh.module.css';
 
 export type PullStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
@@ -64,8 +65,7 @@ export function PullToRefresh({
   const root = useRef<HTMLDivElement>(null);
   const head = useRef<HTMLDivElement>(null);
   const [status, setStatus] = useState<PullStatus>('pulling');
-  const latest = useRef({ onRefresh, headHeight, threshold, completeDelay, status });
-  latest.current = { onRefresh, headHeight, threshold, completeDelay, status };
+  const latest = useLatest({ onRefresh, headHeight, threshold, completeDelay });
 
   useEffect(() => {
     const el = root.current;
@@ -150,7 +150,7 @@ export function PullToRefresh({
       el.removeEventListener('touchend', onEnd);
       el.removeEventListener('touchcancel', onEnd);
     };
-  }, []);
+  }, [latest]);
 
   return (
     <div ref={root}>

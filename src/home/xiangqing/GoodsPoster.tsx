@@ -12,7 +12,7 @@ import weixin from '@/assets/index/weixin.svg';
 import { Global } from '@/common/Global';
 import { useWillPop } from '@/config/router/hooks';
 import { album } from '@/platform/album';
-import { snapshot } from '@/platform/snapshot';
+import { POSTER_PNG, snapshot } from '@/platform/snapshot';
 import { wechat } from '@/platform/wechat';
 import { GoodsServer } from '@/service/GoodsServer';
 import { ToastUtil } from '@/utils/ToastUtil';
@@ -24,7 +24,6 @@ import { textOf } from '@/widgets/textOf';
 import { valueText, type Json } from './detailRules';
 import styles from './GoodsPoster.module.css';
 
-export const POSTER_PIXEL_RATIO = 3;
 /** Targets of the poster. */
 export const TO_CHAT = 1;
 export const TO_MOMENTS = 2;
@@ -69,7 +68,7 @@ export function useGoodsPoster(goodsId: string | null, busy: <T>(work: () => Pro
 async function capturePng(area: HTMLElement | null): Promise<string | null> {
   try {
     if (area === null) throw new Error('the poster is not on screen');
-    return await snapshot.toPng(area, { pixelRatio: POSTER_PIXEL_RATIO, backgroundColor: '#fff' });
+    return await snapshot.toPng(area, POSTER_PNG);
   } catch (e) {
     debugPrint(`poster not drawn: ${String(e)}`);
     return null;

@@ -3,12 +3,10 @@
 // a tap outside close it without sharing.
 import { useRef } from 'react';
 import { LogUtil } from '@/api/LogUtil';
-import { snapshot } from '@/platform/snapshot';
+import { POSTER_PNG, snapshot } from '@/platform/snapshot';
 import { LivePosterCard } from '@/widgets/LivePosterCard';
 import { textOf } from '@/widgets/textOf';
 import pyq from '@/assets/index/pyq.svg';
-
-export const POSTER_PIXEL_RATIO = 3;
 
 type Json = Record<string, unknown>;
 
@@ -37,7 +35,7 @@ export function LivePoster({ visible, onClose, live, user, ewmUrl, onShare }: Li
     try {
       if (!poster.current) throw new Error('the poster is not on screen');
       LogUtil.d(`dpr--->>>${window.devicePixelRatio}`);
-      png = await snapshot.toPng(poster.current, { pixelRatio: POSTER_PIXEL_RATIO, backgroundColor: '#fff' });
+      png = await snapshot.toPng(poster.current, POSTER_PNG);
     } catch (e) {
       LogUtil.d(`poster not drawn: ${String(e)}`);
     } finally {

@@ -6,7 +6,7 @@
 import { useRef } from 'react';
 import { LogUtil } from '@/api/LogUtil';
 import { settings } from '@/config/settings';
-import { snapshot } from '@/platform/snapshot';
+import { POSTER_PNG, snapshot } from '@/platform/snapshot';
 import { wechat } from '@/platform/wechat';
 import { LiveServer } from '@/service/LiveServer';
 import { LivePosterCard } from '@/widgets/LivePosterCard';
@@ -16,8 +16,6 @@ import pyq from '@/assets/index/pyq.svg';
 import weixin from '@/assets/index/weixin.svg';
 import xcx from '@/assets/index/xcx.svg';
 import { shown, type Json } from '@/zhibo/room/roomAnswer';
-
-export const POSTER_PIXEL_RATIO = 3;
 
 export interface LiveShareProps {
   onClose: () => void;
@@ -67,7 +65,7 @@ export function LiveShare({ onClose, liveInfo, userInfo, ewmUrl, roomId, shareOv
     let png: string | null = null;
     try {
       if (!poster.current) throw new Error('the poster is not on screen');
-      png = await snapshot.toPng(poster.current, { pixelRatio: POSTER_PIXEL_RATIO, backgroundColor: '#fff' });
+      png = await snapshot.toPng(poster.current, POSTER_PNG);
     } catch (e) {
       LogUtil.d(`poster not drawn: ${String(e)}`);
     } finally {

@@ -7,7 +7,7 @@ import { debugPrint } from '@/api/LogUtil';
 import { Global } from '@/common/Global';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { replyOf, type Json } from '@/home/usePagedGoods';
-import { snapshot } from '@/platform/snapshot';
+import { POSTER_PNG, snapshot } from '@/platform/snapshot';
 import { dropRepeats, wechat } from '@/platform/wechat';
 import { LiveServer } from '@/service/LiveServer';
 import { ToastUtil } from '@/utils/ToastUtil';
@@ -18,9 +18,6 @@ import { isOwn, useMyUserId } from '../useMyUserId';
 import { startTimeOf } from './countdown';
 
 const asMap = (v: unknown): Json => (v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {});
-
-/** Pixels of the shared poster per layout pixel, whatever the screen's own ratio. */
-export const POSTER_PIXEL_RATIO = 3;
 
 export type RoomLoad = 'loading' | 'shown' | 'failed';
 
@@ -157,7 +154,7 @@ export function useLiveOverState(oid: string | null) {
     debugPrint(`dpr--->>>${window.devicePixelRatio}`);
     let png: string;
     try {
-      png = await snapshot.toPng(el, { pixelRatio: POSTER_PIXEL_RATIO, backgroundColor: '#fff' });
+      png = await snapshot.toPng(el, POSTER_PNG);
     } catch (e) {
       debugPrint(`poster not drawn: ${String(e)}`);
       return;
