@@ -40,6 +40,7 @@ const taken = [];
 for (const [port, what, setting] of [
   [appPort, 'the app', 'PORT'],
   [backendPort, 'the test backend', 'BACKEND_PORT'],
+  [chatPort, "the test backend's live-room chat socket", 'CHAT_PORT'],
 ]) {
   if (!(await portFree(port))) taken.push({ port, what, setting });
 }
@@ -50,14 +51,19 @@ if (taken.length > 0) {
   process.exit(1);
 }
 
+// The build's own report (a line per asset) stays with `npm run build`: here it is shown only
+// when the build fails.
 console.log('building the app …');
-spawnSync(node, [path.join(root, 'scripts', 'gen-province.mjs')], { cwd: root, stdio: 'inherit' });
-const build = spawnSync(node, [bin('vite/bin/vite.js'), 'build'], {
-  cwd: root,
-  env: buildEnv,
-  stdio: 'inherit',
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+for (const args of [[path.join(root, 'scripts', 'gen-province.mjs')], [bin('vite/bin/vite.js'), 'build']]) {
+  const step = spawnSync(node, args, { cwd: root, env: buildEnv, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (step.status !== 0) {
+    process.stdout.write(step.stdout ?? '');
+    process.stderr.write(step.stderr ?? '');
+    if (step.error) console.error(String(step.error));
+    console.error('the build failed; nothing was started');
+    process.exit(step.status ?? 1);
+  }
+}
 
 const children = [];
 let stopping = false;
@@ -146,5 +152,7 @@ await Promise.all([
 if (!stopping) {
   console.log(`app: ${appUrl}`);
   console.log(`test backend: ${backendUrl} (chat socket on port ${chatPort})`);
+  console.log('sign in with a demo user of the README (buyer 13900000002, anchor 13800000001, store owner 13600000901):');
+  console.log(`tap "获取验证码", then read the code with: curl '${backendUrl}/__outbox/sms?phone=13900000002'`);
   console.log('Ctrl-C stops both.');
 }
