@@ -50,7 +50,7 @@ test('shop tab, live check, my lives, a replay, the showcase editor and preview'
   await page.getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('关闭成功')).toBeVisible();
   await expect(lives.getByText('直播中')).toHaveCount(0);
-  expect((await requests('/server/store/end-live')).map((r) => r.query.room_id)).toEqual(['5002']);
+  expect((await requests('/server/store/end-live')).map((r) => r.query.room_id)).toEqual(['501']);
   await shot(page, 'anchor-my-lives');
 
   // A past live's figures, then its replay.

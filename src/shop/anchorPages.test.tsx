@@ -44,7 +44,7 @@ describe('my live notices', () => {
     const view = showPage(<MyYgPage />);
     await waitFor(() => expect(screen.getAllByRole('link')).toHaveLength(2));
     await user().click(screen.getByText('元旦特惠预告：全场包邮'));
-    await waitFor(() => expect(view.router.top()!.name).toBe('/liveOver?oid=5024&type=1'));
+    await waitFor(() => expect(view.router.top()!.name).toBe('/liveOver?oid=509&type=1'));
     act(() => view.router.pop());
     await waitFor(async () => expect(await tb.client.requests('/server/store/notice-list')).toHaveLength(2));
   });
@@ -116,7 +116,7 @@ describe('the replay player', () => {
   it('shows the anchor and plays the replay from the cover', async () => {
     showPage(<LiveDetails oid="5005" />);
     expect(await screen.findByText('数码配件专场 第5场')).toBeInTheDocument();
-    expect(screen.getByText('粉丝 1.0w')).toBeInTheDocument();
+    expect(screen.getByText('粉丝 2.3w')).toBeInTheDocument();
     expect(screen.getByText('12.3w人观看')).toBeInTheDocument();
     expect(screen.getByText('可回放')).toBeInTheDocument();
     expect(document.querySelector('video')).toBeNull();

@@ -4,7 +4,7 @@
 // nickname or id the frame claims); a frame before a valid login is refused with an error frame.
 import { WebSocketServer, type WebSocket } from 'ws';
 import type { Backend } from '../backend.ts';
-import { findDemoRoom, liveStateOf, type LiveState } from '../demo/rooms.ts';
+import { findRoom, liveStateOf, type LiveState } from '../demo/rooms.ts';
 
 interface Member {
   ws: WebSocket;
@@ -110,7 +110,7 @@ export class ChatServer {
   /** The anchor ends the live: "closeZb", then "close". */
   endLive(roomId: string): void {
     const s = this.live.rooms[roomId];
-    if (s) s.is_open = '0';
+    if (s) s.is_open = '2';
     this.broadcast(roomId, ok('closeZb', {}));
     this.broadcast(roomId, ok('close', { people: this.people(roomId) }));
   }
@@ -130,7 +130,7 @@ export class ChatServer {
 
   private loginFrame(roomId: string, userId: number, withHistory: boolean): Record<string, unknown> {
     const u = this.b.users.get(userId);
-    const room = findDemoRoom(roomId);
+    const room = findRoom(this.live, roomId);
     const st = this.live;
     return ok('login', {
       uid: userId,
@@ -186,7 +186,7 @@ export class ChatServer {
         return;
       }
       case 'follow': {
-        const room = findDemoRoom(member.roomId);
+        const room = findRoom(this.live, member.roomId);
         const follows = room ? (st.follows[String(member.userId)] ?? []).includes(room.anchor_id) : false;
         this.broadcast(
           member.roomId,
@@ -198,7 +198,7 @@ export class ChatServer {
         this.broadcast(member.roomId, ok('share', { msg: `${nickname}分享了直播间` }));
         return;
       case 'closeZb': {
-        const room = findDemoRoom(member.roomId);
+        const room = findRoom(this.live, member.roomId);
         if (!room || room.anchor_id !== member.userId) {
           ws.send(JSON.stringify({ errcode: 1, errmsg: '只有主播可以结束直播', type }));
           return;
@@ -218,7 +218,7 @@ export class ChatServer {
       ws.send(JSON.stringify({ errcode: 10006, errmsg: '登录已失效', type: 'login' }));
       return;
     }
-    if (!findDemoRoom(roomId)) {
+    if (!findRoom(this.live, roomId)) {
       ws.send(JSON.stringify({ errcode: 1, errmsg: '直播间不存在', type: 'login' }));
       return;
     }

@@ -1,14 +1,20 @@
 // Demo data of the anchor centre: the demo anchor's lives (announced, on air, ended with and
 // without a replay), live notices, live figures, the showcase of both kinds, promotion materials
 // and the short-video categories. Pictures are drawn here as SVG; replays play the demo clip.
+// The lives that are announced or on air are the anchor's demo rooms (rooms.ts), under the same
+// ids; the ended ones (5003–5023) have closed their rooms.
 import { DEMO_GOODS } from './catalogue.ts';
+import { findDemoRoom } from './rooms.ts';
 
 export const ANCHOR_STATE = 'anchor';
 
 export interface DemoLive {
+  /** The live's room id. */
   id: number;
   anchor_id: number;
   desc: string;
+  /** Cover: the room's picture file or address; absent, the centre draws one. */
+  img?: string;
   /** "0" announced, "1" on air, "2" ended. */
   is_open: string;
   /** "1" replay being made, "2" ready. */
@@ -51,16 +57,21 @@ export interface AnchorState {
 
 const DESCS = ['春季新品试穿直播', '家居好物开箱', '零食大礼包限时秒杀', '美妆护肤小课堂', '数码配件专场', '母婴用品推荐'];
 
+/** The demo rooms that stand first in the demo anchor's lives: announced, then on air. */
+export const ANCHOR_ROOM_LIVES = [506, 501] as const;
+
 /** The demo anchor's lives: 23, so that the list has three pages of 10. */
 function demoLives(anchorId: number): DemoLive[] {
   return Array.from({ length: 23 }, (_, i) => {
-    const id = 5000 + i + 1;
-    const isOpen = i === 0 ? '0' : i === 1 ? '1' : '2';
+    const room = i < ANCHOR_ROOM_LIVES.length ? findDemoRoom(ANCHOR_ROOM_LIVES[i]) : null;
+    const id = room ? room.id : 5000 + i + 1;
+    const isOpen = room ? room.is_open : '2';
     const views = [123456, 10001, 10000, 856][i % 4];
     return {
       id,
       anchor_id: anchorId,
-      desc: `${DESCS[i % DESCS.length]} 第${i + 1}场`,
+      desc: room ? room.desc : `${DESCS[i % DESCS.length]} 第${i + 1}场`,
+      ...(room ? { img: room.img } : {}),
       is_open: isOpen,
       is_huifang: i === 3 ? '1' : '2',
       create_at: `2026-12-${String(20 - (i % 19)).padStart(2, '0')} 20:00:00`,
@@ -89,8 +100,8 @@ export function demoAnchorState(anchorId: number): AnchorState {
   return {
     lives: demoLives(anchorId),
     notices: [
-      { id: 801, anchor_id: anchorId, room_id: 5001, desc: '周五晚八点 春季新品首发' },
-      { id: 802, anchor_id: anchorId, room_id: 5024, desc: '元旦特惠预告：全场包邮' },
+      { id: 801, anchor_id: anchorId, room_id: 506, desc: '周五晚八点 春季新品首发' },
+      { id: 802, anchor_id: anchorId, room_id: 509, desc: '元旦特惠预告：全场包邮' },
     ],
     showcase,
     materials: { [String(anchorId)]: [picks[0].id] },

@@ -26,11 +26,11 @@ export const DEMO_LIVE_BANNERS: readonly DemoLiveBanner[] = [
 /** The live tab's hot-sale goods, in strip order. */
 export const DEMO_LIVE_HOT_GOODS: readonly number[] = [1, 21, 41, 45, 61, 5, 25, 13];
 
-/** The room cards found by a live search: the keyword (trimmed) in the title or the anchor's nickname. */
-export function searchDemoRooms(words: string, nicknameOf: (anchorId: number) => string): DemoRoom[] {
+/** The rooms of `rooms` found by a live search: the keyword (trimmed) in the title or the anchor's nickname. */
+export function searchDemoRooms(rooms: readonly DemoRoom[], words: string, nicknameOf: (anchorId: number) => string): DemoRoom[] {
   const w = words.trim().toLowerCase();
   if (w === '') return [];
-  return DEMO_ROOMS.filter((r) => r.desc.toLowerCase().includes(w) || nicknameOf(r.anchor_id).toLowerCase().includes(w));
+  return rooms.filter((r) => r.desc.toLowerCase().includes(w) || nicknameOf(r.anchor_id).toLowerCase().includes(w));
 }
 
 // ---- replays ---------------------------------------------------------------------------------

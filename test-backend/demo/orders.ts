@@ -152,7 +152,13 @@ export function detailRecord(o: StoreOrder): Record<string, unknown> {
   };
 }
 
-/** A courier's trace of a parcel sent at `sent` (epoch seconds), newest event first. */
+/** The events of a trace that have happened by `now` (epoch seconds): a courier reports none ahead of time. */
+export function tracesSoFar(traces: readonly Trace[], now: number): Trace[] {
+  const until = timeText(now);
+  return traces.filter((t) => typeof t.AcceptTime !== 'string' || t.AcceptTime <= until);
+}
+
+/** A courier's trace of a parcel sent at `sent` (epoch seconds), newest event first; later events show once their time has come (`tracesSoFar`). */
 export function demoTraces(sent: number, city: string): Trace[] {
   return [
     {

@@ -3,7 +3,9 @@
 // the goods of its bag. Everything is made from code and is the same at every start.
 //
 // Ids:
-// - rooms 501–508 (numbers);
+// - rooms 501–509 (numbers); the rooms that anchors create while the backend runs follow them
+//   (`LiveState.made`), so that every handler — discovery, the viewer's room, the chat socket,
+//   the anchor centre and broadcasting — reads one set of rooms (`allRooms`, `findRoom`);
 // - anchors: the demo anchor 1001 (made by the sign-in handlers) and 1101–1104 (made here);
 // - live categories 1–4 (the room's `type`).
 // Flags go out as the backend writes them: `is_open` is the text "1" for a room that is live, "0"
@@ -55,7 +57,7 @@ export interface DemoRoom {
   anchor_id: number;
   /** The live's title (description). */
   desc: string;
-  /** Picture file of the cover. */
+  /** Picture file of the cover (a demo room), or its address (a room created here). */
   img: string;
   colour: string;
   /** "1" live, "0" announced. */
@@ -86,12 +88,29 @@ export const DEMO_ROOMS: readonly DemoRoom[] = [
   { id: 506, anchor_id: 1001, desc: '主播小橙的周末预告 新品抢先看', img: 'rooms/506.svg', colour: '#FF9F43', is_open: '0', type: 1, live_stream: 'stream506', startOffset: 86400, online: 0, want_total: 88, like: 0, goods: goodsIds(4, 2) },
   { id: 507, anchor_id: 1101, desc: '年货节美食专场预告', img: 'rooms/507.svg', colour: '#D35400', is_open: '0', type: 2, live_stream: 'stream507', startOffset: 3 * 86400, online: 0, want_total: 10001, like: 0, goods: goodsIds(24, 3) },
   { id: 508, anchor_id: 1102, desc: '通勤穿搭小技巧', img: 'rooms/508.svg', colour: '#8E44AD', is_open: '1', type: 3, live_stream: 'stream508', startOffset: -5400, online: 10000, want_total: 0, like: 10000, goods: goodsIds(44, 2) },
+  { id: 509, anchor_id: 1001, desc: '元旦特惠预告：全场包邮', img: 'rooms/509.svg', colour: '#F0932B', is_open: '0', type: 1, live_stream: 'stream509', startOffset: 5 * 86400, online: 0, want_total: 36, like: 0, goods: goodsIds(8, 3) },
 ];
 
-/** The room with this id (compared by text form), or null. */
+/** Id of the first room created while the backend runs (after every demo room's). */
+export const FIRST_MADE_ROOM_ID = Math.max(...DEMO_ROOMS.map((r) => r.id)) + 1;
+
+/** The demo room with this id (compared by text form), or null. */
 export function findDemoRoom(id: unknown): DemoRoom | null {
   return DEMO_ROOMS.find((r) => String(r.id) === String(id)) ?? null;
 }
+
+/** Every room: the demo rooms, then those created while the backend runs. */
+export function allRooms(st: LiveState): DemoRoom[] {
+  return [...DEMO_ROOMS, ...(st.made ?? [])];
+}
+
+/** The room with this id (compared by text form) among all rooms, or null. */
+export function findRoom(st: LiveState, id: unknown): DemoRoom | null {
+  return findDemoRoom(id) ?? (st.made ?? []).find((r) => String(r.id) === String(id)) ?? null;
+}
+
+/** Whether a room is still listed: live or announced, not ended. */
+export const roomListed = (st: LiveState, room: DemoRoom): boolean => st.rooms[String(room.id)]?.is_open !== '2';
 
 /** The file name under which the stream's playlist is served. */
 export const STREAM_PLAYLIST = 'live/live.m3u8';
@@ -150,7 +169,8 @@ export function roomQrSvg(roomId: number): string {
 
 /** What changes of a room while the backend runs. */
 export interface RoomState {
-  is_open: '0' | '1';
+  /** "1" live, "0" announced, "2" ended. */
+  is_open: '0' | '1' | '2';
   /** Epoch seconds. */
   start_time: number;
   online: number;
@@ -161,6 +181,8 @@ export interface RoomState {
 export interface LiveState {
   /** Room id (text) → its state. */
   rooms: Record<string, RoomState>;
+  /** Rooms created while the backend runs (a live or a live notice each), oldest first. */
+  made: DemoRoom[];
   /** Anchor id (text) → followers. */
   fans: Record<string, number>;
   /** User id (text) → the anchors the user follows. */
@@ -182,11 +204,41 @@ function initialLiveState(): LiveState {
   const fans: Record<string, number> = { '1001': DEMO_ANCHOR_FANS };
   for (const a of DEMO_LIVE_ANCHORS) fans[String(a.id)] = a.fans;
   // The demo buyer follows the fashion anchor.
-  return { rooms, fans, follows: { '1002': [1102] }, shares: [], reports: [] };
+  return { rooms, made: [], fans, follows: { '1002': [1102] }, shares: [], reports: [] };
 }
 
 /** The live state slice of a backend (recreated by /__test/reset; seed it under "live"). */
 export const liveStateOf = sharedSlice<LiveState>(LIVE_STATE, initialLiveState);
+
+/**
+ * Makes a room for a live or a live notice an anchor creates: a new id, announced until the
+ * anchor starts it. Its cover is the uploaded picture's address.
+ */
+export function makeRoom(st: LiveState, fields: { anchor_id: number; desc: string; img: string; type: number; goods: number[]; start_time: number }): DemoRoom {
+  st.made ??= [];
+  const id = Math.max(FIRST_MADE_ROOM_ID - 1, ...st.made.map((r) => r.id)) + 1;
+  const room: DemoRoom = {
+    id,
+    anchor_id: fields.anchor_id,
+    desc: fields.desc,
+    img: fields.img,
+    colour: '#FF7200',
+    is_open: '0',
+    type: fields.type,
+    live_stream: `stream${id}`,
+    startOffset: 0,
+    online: 0,
+    want_total: 0,
+    like: 0,
+    goods: fields.goods,
+  };
+  st.made.push(room);
+  st.rooms[String(id)] = { is_open: '0', start_time: fields.start_time, online: 0, want_total: 0, like: 0 };
+  return room;
+}
+
+/** A room's cover address: a demo room's picture file served here, or the address it was given. */
+export const roomCover = (b: FilesLike, room: DemoRoom): string => (/^https?:\/\//.test(room.img) ? room.img : b.fileUrl(room.img));
 
 export function isFollowing(st: LiveState, userId: number | null, anchorId: number): boolean {
   return userId !== null && (st.follows[String(userId)] ?? []).includes(anchorId);
@@ -219,7 +271,7 @@ export function roomRecord(b: FilesLike, room: DemoRoom, st: LiveState): Record<
   return {
     id: room.id,
     anchor_id: room.anchor_id,
-    img: b.fileUrl(room.img),
+    img: roomCover(b, room),
     desc: room.desc,
     live_stream: room.live_stream,
     start_time: s?.start_time ?? 0,

@@ -6,6 +6,7 @@ import { backendForTests } from './testing/harness.ts';
 const h = backendForTests();
 
 type Reply = Record<string, unknown> & { errcode: unknown; errmsg?: unknown };
+type Json = Record<string, unknown>;
 
 async function get(path: string, query: Record<string, string | number> = {}, token: string = DEMO_ANCHOR.token): Promise<Reply> {
   const q = new URLSearchParams({ ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), jwt: token });
@@ -15,15 +16,43 @@ async function get(path: string, query: Record<string, string | number> = {}, to
 describe('the live check', () => {
   it('answers 10107 as text with the open room and its push address, as a number when seeded so', async () => {
     const open = await get('/server/store/check-live');
-    expect(open).toMatchObject({ errcode: '10107', room: { id: 5002, is_open: '1' }, url: 'rtmp://127.0.0.1/live/room-5002' });
+    expect(open).toMatchObject({ errcode: '10107', room: { id: 501, is_open: '1', live_stream: 'stream501' }, url: 'rtmp://push.quorin.test/live/stream501' });
     await h.client.seed({ anchor: { ...demoAnchorState(DEMO_ANCHOR.id), openCode: 'number' } });
     expect((await get('/server/store/check-live')).errcode).toBe(10107);
   });
 
   it('lets the anchor create a live once the open one ended, and refuses a user without the live permission', async () => {
-    expect((await get('/server/store/end-live', { room_id: 5002 })).errcode).toBe(0);
+    expect((await get('/server/store/end-live', { room_id: 501 })).errcode).toBe(0);
     expect((await get('/server/store/check-live')).errcode).toBe(0);
     expect(await get('/server/store/check-live', {}, DEMO_BUYER.token)).toMatchObject({ errcode: 1, errmsg: '您还未开通直播权限' });
+  });
+});
+
+describe('the anchor centre and the live rooms read one set of lives', () => {
+  it('the open live it names is a room the viewers\' handlers know, and ending it there ends the room', async () => {
+    const open = (await get('/server/store/check-live')).room as { id: number; img: string };
+    const inRoom = await get('/server/live/in-room', { room_id: open.id }, DEMO_BUYER.token);
+    expect(inRoom).toMatchObject({ errcode: 0, room: { id: open.id, is_open: '1', img: open.img } });
+    for (const path of ['/server/live/shop-bag', '/server/live/share', '/server/store/live-goods']) {
+      expect((await get(path, { room_id: open.id, type: 1 })).errcode).toBe(0);
+    }
+    expect((await get('/server/store/end-live', { room_id: open.id })).errcode).toBe(0);
+    expect(((await get('/server/live/in-room', { room_id: open.id }, DEMO_BUYER.token)).room as Json).is_open).toBe('2');
+    const category = (await get('/server/live/index', { type: 1, page: 1, limit: 100 }, DEMO_BUYER.token)).list as Json[];
+    expect(category.map((r) => r.id)).not.toContain(open.id);
+  });
+
+  it.each([
+    ['live notices', '/server/store/notice-list', 'room_id'],
+    ['lives announced or on air', '/server/store/live-list', 'id'],
+  ])('every one of its %s has a room with the same cover', async (_what, path, key) => {
+    const list = ((await get(path, { page: 1, limit: 100 })).list as Json[]).filter((l) => key === 'room_id' || l.is_open !== '2');
+    expect(list.length).toBeGreaterThan(0);
+    for (const l of list) {
+      const reply = await get('/server/live/in-room', { room_id: String(l[key]) }, DEMO_BUYER.token);
+      expect(reply.errcode).toBe(0);
+      expect((reply.room as Json).img).toBe(l.img);
+    }
   });
 });
 
@@ -35,7 +64,7 @@ describe('the anchor\'s lives', () => {
   });
 
   it('deletes an ended live but not one on air', async () => {
-    expect((await get('/server/store/del-live', { id: 5002 })).errmsg).toBe('直播中不能删除');
+    expect((await get('/server/store/del-live', { id: 501 })).errmsg).toBe('直播中不能删除');
     expect((await get('/server/store/del-live', { id: 5003 })).errcode).toBe(0);
     expect((await get('/server/store/live-detail', { room_id: 5003 })).errmsg).toBe('直播不存在');
   });

@@ -1,5 +1,6 @@
 // The anchor centre: the live check before a live is created ("store/check-live": errcode 10107
 // with the open live's room and push address while one is on air), the anchor's lives (paged)
+// over the same rooms the live handlers read (demo/rooms.ts: ending a live here ends its room)
 // with ending and deleting, live notices, a live's figures ("store/live-detail") and its replay
 // ("live/liveroomdetail", playing the demo clip), the showcase of both kinds ("store/my-store")
 // with removal and publishing as promotion material, the materials, and the short-video
@@ -12,7 +13,9 @@ import type { Backend, Ctx } from '../backend.ts';
 import { findDemoGoods } from '../demo/catalogue.ts';
 import { POST_VIDEO } from '../demo/plants.ts';
 import { ANCHOR_STATE, VIDEO_TYPES, demoAnchorState, liveCoverSvg, storeBannerSvg, type AnchorState, type DemoLive } from '../demo/anchor.ts';
+import { findRoom, liveStateOf, roomCover, roomRecord as liveRoomRecord } from '../demo/rooms.ts';
 import { DEMO_ANCHOR } from './testing/fixtures.ts';
+import { pushUrl } from './liveDiscovery.ts';
 import { INVALID_SESSION } from './registry.ts';
 
 type Json = Record<string, unknown>;
@@ -31,24 +34,27 @@ function whole(v: unknown, fallback: number): number {
 
 export default function register(b: Backend): void {
   const state = b.defineState<State>(ANCHOR_STATE, () => demoAnchorState(DEMO_ANCHOR.id));
+  const live = liveStateOf(b);
 
   const demo = demoAnchorState(DEMO_ANCHOR.id);
-  for (const live of demo.lives) {
-    b.putFile(coverName(live.id), 'image/svg+xml', liveCoverSvg(live.desc, COLOURS[live.id % COLOURS.length]));
-  }
-  for (const n of demo.notices) {
-    if (!demo.lives.some((l) => l.id === n.room_id)) b.putFile(coverName(n.room_id), 'image/svg+xml', liveCoverSvg(n.desc, COLOURS[n.room_id % COLOURS.length]));
+  for (const l of demo.lives) {
+    if (l.img === undefined) b.putFile(coverName(l.id), 'image/svg+xml', liveCoverSvg(l.desc, COLOURS[l.id % COLOURS.length]));
   }
   b.putFile(STORE_BANNER, 'image/svg+xml', storeBannerSvg());
 
-  const cover = (id: number) => (b.getFile(coverName(id)) ? b.fileUrl(coverName(id)) : '');
+  /** A live's cover: its room's, else the one drawn here. */
+  const cover = (id: number, img?: string) => {
+    const room = findRoom(live(), id);
+    if (room) return roomCover(b, room);
+    if (img) return /^https?:\/\//.test(img) ? img : b.fileUrl(img);
+    return b.getFile(coverName(id)) ? b.fileUrl(coverName(id)) : '';
+  };
   const mine = (ctx: Ctx) => state().lives.filter((l) => l.anchor_id === ctx.userId);
   const findLive = (ctx: Ctx, id: unknown) => mine(ctx).find((l) => String(l.id) === text(id)) ?? null;
-  const pushUrl = (l: DemoLive) => `rtmp://127.0.0.1/live/room-${l.id}`;
   const roomRecord = (l: DemoLive): Json => ({
     id: l.id,
     desc: l.desc,
-    img: cover(l.id),
+    img: cover(l.id, l.img),
     is_open: l.is_open,
     is_huifang: l.is_huifang,
     create_at: l.create_at,
@@ -67,11 +73,12 @@ export default function register(b: Backend): void {
     if (refused) return refused;
     const open = mine(ctx).find((l) => l.is_open === '1');
     if (!open) return {};
+    const room = findRoom(live(), open.id);
     return {
       errcode: state().openCode === 'number' ? 10107 : '10107',
       errmsg: '您有未关闭的直播',
-      room: roomRecord(open),
-      url: pushUrl(open),
+      room: room ? { ...roomRecord(open), ...liveRoomRecord(b, room, live()) } : roomRecord(open),
+      url: pushUrl(room ? room.live_stream : `stream${open.id}`),
     };
   });
 
@@ -86,11 +93,13 @@ export default function register(b: Backend): void {
   b.handle('GET', '/server/store/end-live', (ctx) => {
     const refused = anchor(ctx);
     if (refused) return refused;
-    const live = findLive(ctx, ctx.query.room_id);
-    if (!live) return { errcode: 1, errmsg: '直播不存在' };
-    if (live.is_open !== '1') return { errcode: 1, errmsg: '直播未开始' };
-    live.is_open = '2';
-    live.is_huifang = '1';
+    const l = findLive(ctx, ctx.query.room_id);
+    if (!l) return { errcode: 1, errmsg: '直播不存在' };
+    if (l.is_open !== '1') return { errcode: 1, errmsg: '直播未开始' };
+    l.is_open = '2';
+    l.is_huifang = '1';
+    const room = live().rooms[String(l.id)];
+    if (room) room.is_open = '2';
     return {};
   });
 
@@ -142,7 +151,7 @@ export default function register(b: Backend): void {
         store_img: b.fileUrl(STORE_BANNER),
         headimgurl: text(owner?.headimgurl),
         nickname: text(owner?.nickname),
-        fans: Number(owner?.fans ?? 10001),
+        fans: live().fans[String(l.anchor_id)] ?? 0,
       },
       room: { ...roomRecord(l), huifang_url: l.is_huifang === '2' ? b.fileUrl(POST_VIDEO) : '' },
     };

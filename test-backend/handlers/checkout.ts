@@ -36,6 +36,7 @@ import {
 } from '../demo/checkoutPricing.ts';
 import {
   demoTraces,
+  tracesSoFar,
   detailRecord,
   dueCents,
   listRecord,
@@ -337,7 +338,7 @@ export default function register(b: Backend): void {
     if (ctx.userId === null) return { ...INVALID_SESSION };
     const o = own(ctx);
     if (!o) return refuse('订单不存在');
-    return { express_name: o.express_name, result: { LogisticCode: o.tracking_no, Traces: o.traces } };
+    return { express_name: o.express_name, result: { LogisticCode: o.tracking_no, Traces: tracesSoFar(o.traces, nowSeconds()) } };
   });
 
   b.handle('GET', '/server/per/cancel-order', (ctx) => {
@@ -399,7 +400,8 @@ export default function register(b: Backend): void {
         ? list.find((x) => String(x.store_order_id) === text(v.store_order_id))
         : [...list].reverse().find((x) => x.pay_status === '1');
     if (!o) throw new Error('ship: no such paid order');
-    const sent = nowSeconds();
+    // Shipped a day ago: the whole demo trace has happened.
+    const sent = nowSeconds() - 24 * 3600;
     o.pay_status = '2';
     o.track_type = '1';
     o.express_name = text(v.express_name) || '顺丰速运';

@@ -2,6 +2,7 @@
 import { backendForTests } from './testing/harness.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from './testing/fixtures.ts';
 import { timeText, nowSeconds } from '../demo/slice.ts';
+import { DEMO_ROOMS } from '../demo/rooms.ts';
 
 const h = backendForTests();
 
@@ -20,20 +21,33 @@ describe('an anchor\'s lives', () => {
     GOODS = ((await get(`/server/store/get-user-goods?${anchor}&type=1`)).list as Reply[]).map((g) => String(g.id));
   });
 
-  it('creates a live on the anchor\'s own room, starts it, shows its goods on and off sale, and ends it', async () => {
+  it('creates a live in a room of its own, starts it, shows its goods on and off sale, and ends it', async () => {
     const made = await post(`/server/store/create-live?${anchor}`, form());
-    expect(made).toMatchObject({ errcode: 0, live: { id: 506, desc: '好物', img: 'http://x.test/c.png', live_stream: 'stream506' }, user: { nickname: DEMO_ANCHOR.nickname } });
-    expect(await get(`/server/store/start-live?jwt=${DEMO_BUYER.token}&room_id=506`)).toMatchObject({ errcode: 1 });
-    expect(await get(`/server/store/start-live?${anchor}&room_id=506&live_stream=stream506`)).toMatchObject({ errcode: 0, url: 'rtmp://push.quorin.test/live/stream506', room: { is_open: '1' } });
-    const onSale = await get(`/server/store/live-goods?${anchor}&type=1&room_id=506`);
+    const id = made.live.id as number;
+    // A new room: none of the demo rooms, and not a live the anchor centre holds already.
+    expect(DEMO_ROOMS.map((r) => r.id)).not.toContain(id);
+    expect(made).toMatchObject({ errcode: 0, live: { id, desc: '好物', img: 'http://x.test/c.png', live_stream: `stream${id}`, is_open: '0' }, user: { nickname: DEMO_ANCHOR.nickname } });
+    // The anchor centre lists it first, announced, with its cover.
+    expect((await get(`/server/store/live-list?${anchor}&page=1&limit=10`)).list[0]).toMatchObject({ id, desc: '好物', img: 'http://x.test/c.png', is_open: '0' });
+    expect(await get(`/server/store/start-live?jwt=${DEMO_BUYER.token}&room_id=${id}`)).toMatchObject({ errcode: 1 });
+    expect(await get(`/server/store/start-live?${anchor}&room_id=${id}&live_stream=stream${id}`)).toMatchObject({ errcode: 0, url: `rtmp://push.quorin.test/live/stream${id}`, room: { id, desc: '好物', is_open: '1' } });
+    // Viewers find it in its category and enter it.
+    expect((await get(`/server/live/index?jwt=${DEMO_BUYER.token}&type=1&page=1&limit=100`)).list.map((r: Reply) => r.id)).toContain(id);
+    expect(await get(`/server/live/in-room?jwt=${DEMO_BUYER.token}&room_id=${id}`)).toMatchObject({ errcode: 0, room: { id, desc: '好物', is_open: '1' } });
+    expect((await get(`/server/live/shop-bag?jwt=${DEMO_BUYER.token}&room_id=${id}`)).goods.map((g: Reply) => String(g.id))).toEqual(GOODS.slice(0, 2));
+    const onSale = await get(`/server/store/live-goods?${anchor}&type=1&room_id=${id}`);
     expect(onSale.list.map((g: Reply) => String(g.id))).toEqual(GOODS.slice(0, 2));
     expect(onSale.list[0]).toMatchObject({ isup: 1 });
-    expect(await post(`/server/store/live-goods-do?${anchor}`, `type=0&room_id=506&goods_ids%5B%5D=${GOODS[1]}`)).toMatchObject({ errcode: 0 });
-    expect((await get(`/server/store/live-goods?${anchor}&type=0&room_id=506`)).list).toMatchObject([{ id: Number(GOODS[1]), isup: 0 }]);
-    expect((await get(`/server/store/live-goods?${anchor}&type=1&room_id=506`)).list).toHaveLength(1);
-    // On air in the anchor centre: its live check names it, and ending it there works.
-    expect(await get(`/server/store/check-live?${anchor}`)).toMatchObject({ errmsg: '您有未关闭的直播', room: { id: 506 } });
-    expect(await get(`/server/store/end-live?${anchor}&room_id=506`)).toMatchObject({ errcode: 0 });
+    expect(await post(`/server/store/live-goods-do?${anchor}`, `type=0&room_id=${id}&goods_ids%5B%5D=${GOODS[1]}`)).toMatchObject({ errcode: 0 });
+    expect((await get(`/server/store/live-goods?${anchor}&type=0&room_id=${id}`)).list).toMatchObject([{ id: Number(GOODS[1]), isup: 0 }]);
+    expect((await get(`/server/store/live-goods?${anchor}&type=1&room_id=${id}`)).list).toHaveLength(1);
+    // On air in the anchor centre: ending the demo room's live there, the live check names the new one.
+    expect(await get(`/server/store/end-live?${anchor}&room_id=501`)).toMatchObject({ errcode: 0 });
+    expect(await get(`/server/store/check-live?${anchor}`)).toMatchObject({ errmsg: '您有未关闭的直播', room: { id } });
+    expect(await get(`/server/store/end-live?${anchor}&room_id=${id}`)).toMatchObject({ errcode: 0 });
+    expect(await get(`/server/store/check-live?${anchor}`)).toMatchObject({ errcode: 0 });
+    // A second live gets yet another room.
+    expect((await post(`/server/store/create-live?${anchor}`, form())).live.id).toBe(id + 1);
   });
 
   it.each([
@@ -49,9 +63,12 @@ describe('an anchor\'s lives', () => {
     const later = encodeURIComponent(timeText(start));
     const past = encodeURIComponent(timeText(nowSeconds() - 60));
     expect(await post(`/server/store/create-notice?${anchor}`, form(`&start_time=${past}`))).toMatchObject({ errcode: 1 });
-    expect(await post(`/server/store/create-notice?${anchor}`, form(`&start_time=${later}`))).toMatchObject({ errcode: 0, room_id: 506 });
+    const notice = await post(`/server/store/create-notice?${anchor}`, form(`&start_time=${later}`));
+    expect(notice).toMatchObject({ errcode: 0, room_id: expect.any(Number) });
+    expect(DEMO_ROOMS.map((r) => r.id)).not.toContain(notice.room_id);
+    expect((await get(`/server/store/notice-list?${anchor}`)).list[0]).toMatchObject({ room_id: notice.room_id, desc: '好物', img: 'http://x.test/c.png' });
     // The notice's page reads the room as announced: its cover, description and start.
-    expect((await get(`/server/live/in-room?jwt=${DEMO_BUYER.token}&room_id=506`)).room).toMatchObject({
+    expect((await get(`/server/live/in-room?jwt=${DEMO_BUYER.token}&room_id=${notice.room_id}`)).room).toMatchObject({
       img: 'http://x.test/c.png',
       desc: '好物',
       type: 1,

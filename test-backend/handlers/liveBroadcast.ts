@@ -1,8 +1,8 @@
 // An anchor's own lives: creating a live or a live notice, starting and ending it, the creation
 // rules and live categories, and the goods of a room that the anchor puts on or takes off sale.
-// A created live (or notice) takes over the anchor's own demo room (demo/rooms.ts): the first of
-// the anchor's rooms that is not live, else the first; an anchor without a demo room cannot
-// create one. What was created is kept in the state "liveBroadcast".
+// A created live (or notice) gets a room of its own (demo/rooms.ts `makeRoom`: a new id, after
+// every demo room's), announced until the anchor starts it, and joins the anchor centre's lives
+// (anchor.ts) with its cover. What was created is kept in the state "liveBroadcast".
 //
 //   GET  /server/store/get-live-type                      list [{ id, name }]
 //   GET  /server/live/zhiborule                           data: the creation rules (text)
@@ -15,7 +15,7 @@
 //   POST /server/store/live-goods-do { type: 1 put on | 0 take off, room_id, goods_ids[] }
 import type { Backend, Ctx } from '../backend.ts';
 import { DEMO_GOODS } from '../demo/catalogue.ts';
-import { DEMO_LIVE_CATEGORIES, DEMO_ROOMS, findDemoRoom, liveStateOf, roomRecord, type DemoRoom } from '../demo/rooms.ts';
+import { DEMO_LIVE_CATEGORIES, findRoom, liveStateOf, makeRoom, roomRecord, type DemoRoom } from '../demo/rooms.ts';
 import { ANCHOR_STATE, type AnchorState } from '../demo/anchor.ts';
 import { nowSeconds, timeText } from '../demo/slice.ts';
 import { INVALID_SESSION } from './registry.ts';
@@ -62,12 +62,8 @@ export default function register(b: Backend): void {
   const state = b.defineState<BroadcastState>(BROADCAST_STATE, () => ({ created: [], onSale: {} }));
   const live = liveStateOf(b);
 
-  const ownRoom = (anchorId: number): DemoRoom | null => {
-    const mine = DEMO_ROOMS.filter((r) => r.anchor_id === anchorId);
-    return mine.find((r) => live().rooms[String(r.id)]?.is_open !== '1') ?? mine[0] ?? null;
-  };
   const anchorsRoom = (ctx: Ctx, id: unknown): DemoRoom | { errcode: number; errmsg: string } => {
-    const room = findDemoRoom(text(id));
+    const room = findRoom(live(), text(id));
     if (!room) return { errcode: 1, errmsg: '直播间不存在' };
     if (room.anchor_id !== ctx.userId) return { errcode: 1, errmsg: '只有主播本人可以操作' };
     return room;
@@ -79,13 +75,14 @@ export default function register(b: Backend): void {
       return null;
     }
   };
-  const onAir = (room: DemoRoom, anchorId: number) => {
+  const centreLive = (room: DemoRoom, anchorId: number, isOpen: string) => {
     const made = [...state().created].reverse().find((c) => c.room_id === room.id);
     return {
       id: room.id,
       anchor_id: anchorId,
       desc: made?.desc ?? room.desc,
-      is_open: '1',
+      img: made?.img ?? room.img,
+      is_open: isOpen,
       is_huifang: '0',
       create_at: timeText(nowSeconds()),
       timestr: '',
@@ -128,8 +125,14 @@ export default function register(b: Backend): void {
       if (start === null) return { errcode: 1, errmsg: '请选择开播时间' };
       if (start <= nowSeconds()) return { errcode: 1, errmsg: '开播时间须晚于当前时间' };
     }
-    const room = ownRoom(ctx.userId);
-    if (!room) return { errcode: 1, errmsg: '您还没有直播间' };
+    const room = makeRoom(live(), {
+      anchor_id: ctx.userId,
+      desc,
+      img,
+      type,
+      goods: goodsList.map(Number).filter((id) => Number.isInteger(id)),
+      start_time: start ?? nowSeconds(),
+    });
     const made: CreatedLive = {
       kind,
       room_id: room.id,
@@ -146,12 +149,12 @@ export default function register(b: Backend): void {
     };
     state().created.push(made);
     state().onSale[String(room.id)] = Object.fromEntries(goodsList.map((g) => [g, 1 as const]));
-    const s = live().rooms[String(room.id)];
-    if (s) {
-      s.is_open = '0';
-      if (start !== null) s.start_time = start;
+    anchorCentre()?.lives.unshift(centreLive(room, ctx.userId, '0'));
+    if (kind === 'notice') {
+      const notices = anchorCentre()?.notices;
+      notices?.unshift({ id: Math.max(0, ...notices.map((n) => n.id)) + 1, anchor_id: ctx.userId, room_id: room.id, desc });
+      return { room_id: room.id };
     }
-    if (kind === 'notice') return { room_id: room.id };
     return {
       live: { ...roomRecord(b, room, live()), img, desc, type },
       user: { nickname: text(ctx.user.nickname), headimgurl: text(ctx.user.headimgurl) },
@@ -166,13 +169,13 @@ export default function register(b: Backend): void {
     const result = await next();
     if (ctx.path !== '/server/store/start-live' || ctx.userId === null) return result;
     const reply = result as Record<string, unknown> | null;
-    const room = findDemoRoom(text(ctx.query.room_id));
+    const room = findRoom(live(), text(ctx.query.room_id));
     if (!room || room.anchor_id !== ctx.userId || reply === null || typeof reply !== 'object' || 'errcode' in reply) return result;
     const centre = anchorCentre();
     if (centre) {
       const entry = centre.lives.find((l) => l.id === room.id);
       if (entry) entry.is_open = '1';
-      else centre.lives.unshift(onAir(room, ctx.userId));
+      else centre.lives.unshift(centreLive(room, ctx.userId, '1'));
     }
     return result;
   });

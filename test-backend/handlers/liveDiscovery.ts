@@ -27,7 +27,7 @@ import {
   replaysOf,
   searchDemoRooms,
 } from '../demo/liveLists.ts';
-import { DEMO_LIVE_CATEGORIES, DEMO_ROOMS, findDemoRoom, isFollowing, liveStateOf, roomCard, roomRecord, streamFiles } from '../demo/rooms.ts';
+import { allRooms, DEMO_LIVE_CATEGORIES, findRoom, isFollowing, liveStateOf, roomCard, roomListed, roomRecord, streamFiles, type DemoRoom } from '../demo/rooms.ts';
 import { nowSeconds } from '../demo/slice.ts';
 import { pageOf } from './home.ts';
 import { INVALID_SESSION } from './registry.ts';
@@ -47,7 +47,8 @@ export default function register(b: Backend): void {
 
   const live = liveStateOf(b);
   const reservations = b.defineState<Record<string, number[]>>(RESERVATIONS_STATE, () => ({}));
-  const card = (room: (typeof DEMO_ROOMS)[number]) => roomCard(b, room, live());
+  const card = (room: DemoRoom) => roomCard(b, room, live());
+  const listed = () => allRooms(live()).filter((r) => roomListed(live(), r));
   const nickname = (id: number) => text(b.users.get(id)?.nickname);
 
   b.handle('GET', '/server/live/banner', () => ({
@@ -65,15 +66,15 @@ export default function register(b: Backend): void {
 
   b.handle('GET', '/server/live/index', (ctx) => {
     const type = text(ctx.query.type).trim();
-    const rooms = DEMO_ROOMS.filter((r) => String(r.type) === type);
+    const rooms = listed().filter((r) => String(r.type) === type);
     return { list: pageOf(rooms, ctx.query).map(card) };
   });
 
   b.handle('GET', '/server/index/livesearch', (ctx) => ({
-    list: pageOf(searchDemoRooms(text(ctx.query.keywords), nickname), ctx.query).map(card),
+    list: pageOf(searchDemoRooms(listed(), text(ctx.query.keywords), nickname), ctx.query).map(card),
   }));
 
-  const roomOf = (ctx: Ctx) => findDemoRoom(text(ctx.query.room_id));
+  const roomOf = (ctx: Ctx) => findRoom(live(), text(ctx.query.room_id));
 
   b.handle('GET', '/server/live/noticeLive', (ctx) => {
     if (ctx.userId === null) return { ...INVALID_SESSION };
@@ -106,7 +107,7 @@ export default function register(b: Backend): void {
     const user = Number.isInteger(id) ? b.users.get(id) : null;
     if (!user) return { errcode: 1, errmsg: '主播不存在' };
     const st = live();
-    const onAir = DEMO_ROOMS.some((r) => r.anchor_id === id && st.rooms[String(r.id)]?.is_open === '1');
+    const onAir = allRooms(st).some((r) => r.anchor_id === id && st.rooms[String(r.id)]?.is_open === '1');
     const now = nowSeconds();
     return {
       anchor: {

@@ -17,7 +17,7 @@ import {
   anchorRecord,
   DEMO_LIVE_ANCHORS,
   DEMO_ROOMS,
-  findDemoRoom,
+  findRoom,
   isFollowing,
   liveStateOf,
   roomCoverSvg,
@@ -52,7 +52,7 @@ export default function register(b: Backend): void {
     }
   });
 
-  const roomOf = (ctx: Ctx) => findDemoRoom(text(ctx.query.room_id));
+  const roomOf = (ctx: Ctx) => findRoom(live(), text(ctx.query.room_id));
 
   b.handle('GET', '/server/live/in-room', (ctx) => {
     const room = roomOf(ctx);

@@ -2,6 +2,7 @@
 import { DEMO_BUYER } from './auth.ts';
 import { backendForTests } from './testing/harness.ts';
 import { DEMO_STORE_OWNER } from './testing/fixtures.ts';
+import { nowSeconds, timeText } from '../demo/slice.ts';
 
 const h = backendForTests();
 type Reply = Record<string, unknown> & { errcode: unknown; errmsg?: unknown };
@@ -50,6 +51,10 @@ it("lists the store's orders by tab and ships a paid one by courier; the buyer s
   expect(ids(await get('/server/store/order-list', { type: 4, page: 1, limit: 10 }))).toEqual([id]);
   const buyer = await get('/server/per/kd-info', { store_order_id: id }, DEMO_BUYER.token);
   expect(buyer).toMatchObject({ express_name: '顺丰速运' });
+  // Just shipped: the courier has picked it up, and no event lies ahead of the reply.
+  const traces = (buyer.result as { Traces: Array<{ AcceptStation: string; AcceptTime: string }> }).Traces;
+  expect(traces.map((t) => t.AcceptStation)).toEqual(['【杭州市】商家已发货，快递员已揽收']);
+  expect(traces.every((t) => t.AcceptTime <= timeText(nowSeconds()))).toBe(true);
   expect(await get('/server/store/deliver-goods', { store_order_id: id, type: 2 })).toMatchObject({
     errcode: 1,
   });

@@ -34,7 +34,7 @@ describe('paging', () => {
       ['2', '10'],
       ['3', '10'],
     ]);
-    expect(within(rows()[0]).getByText('春季新品试穿直播 第1场')).toBeInTheDocument();
+    expect(within(rows()[0]).getByText('主播小橙的周末预告 新品抢先看')).toBeInTheDocument();
     expect(within(rows()[22]).getByText(/第23场/)).toBeInTheDocument();
     expect(await screen.findByText('没有更多了')).toBeInTheDocument();
   });
@@ -77,7 +77,7 @@ it('ends a live on air after "确认" and reloads from page 1; "取消" sends no
   await user().click(screen.getByRole('button', { name: '关闭直播' }));
   await user().click(await screen.findByRole('button', { name: '确认' }));
   await waitFor(() => expect(toastLog).toContain('关闭成功'));
-  expect((await tb.client.requests('/server/store/end-live')).map((r) => r.query.room_id)).toEqual(['5002']);
+  expect((await tb.client.requests('/server/store/end-live')).map((r) => r.query.room_id)).toEqual(['501']);
   await waitFor(() => expect(screen.queryByRole('button', { name: '关闭直播' })).toBeNull());
   expect((await asked()).at(-1)).toEqual(['1', '10']);
 });
@@ -90,7 +90,7 @@ it('a refused deletion shows the message and keeps every row', async () => {
   await user().click(within(rows()[1]).getByRole('button', { name: '删除' }));
   await user().click(await screen.findByRole('button', { name: '确认' }));
   await waitFor(() => expect(toastLog).toContain('直播中不能删除'));
-  expect((await tb.client.requests('/server/store/del-live')).map((r) => r.query.id)).toEqual(['5002']);
+  expect((await tb.client.requests('/server/store/del-live')).map((r) => r.query.id)).toEqual(['501']);
   expect(rows()).toHaveLength(10);
   expect((await asked()).length).toBe(before);
 });
