@@ -111,11 +111,15 @@ export const DEMO_STORES: readonly DemoStore[] = [
   { id: 1001, name: '主播小橙的小店', logo: 'stores/1001.svg' },
 ];
 
-/** The owners of stores 901–903 (made as users by the home handlers; 1001 exists already). */
+/**
+ * The owners of stores 901–903 (made as users by the home handlers; 1001 exists already). A store
+ * owner is a supplier who holds the live permission too: the five-tab layout's anchor tab is the
+ * way into the store ("切换到供货商").
+ */
 export const DEMO_STORE_OWNERS = [
-  { id: 901, phone: '13600000901', nickname: '橙意优选', is_live: 0, is_store: 1 },
-  { id: 902, phone: '13600000902', nickname: '山野好物', is_live: 0, is_store: 1 },
-  { id: 903, phone: '13600000903', nickname: '环球直邮', is_live: 0, is_store: 1 },
+  { id: 901, phone: '13600000901', nickname: '橙意优选', is_live: 1, is_store: 1 },
+  { id: 902, phone: '13600000902', nickname: '山野好物', is_live: 1, is_store: 1 },
+  { id: 903, phone: '13600000903', nickname: '环球直邮', is_live: 1, is_store: 1 },
 ] as const;
 
 // ---- categories ----------------------------------------------------------------------------
@@ -271,7 +275,7 @@ function mix(n: number): number {
 /** `percent` of `cents`, to whole cents. */
 const share = (cents: number, percent: number) => Math.round((cents * percent) / 100);
 
-function storeName(id: number): string {
+export function storeName(id: number): string {
   return DEMO_STORES.find((s) => s.id === id)?.name ?? '';
 }
 
@@ -525,5 +529,6 @@ export function extraGoods(categoryId: number, count: number, firstId = 10001): 
 
 /** The address under which the backend at `baseUrl` serves a picture file. */
 export function pictureUrl(b: { fileUrl(name: string): string }, file: string): string {
-  return b.fileUrl(file);
+  // An uploaded picture (a product the store owner made) is an address already.
+  return /^https?:\/\//.test(file) ? file : b.fileUrl(file);
 }

@@ -15,18 +15,26 @@ import {
   type DemoSpec,
 } from './catalogue.ts';
 import { nowSeconds } from './slice.ts';
+import { goodsOfProduct, storeProductsOf } from './storeProducts.ts';
 
 type Files = { fileUrl(name: string): string };
-type States = Pick<Backend, 'state'>;
+type States = Pick<Backend, 'state' | 'defineState'>;
 export type Json = Record<string, unknown>;
 
 /**
- * A goods by its id (number or text): one of the catalogue, or one that the home handlers'
- * seeder added for a test (ids from 10001); null when unknown.
+ * A goods by its id (number or text): one of the catalogue, one a store owner made (the store
+ * products, ids from 5001), or one that the home handlers' seeder added for a test (ids from
+ * 10001); null when unknown.
  */
 export function findGoods(b: States, id: unknown): DemoGoods | null {
   const key = String(id ?? '').trim();
-  return findDemoGoods(key) ?? (b.state<DemoGoods[]>(HOME_EXTRA_GOODS) ?? []).find((g) => String(g.id) === key) ?? null;
+  const made = storeProductsOf(b)().products.find((p) => p.id === key && !findDemoGoods(key));
+  return (
+    findDemoGoods(key) ??
+    (made ? goodsOfProduct(made) : null) ??
+    (b.state<DemoGoods[]>(HOME_EXTRA_GOODS) ?? []).find((g) => String(g.id) === key) ??
+    null
+  );
 }
 
 /** A spec of the goods by the SKU id (number or text); null when the goods has no such spec. */

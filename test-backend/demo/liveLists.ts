@@ -140,6 +140,16 @@ export function findLiveStore(id: unknown): DemoLiveStore | null {
   return DEMO_LIVE_STORES.find((s) => String(s.id) === String(id).trim()) ?? null;
 }
 
+/**
+ * The store profile of a live store's owner as the user record holds it (what "store/index"
+ * sends and the store profile pages edit), made from the live store; {} for a user without one.
+ */
+export function storeProfileOf(fileUrl: (name: string) => string, ownerId: number): Record<string, string> {
+  const s = findLiveStore(ownerId);
+  if (!s) return {};
+  return { store_name: s.name, store_headimg: fileUrl(s.logo), store_img: fileUrl(s.banner), store_desc: s.desc ?? '' };
+}
+
 // ---- pictures --------------------------------------------------------------------------------
 
 const esc = (t: string) => t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');

@@ -1,9 +1,12 @@
 // The store owners' products in the test backend: every goods of the demo catalogue is a product
 // of its store (the demo anchor's store 1001 included), a few of them off sale, plus the products
-// the owners create. Also the store home figures and the demo shipping records a product names.
+// the owners create, which buyers then find as goods (`goodsOfProduct`). Also the store home
+// figures. A product names its store's own freight template, free-shipping template and warehouse
+// (the records of the shipping handlers, storeShipping.ts).
 // Seed under "storeProducts" (the whole slice) or change it through `storeProductsOf(b)()`.
 import { centsText } from '../../src/common/money.ts';
-import { DEMO_CATEGORIES, DEMO_GOODS, type DemoGoods } from './catalogue.ts';
+import { DEMO_CATEGORIES, DEMO_GOODS, storeName, type DemoGoods } from './catalogue.ts';
+import { demoBook, type Book } from '../handlers/storeShipping.ts';
 import { sharedSlice } from './slice.ts';
 
 export const STORE_PRODUCTS_STATE = 'storeProducts';
@@ -51,19 +54,12 @@ export interface StoreProductsState {
   nextId: number;
 }
 
-/** The shipping records a demo product names (the template and warehouse lists hold the same ids). */
-export const DEMO_FREIGHT_TEMPLATES = [
-  { id: '1', name: '全国统一运费' },
-  { id: '2', name: '偏远地区加收' },
-] as const;
-export const DEMO_FREE_SHIPPING = [
-  { id: '1', name: '满99包邮' },
-  { id: '2', name: '满2件包邮' },
-] as const;
-export const DEMO_HOUSES = [
-  { id: '1', house_name: '杭州发货仓' },
-  { id: '2', house_name: '广州发货仓' },
-] as const;
+const DEMO_BOOK = demoBook();
+
+/** The id of a store's first shipping record of a kind in the demo book ('' when it has none). */
+function demoRecordOf(kind: keyof Omit<Book, 'nextId'>, storeId: number): string {
+  return DEMO_BOOK[kind].find((r) => r.store === storeId)?.id ?? '';
+}
 
 /** The store categories a product is filed under: the catalogue's second-level categories. */
 export function storeCategories(): Array<{ id: number; name: string }> {
@@ -90,9 +86,9 @@ function fromCatalogue(g: DemoGoods): StoreProduct {
     return_money: g.return_money,
     content: g.content,
     desc: g.desc,
-    freight_id: DEMO_FREIGHT_TEMPLATES[g.id % 2].id,
-    post_id: g.id % 3 === 0 ? null : DEMO_FREE_SHIPPING[g.id % 2].id,
-    house_id: DEMO_HOUSES[g.id % 2].id,
+    freight_id: demoRecordOf('freight', g.store_id),
+    post_id: g.id % 3 === 0 ? null : demoRecordOf('full', g.store_id),
+    house_id: demoRecordOf('house', g.store_id),
     is_limit: g.id % 5 === 0 ? '1' : '0',
     limit: g.id % 5 === 0 ? '2' : '0',
     specs,
@@ -109,6 +105,44 @@ export function demoStoreProducts(): StoreProductsState {
 }
 
 export const storeProductsOf = sharedSlice<StoreProductsState>(STORE_PRODUCTS_STATE, demoStoreProducts);
+
+/** A product a store owner made, as buyers' pages read a goods (its pictures are addresses already). */
+export function goodsOfProduct(p: StoreProduct): DemoGoods {
+  const top = DEMO_CATEGORIES.find((c) => c.children.some((ch) => ch.id === p.category_id));
+  const specs =
+    p.is_attr === '1'
+      ? p.attr.map(([name, e], k) => ({ id: Number(p.id) * 10 + k + 1, name, img: e.img || p.thumb, price: e.price || p.now_price, stock: Number(e.stock) || 0 }))
+      : [];
+  return {
+    id: Number(p.id),
+    name: p.name,
+    keywords: p.name,
+    top_id: top ? String(top.id) : '',
+    category_id: p.category_id,
+    store_id: p.store_id,
+    store_name: storeName(p.store_id),
+    thumb: p.thumb,
+    pictures: [p.thumb, ...p.banner_img],
+    detail_imgs: p.detail_img,
+    now_price: p.now_price,
+    old_price: p.old_price,
+    love_price: p.now_price,
+    purchase_price: p.purchase_price,
+    share_reward: p.share_reward,
+    return_money: p.return_money,
+    extend_reward: p.extend_reward,
+    buy_count: 0,
+    stock: specs.length > 0 ? specs.reduce((n, s) => n + s.stock, 0) : Number(p.stock) || 0,
+    desc: p.desc,
+    content: p.content,
+    rule: ['', ''],
+    specs,
+    is_recommend: 0,
+    flash_id: '0',
+    sale_price: '',
+    te_img: '',
+  };
+}
 
 export const STORE_HOME_STATE = 'storeHome';
 

@@ -2,6 +2,7 @@
 // "/server/per/index". Seeds two demo users: an anchor (is_live 1) and a buyer (is_live 0).
 import { createHash, randomInt } from 'node:crypto';
 import type { Backend, Ctx, User } from '../backend.ts';
+import { storeProfileOf } from '../demo/liveLists.ts';
 import { INVALID_SESSION } from './registry.ts';
 import { APPLE_LOCATION, DEMO_ANCHOR, DEMO_BUYER, SMS_OUTBOX_PATH, WECHAT_USER } from './testing/fixtures.ts';
 
@@ -62,7 +63,7 @@ export default function register(b: Backend): void {
       [DEMO_BUYER, 0, '#6FA8FF'],
     ] as const) {
       const { token, ...fields } = demo;
-      b.users.create({ ...fields, is_live: isLive, is_store: isLive, headimgurl: avatar(b, demo.id, colour) });
+      b.users.create({ ...fields, is_live: isLive, is_store: isLive, headimgurl: avatar(b, demo.id, colour), ...storeProfileOf((n) => b.fileUrl(n), demo.id) });
       b.issueToken(demo.id, token);
     }
     b.users.create({ ...WECHAT_USER, is_live: 0, is_store: 0, headimgurl: avatar(b, WECHAT_USER.id, '#2DBB55') });

@@ -29,6 +29,9 @@ import {
   sessionTimes,
   type DemoGoods,
 } from '../demo/catalogue.ts';
+import { storeProfileOf } from '../demo/liveLists.ts';
+import { ANCHOR_STATE, type AnchorState } from '../demo/anchor.ts';
+import { DEMO_ANCHOR } from './testing/fixtures.ts';
 import { INVALID_SESSION } from './registry.ts';
 
 export const HOME_APPFIT_STATE = 'home.appfit';
@@ -76,7 +79,8 @@ export default function register(b: Backend): void {
 
   b.onReset(() => {
     for (const owner of DEMO_STORE_OWNERS) {
-      if (!b.users.get(owner.id)) b.users.create({ ...owner, headimgurl: b.fileUrl(`stores/${owner.id}.svg`) });
+      if (!b.users.get(owner.id))
+        b.users.create({ ...owner, headimgurl: b.fileUrl(`stores/${owner.id}.svg`), ...storeProfileOf((n) => b.fileUrl(n), owner.id) });
     }
   });
 
@@ -181,8 +185,20 @@ export default function register(b: Backend): void {
     return {};
   });
 
-  b.handle('GET', '/server/store/storejingxuan', () => ({
-    goods: DEMO_STORE_PICKS.goods.map((id) => {
+  // The store picks: a signed-in anchor's own (the store picks of the showcase, what the store's
+  // preview shows), else the marketplace's.
+  const showcasePicks = (ctx: Ctx): number[] | null => {
+    let showcase: AnchorState['showcase'];
+    try {
+      showcase = b.state<AnchorState>(ANCHOR_STATE).showcase;
+    } catch {
+      return null;
+    }
+    const own = ctx.userId === DEMO_ANCHOR.id ? showcase.filter((s) => s.type === 1).map((s) => s.goods_id) : [];
+    return own.length > 0 ? own : null;
+  };
+  b.handle('GET', '/server/store/storejingxuan', (ctx) => ({
+    goods: (showcasePicks(ctx) ?? DEMO_STORE_PICKS.goods).map((id) => {
       const g = findDemoGoods(id)!;
       return { id: g.id, thumb: pic(g.thumb), name: g.name, desc: g.desc, now_price: g.now_price, old_price: g.old_price, buy_count: g.buy_count };
     }),

@@ -126,12 +126,15 @@ export default function register(b: Backend): void {
   b.handle('GET', '/server/live/store', (ctx) => {
     const store = findLiveStore(text(ctx.query.aid));
     if (!store) return { errcode: 1, errmsg: '店铺不存在' };
+    // The owner's store profile as it stands (the store profile pages edit it).
+    const owner = b.users.get(store.id);
+    const own = (key: string, made: string) => (owner && typeof owner[key] === 'string' && owner[key] !== '' ? String(owner[key]) : made);
     return {
       anchor: {
-        store_headimg: b.fileUrl(store.logo),
-        store_name: store.name,
-        store_img: b.fileUrl(store.banner),
-        ...(store.desc === undefined ? {} : { store_desc: store.desc }),
+        store_headimg: own('store_headimg', b.fileUrl(store.logo)),
+        store_name: own('store_name', store.name),
+        store_img: own('store_img', b.fileUrl(store.banner)),
+        ...(store.desc === undefined ? {} : { store_desc: own('store_desc', store.desc) }),
       },
       list: store.goods.map((g) => ({ id: g.id, thumb: b.fileUrl(g.thumb), name: g.name, now_price: g.now_price, buy_count: g.buy_count })),
     };

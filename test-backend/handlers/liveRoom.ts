@@ -27,6 +27,7 @@ import {
   STREAM_PLAYLIST,
   streamFiles,
 } from '../demo/rooms.ts';
+import { storeProfileOf } from '../demo/liveLists.ts';
 import { INVALID_SESSION } from './registry.ts';
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
@@ -47,7 +48,7 @@ export default function register(b: Backend): void {
   b.onReset(() => {
     for (const a of DEMO_LIVE_ANCHORS) {
       if (!b.users.get(a.id)) {
-        b.users.create({ id: a.id, phone: a.phone, nickname: a.nickname, headimgurl: b.fileUrl(`avatars/${a.id}.svg`), is_live: 1, is_store: a.is_store });
+        b.users.create({ id: a.id, phone: a.phone, nickname: a.nickname, headimgurl: b.fileUrl(`avatars/${a.id}.svg`), is_live: 1, is_store: a.is_store, ...storeProfileOf((n) => b.fileUrl(n), a.id) });
       }
     }
   });

@@ -92,26 +92,37 @@ describe('the product form', () => {
 
 describe('store products', () => {
   it('creates a product that lists on sale, loads it for the editor, edits it, takes it off sale and deletes it', async () => {
-    const created = await post('/server/store/create-goods', encodeParams(productForm()));
+    // The store's own freight template and warehouse, as the pickers list them.
+    const [template] = (await get('/server/store/template-list', { page: 1, limit: 10 })).list as Array<{ id: string; name: string }>;
+    const [house] = (await get('/server/store/house-list', { page: 1, limit: 10 })).list as Array<{ id: string; house_name: string }>;
+    const chosen: Array<[string, unknown]> = [['freight_id', template.id], ['house_id', house.id]];
+    const created = await post('/server/store/create-goods', encodeParams(productForm(chosen)));
     expect(created).toMatchObject({ errcode: 0 });
     const id = String(created.id);
     expect((await names(1))[0]).toBe('新品跑鞋');
 
     const detail = await get('/server/store/edit-goods-detail', { id });
-    expect(detail.goods).toMatchObject({ name: '新品跑鞋', is_attr: 1, is_limit: 0, category_id: 101, freight_name: '全国统一运费', post_id: null, house_name: '广州发货仓' });
+    expect(detail.goods).toMatchObject({ name: '新品跑鞋', is_attr: 1, is_limit: 0, category_id: 101, freight_id: template.id, freight_name: template.name, post_id: null, house_id: house.id, house_name: house.house_name });
     expect(detail.specs).toEqual([['38', '40'], ['红', '蓝']]);
     expect(Object.keys(detail.attr as object)).toHaveLength(4);
     expect(detail.banner_img).toEqual([{ img: 'http://x/b1.png' }, { img: 'http://x/b2.png' }]);
 
-    const edited = await post('/server/store/edit-goods', encodeParams(productForm([['name', '改名跑鞋']], id)));
+    // Buyers' pages read the same record: its preview opens the goods with its pictures and specs.
+    const preview = await get('/server/goods/detail', { id }, DEMO_BUYER.token);
+    expect(preview).toMatchObject({ errcode: 0, goods: { id: Number(id), name: '新品跑鞋', now_price: '99', store_id: DEMO_ANCHOR.id }, banner: [{ img: 'http://x/t.png' }, { img: 'http://x/b1.png' }, { img: 'http://x/b2.png' }] });
+    expect((preview.specs as Array<{ name: string; price: string }>).map((x) => [x.name, x.price])).toEqual([['38/红', '9.9'], ['38/蓝', '10'], ['40/红', '11'], ['40/蓝', '12']]);
+
+    const edited = await post('/server/store/edit-goods', encodeParams(productForm([...chosen, ['name', '改名跑鞋']], id)));
     expect(edited).toMatchObject({ errcode: 0, id });
     expect((await names(1))[0]).toBe('改名跑鞋');
 
     expect(await get('/server/store/up-goods', { id, type: 0 })).toMatchObject({ errcode: 0 });
     expect(await names(1)).not.toContain('改名跑鞋');
     expect(await names(0)).toContain('改名跑鞋');
+    expect(((await get('/server/goods/detail', { id }, DEMO_BUYER.token)).goods as { name: string }).name).toBe('改名跑鞋');
     expect(await get('/server/store/del-goods', { id })).toMatchObject({ errcode: 0 });
     expect(await names(0)).not.toContain('改名跑鞋');
+    expect(await get('/server/goods/detail', { id }, DEMO_BUYER.token)).toMatchObject({ errcode: 1, errmsg: '商品不存在' });
   });
 
   it.each([
@@ -120,6 +131,13 @@ describe('store products', () => {
     ['an unknown category', [['category_id', 999]], '商品分类不存在'],
   ] as Array<[string, Array<[string, unknown]>, string]>)('refuses %s', async (_name, overrides, errmsg) => {
     expect(await post('/server/store/create-goods', encodeParams(productForm(overrides)))).toEqual({ errcode: 1, errmsg });
+  });
+
+  it('a demo product names its own store\'s freight template and warehouse', async () => {
+    const [template] = (await get('/server/store/template-list', { page: 1, limit: 10 })).list as Array<{ name: string }>;
+    const [house] = (await get('/server/store/house-list', { page: 1, limit: 10 })).list as Array<{ house_name: string }>;
+    const [first] = (await get('/server/store/goods-list', { is_up: 1 })).list as Array<{ id: string }>;
+    expect((await get('/server/store/edit-goods-detail', { id: first.id })).goods).toMatchObject({ freight_name: template.name, house_name: house.house_name });
   });
 
   it('keeps each owner to their own goods', async () => {

@@ -15,10 +15,9 @@ import type { Backend, Ctx } from '../backend.ts';
 import { centsText } from '../../src/common/money.ts';
 import { balanceOf, walletOf } from '../demo/wallet.ts';
 import { pictureUrl } from '../demo/catalogue.ts';
+import { demoFans } from '../demo/earnings.ts';
+import { STORE_SHIPPING_STATE, type Book } from './storeShipping.ts';
 import {
-  DEMO_FREE_SHIPPING,
-  DEMO_FREIGHT_TEMPLATES,
-  DEMO_HOUSES,
   STORE_HOME_STATE,
   demoStoreHome,
   storeCategories,
@@ -166,10 +165,6 @@ function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
 }
 
-function nameOf<T extends { id: string }>(list: readonly T[], id: unknown, key: keyof T): string {
-  const found = list.find((r) => r.id === text(id));
-  return found ? String(found[key]) : '';
-}
 
 export default function register(b: Backend): void {
   const state = storeProductsOf(b);
@@ -180,6 +175,17 @@ export default function register(b: Backend): void {
   const pic = (v: string) => (/^https?:\/\//.test(v) ? v : pictureUrl(b, v));
   const mine = (ctx: Ctx) => state().products.filter((p) => p.store_id === ctx.userId);
   const findMine = (ctx: Ctx, id: unknown) => mine(ctx).find((p) => p.id === text(id)) ?? null;
+  /** The name of one of the store's shipping records, as the shipping handlers hold it ('' when gone). */
+  const nameOf = (kind: 'freight' | 'full' | 'house', storeId: number, id: unknown, key: string): string => {
+    let book: Book | undefined;
+    try {
+      book = b.state<Book>(STORE_SHIPPING_STATE);
+    } catch {
+      return '';
+    }
+    const found = book?.[kind].find((r) => r.id === text(id) && r.store === storeId);
+    return found ? text(found.fields[key]) : '';
+  };
 
   b.handle('GET', '/server/store/index', (ctx) => {
     if (ctx.user === null) return { ...INVALID_SESSION };
@@ -192,7 +198,8 @@ export default function register(b: Backend): void {
         nickname: u.nickname,
         headimgurl: u.headimgurl ?? '',
         balance: centsText(balanceOf(wallet(), u.id)),
-        fans: Number(u.fans ?? 0),
+        // The fans the tile opens ("store/fanslist").
+        fans: demoFans().length,
         is_live: Number(u.is_live ?? 0),
         is_store: Number(u.is_store ?? 0),
         store_name: text(u.store_name),
@@ -248,11 +255,11 @@ export default function register(b: Backend): void {
         is_attr: Number(p.is_attr),
         category_id: p.category_id,
         freight_id: p.freight_id,
-        freight_name: nameOf(DEMO_FREIGHT_TEMPLATES, p.freight_id, 'name') || `运费模板${p.freight_id}`,
+        freight_name: nameOf('freight', p.store_id, p.freight_id, 'name') || `运费模板${p.freight_id}`,
         post_id: p.post_id,
-        post_name: p.post_id === null ? null : nameOf(DEMO_FREE_SHIPPING, p.post_id, 'name') || `包邮模板${p.post_id}`,
+        post_name: p.post_id === null ? null : nameOf('full', p.store_id, p.post_id, 'name') || `包邮模板${p.post_id}`,
         house_id: p.house_id,
-        house_name: nameOf(DEMO_HOUSES, p.house_id, 'house_name') || `发货仓${p.house_id}`,
+        house_name: nameOf('house', p.store_id, p.house_id, 'house_name') || `发货仓${p.house_id}`,
         content: p.content,
         desc: p.desc,
         stock: p.stock,

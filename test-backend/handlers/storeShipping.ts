@@ -14,7 +14,7 @@ interface Rec {
   store: number;
   fields: Json;
 }
-interface Book {
+export interface Book {
   freight: Rec[];
   full: Rec[];
   house: Rec[];
@@ -28,7 +28,8 @@ const text = (v: unknown): string =>
 const amount = (v: unknown) => /^\d+(\.\d+)?$/.test(text(v).trim());
 const REGIONS = new Set<string>(CITY_NAMES);
 
-function demoBook(): Book {
+/** Each demo store's freight template, free-shipping template and warehouse (demo products name them). */
+export function demoBook(): Book {
   const book: Book = { freight: [], full: [], house: [], nextId: 1 };
   for (const s of DEMO_STORES) {
     book.freight.push({
