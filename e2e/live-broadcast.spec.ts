@@ -6,30 +6,15 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { backend, requests, reset } from '../test-backend/client.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
 import { openRoute, top } from './navigator.ts';
-import config from '../playwright.config.ts';
 import { pickNextYear, shot, storeToken } from './support.ts';
+import { fillForm, withFakeCamera } from './liveForm.ts';
 
 // The camera and microphone of this spec are Chromium's fake devices, granted without asking.
-const launch = config.use?.launchOptions ?? {};
-test.use({ launchOptions: { ...launch, args: [...(launch.args ?? []), '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'] } });
-
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAGUlEQVR4nGP8z0AaYBzVMKphVMOohlENoBoA+5MPEUDAHzQAAAAASUVORK5CYII=',
-  'base64',
-);
+test.use(withFakeCamera());
 
 test.beforeEach(async () => {
   await reset();
 });
-
-async function pickGoods(page: Page, row: string, count: number) {
-  await top(page).getByRole('button', { name: row }).click();
-  const picker = top(page);
-  await expect(picker.getByText('选择商品')).toBeVisible();
-  for (let i = 0; i < count; i += 1) await picker.getByRole('button', { name: /^选择/ }).first().click();
-  await picker.getByRole('button', { name: '确认' }).click();
-  await expect(top(page).getByText('创建直播').first()).toBeVisible();
-}
 
 async function viewerIn(browser: Browser, roomId: string): Promise<Page> {
   const res = await fetch(`${backend.baseUrl}/server/live/in-room?jwt=${DEMO_BUYER.token}&room_id=${roomId}`);
@@ -52,22 +37,6 @@ async function openCreationForm(page: Page) {
   await openRoute(page, '/create_zhibo');
   await page.getByRole('button', { name: '我知道了' }).click();
   return top(page);
-}
-
-/** What every creation needs: a cover, the description, goods and the category. */
-async function fillForm(page: Page, desc: string, goods: number) {
-  const form = top(page);
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByRole('button', { name: '封面' }).click();
-  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: PNG });
-  await expect(form.getByRole('button', { name: '封面' }).locator('img')).toHaveAttribute('data-src', /^http/);
-  await form.getByPlaceholder('名字起的棒，直播销量就上榜~~~').fill(desc);
-  await pickGoods(page, '推荐商品', 1);
-  await pickGoods(page, '添加商品', goods);
-  await expect(form.getByText(`${goods}件商品`)).toBeVisible();
-  await form.getByRole('button', { name: '直播分类' }).click();
-  await page.getByRole('radio', { name: '美妆' }).click();
-  await expect(form.getByRole('button', { name: '直播分类' })).toContainText('美妆');
 }
 
 test('an anchor creates a live, goes live, meets a viewer, takes goods off sale and ends the live', async ({ page, browser }) => {
@@ -99,9 +68,13 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   await expect(room.getByRole('timer')).toHaveText('3');
   await expect(room.getByRole('timer')).toHaveText('1', { timeout: 4000 });
   await expect(page.getByText('直播开始')).toBeVisible({ timeout: 8000 });
-  await expect(room.getByText('直播间ID:506')).toBeVisible();
+  // The live is in a room of its own.
+  const [made] = await requests('/server/store/create-live');
+  const roomId = String((made.reply as { live: { id: number } }).live.id);
+  expect(['501', '506', '509']).not.toContain(roomId);
+  await expect(room.getByText(`直播间ID:${roomId}`)).toBeVisible();
 
-  const viewer = await viewerIn(browser, '506');
+  const viewer = await viewerIn(browser, roomId);
   await expect(room.getByText(`${DEMO_BUYER.nickname}进入直播间`)).toBeVisible();
   await top(viewer).getByText('说点什么~~').click();
   await viewer.getByPlaceholder('说点什么吧').fill('主播的围巾好看');
@@ -135,8 +108,8 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   await expect(page.getByText('确定要退出直播间吗？')).toBeVisible();
   await page.getByText('确认').click();
   await expect(page.getByText('关闭成功')).toBeVisible();
-  await expect(page.getByText('直播间ID:506')).toHaveCount(0);
-  await expect(viewer.getByText('直播间ID:506')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByText(`直播间ID:${roomId}`)).toHaveCount(0);
+  await expect(viewer.getByText(`直播间ID:${roomId}`)).toHaveCount(0, { timeout: 10_000 });
   await viewer.context().close();
 });
 

@@ -2,39 +2,12 @@
 // store side, creates a product with two pictures, two SKU lines and a detail, picks a freight
 // template and a warehouse, sees "上架审核已提交", finds the product in the list, takes it off sale
 // and deletes it.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { requests, reset } from '../test-backend/client.ts';
 import { DEMO_ANCHOR } from '../test-backend/handlers/testing/fixtures.ts';
 import { top } from './navigator.ts';
 import { shot, storeToken } from './support.ts';
-
-/** A PNG of one orange pixel. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** Switches the store tab to the store owner's side. */
-async function switchToStore(page: Page) {
-  await page.getByRole('button', { name: '切换到供货商' }).click();
-  await expect(page.getByRole('button', { name: '切换到用户' })).toBeVisible();
-}
-
-/** Picks the row titled `title` in the pick list on top of the navigator. */
-async function pickFromList(page: Page, route: string, title: string) {
-  await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', route);
-  await top(page)
-    .getByRole('button', { name: new RegExp(title) })
-    .click();
-  await expect(top(page).getByText('立即上架')).toBeVisible();
-}
-
-async function upload(page: Page, button: Locator, name: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await button.click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG });
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-}
+import { pickFromList, switchToStore, upload } from './storeEditor.ts';
 
 test.beforeEach(async () => {
   await reset();

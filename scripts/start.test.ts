@@ -38,9 +38,12 @@ function runStart(env: Record<string, string>, { at = script, until = '', timeou
       if (until && out.includes(until)) child.kill('SIGINT');
     });
     child.stderr.on('data', (d) => (err += d));
-    const timer = setTimeout(() => child.kill('SIGKILL'), timeout);
+    // Out of time: Ctrl-C first, so that the script stops what it started; then for good.
+    const timer = setTimeout(() => child.kill('SIGINT'), timeout);
+    const hard = setTimeout(() => child.kill('SIGKILL'), timeout + 5000);
     child.on('exit', (code) => {
       clearTimeout(timer);
+      clearTimeout(hard);
       resolve({ code, out, err });
     });
   });

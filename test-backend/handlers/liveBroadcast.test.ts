@@ -31,6 +31,9 @@ describe('an anchor\'s lives', () => {
     expect((await get(`/server/store/live-list?${anchor}&page=1&limit=10`)).list[0]).toMatchObject({ id, desc: '好物', img: 'http://x.test/c.png', is_open: '0' });
     expect(await get(`/server/store/start-live?jwt=${DEMO_BUYER.token}&room_id=${id}`)).toMatchObject({ errcode: 1 });
     expect(await get(`/server/store/start-live?${anchor}&room_id=${id}&live_stream=stream${id}`)).toMatchObject({ errcode: 0, url: `rtmp://push.quorin.test/live/stream${id}`, room: { id, desc: '好物', is_open: '1' } });
+    // Its share picture is served.
+    const qr = await get(`/server/live/sharelive?${anchor}&room_id=${id}`);
+    expect((await fetch(String(qr.data))).status).toBe(200);
     // Viewers find it in its category and enter it.
     expect((await get(`/server/live/index?jwt=${DEMO_BUYER.token}&type=1&page=1&limit=100`)).list.map((r: Reply) => r.id)).toContain(id);
     expect(await get(`/server/live/in-room?jwt=${DEMO_BUYER.token}&room_id=${id}`)).toMatchObject({ errcode: 0, room: { id, desc: '好物', is_open: '1' } });

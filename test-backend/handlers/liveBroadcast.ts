@@ -15,7 +15,7 @@
 //   POST /server/store/live-goods-do { type: 1 put on | 0 take off, room_id, goods_ids[] }
 import type { Backend, Ctx } from '../backend.ts';
 import { DEMO_GOODS } from '../demo/catalogue.ts';
-import { DEMO_LIVE_CATEGORIES, findRoom, liveStateOf, makeRoom, roomRecord, type DemoRoom } from '../demo/rooms.ts';
+import { DEMO_LIVE_CATEGORIES, findRoom, liveStateOf, makeRoom, roomQrSvg, roomRecord, type DemoRoom } from '../demo/rooms.ts';
 import { ANCHOR_STATE, type AnchorState } from '../demo/anchor.ts';
 import { nowSeconds, timeText } from '../demo/slice.ts';
 import { INVALID_SESSION } from './registry.ts';
@@ -133,6 +133,8 @@ export default function register(b: Backend): void {
       goods: goodsList.map(Number).filter((id) => Number.isInteger(id)),
       start_time: start ?? nowSeconds(),
     });
+    // Its share QR picture, as the demo rooms have theirs ("live/sharelive").
+    b.putFile(`rooms/qr/${room.id}.svg`, 'image/svg+xml', roomQrSvg(room.id));
     const made: CreatedLive = {
       kind,
       room_id: room.id,
