@@ -29,6 +29,15 @@ async function openList() {
   act(() => void NavigatorUtils.goStoreCouponPage());
 }
 
+/** The top-up sheet of a running coupon with 100 copies left. */
+async function openTopUp() {
+  await tb.client.seed({ storeCoupons: [{ name: '进行中券', start: now() - 60, num: 100 }] });
+  await openList();
+  await user().click(await screen.findByRole('tab', { name: '进行中' }));
+  await user().click(await screen.findByRole('button', { name: '增加张数' }));
+  return screen.findByRole('dialog', { name: '增加张数' });
+}
+
 it('cards follow the tab they were loaded for; the expired tab offers no top-up', async () => {
   await tb.client.seed({
     storeCoupons: [
@@ -56,11 +65,7 @@ it('cards follow the tab they were loaded for; the expired tab offers no top-up'
 });
 
 it('the top-up sheet adds the stepped count, closes and reloads', async () => {
-  await tb.client.seed({ storeCoupons: [{ name: '进行中券', start: now() - 60, num: 100 }] });
-  await openList();
-  await user().click(await screen.findByRole('tab', { name: '进行中' }));
-  await user().click(await screen.findByRole('button', { name: '增加张数' }));
-  const sheet = await screen.findByRole('dialog', { name: '增加张数' });
+  const sheet = await openTopUp();
   expect(within(sheet).getByText('当前张数：100')).toBeInTheDocument();
   for (let i = 0; i < 3; i++) await user().click(within(sheet).getByRole('button', { name: '增加' }));
   await user().click(within(sheet).getByRole('button', { name: '减少' }));
@@ -75,11 +80,7 @@ it('the top-up sheet adds the stepped count, closes and reloads', async () => {
 });
 
 it('"完成" at 0 copies sends 0, closes the sheet and reloads the list', async () => {
-  await tb.client.seed({ storeCoupons: [{ name: '进行中券', start: now() - 60, num: 100 }] });
-  await openList();
-  await user().click(await screen.findByRole('tab', { name: '进行中' }));
-  await user().click(await screen.findByRole('button', { name: '增加张数' }));
-  const sheet = await screen.findByRole('dialog', { name: '增加张数' });
+  const sheet = await openTopUp();
   await user().click(within(sheet).getByRole('button', { name: '减少' }));
   expect(within(sheet).getByLabelText('增加张数数量')).toHaveTextContent('0');
   const listed = (await tb.client.requests(LIST)).length;
