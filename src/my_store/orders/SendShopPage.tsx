@@ -1,6 +1,6 @@
 // The shipping form ("发货", "/sendShop", `oid` the store order): by courier, with the company and
-// the tracking number, or without logistics. Both kinds ask "请确保快递单号填写正确" first; the
-// page closes after "发货成功" and the order list below reloads.
+// the tracking number (after the question "请确保快递单号填写正确"), or without logistics (sent at
+// once). The page closes after "发货成功" and the order list below reloads.
 import { useEffect, useRef, useState } from 'react';
 import { Radio } from 'antd-mobile';
 import { CourierFields } from '@/mine/CourierFields';
@@ -13,7 +13,7 @@ import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import { WhitePage } from '@/widgets/WhitePage';
-import { shippingError, shippingParams } from './storeOrderRules';
+import { asksBeforeShipping, shippingError, shippingParams } from './storeOrderRules';
 import shared from '@/mine/afterSales.module.css';
 import styles from '@/mine/SendBackPage.module.css';
 
@@ -72,6 +72,10 @@ export function SendShopPage({ oid = null }: SendShopPageProps) {
     }
     busy.current = true;
     const params = shippingParams(oid, draft);
+    if (!asksBeforeShipping(draft)) {
+      addConfig(params);
+      return;
+    }
     let answered = false;
     const question = askConfirm('请确保快递单号填写正确', () => {
       answered = true;
