@@ -93,7 +93,11 @@ describe('store orders', () => {
 
   it.each([
     ['nothing chosen or typed', false, { express_name: '', express: '', number: '' }],
-    ['a courier and a number given before the switch', true, { express_name: '顺丰速运', express: 'SF', number: 'SF12' }],
+    [
+      'a courier and a number given before the switch',
+      true,
+      { express_name: '顺丰速运', express: 'SF', number: 'SF12' },
+    ],
   ])('without logistics ships at once, with %s', async (_what, fillFirst, courier) => {
     const id = await paidOrder();
     const { stack } = start();
@@ -117,6 +121,30 @@ describe('store orders', () => {
     expect(sent).toHaveLength(1);
     expect(sent[0]!.query).toMatchObject({ store_order_id: String(id), type: '2', ...courier });
   });
+});
+
+it.each([
+  {
+    list: 'the store orders',
+    open: () => NavigatorUtils.goMyStoreOrderPage('0'),
+    path: '/server/store/order-list',
+    veiled: true,
+  },
+  {
+    list: 'the after-sales list',
+    open: () => NavigatorUtils.goStoreCustomerServicePage(),
+    path: '/server/store/after-list',
+    veiled: false,
+  },
+])('$list: the loading overlay covers it while page 1 loads: $veiled', async ({ open, path, veiled }) => {
+  await tb.client.nextReply({ path, delayMs: 400, body: { errcode: 0, errmsg: '', list: [] } });
+  start();
+  act(() => void open());
+  await waitFor(async () => expect(await tb.client.requests(path)).toHaveLength(1));
+  expect(screen.getByRole('tab', { name: '全部' })).toBeInTheDocument();
+  expect(screen.queryByRole('progressbar', { name: '加载中' }) !== null).toBe(veiled);
+  await screen.findByText('暂无数据');
+  expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
 });
 
 describe('after-sales review', () => {
