@@ -1,5 +1,6 @@
 // The frame of the store owner's tabbed lists: a white title bar with the tabs under it, and a
-// list below that is pulled down to reload and asks for its next page at its end. A tap on a tab,
+// list below that is pulled down to reload and asks for its next page at its end (every pull-up
+// there asks again; nothing is said at the end). A tap on a tab,
 // also the selected one, reloads it. A list that asks for it is covered by the loading overlay
 // while page 1 loads (the tabs and the back arrow stay free); the others show nothing over it.
 import type { ReactNode } from 'react';
@@ -66,7 +67,7 @@ export function TabbedList({
             ) : (
               children
             )}
-            <ListFooter hasMore={list.hasMore} loadMore={list.loadMore} filled={!empty} />
+            <ListFooter hasMore={list.hasMore} loadMore={list.loadMore} filled={!empty} endless />
           </div>
         </RefreshArea>
       </div>
