@@ -1,22 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
-import { preferences, resetPreferencesCache } from '@/platform/preferences';
-import { captureDebugLines } from '@/test/captureDebugLines';
 import { listEndsInView } from '@/test/listEndsInView';
-import { renderWithNavigator } from '@/test/renderWithNavigator';
-import { withTestBackend } from '@/test/testBackend';
-import { closeAllOverlays } from '@/widgets/overlayHost';
-import { DEMO_STORE_OWNER } from '../../test-backend/handlers/testing/fixtures.ts';
+import { onBlank, storePagesTest } from '@/test/storeTestKit';
 
-const tb = withTestBackend({ asBaseApi: true });
-captureDebugLines();
+const { tb } = storePagesTest();
 listEndsInView();
-
-beforeEach(async () => {
-  resetPreferencesCache();
-  await preferences.setString('jwt', DEMO_STORE_OWNER.token);
-});
-afterEach(() => closeAllOverlays());
 
 const row = (i: number) => ({ id: 700 + i, goods: [], store_order_id: 700 + i, type: '0', balance: '1.00' });
 
@@ -35,7 +23,7 @@ it.each([
     { path, body: { errcode: 0, errmsg: '', [key]: [row(1), row(2)] } },
     { path, body: { errcode: 0, errmsg: '', [key]: [] } },
   ]);
-  renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
+  onBlank();
   await screen.findByText('blank');
   act(() => void open());
   const pages = async () => (await tb.client.requests(path)).map((r) => r.query.page);
