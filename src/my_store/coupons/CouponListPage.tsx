@@ -85,17 +85,18 @@ export function CouponListPage() {
       </div>
       <div className={tabs.body}>
         <div className={styles.list}>
-          {failedTab === tabIndex ? <LoadFailed onRetry={getList} /> : null}
-          {failedTab === tabIndex
-            ? null
-            : shown?.list.map((c, i) => (
-                <CouponCard
-                  key={`${textOf(c.id)}-${i}`}
-                  coupon={c}
-                  expired={shown.tab === EXPIRED_TAB}
-                  onTopUp={() => setTopUp(c)}
-                />
-              ))}
+          {failedTab === tabIndex ? (
+            <LoadFailed onRetry={getList} />
+          ) : (
+            shown?.list.map((c, i) => (
+              <CouponCard
+                key={`${textOf(c.id)}-${i}`}
+                coupon={c}
+                expired={shown.tab === EXPIRED_TAB}
+                onTopUp={() => setTopUp(c)}
+              />
+            ))
+          )}
         </div>
       </div>
     </WhitePage>
