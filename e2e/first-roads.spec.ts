@@ -13,7 +13,7 @@ import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtur
 import { routesOnStack, top } from './navigator.ts';
 import { sentSmsCode, shot, tabLabels } from './support.ts';
 import { fillForm, withFakeCamera } from './liveForm.ts';
-import { pickFromList, switchToStore, upload } from './storeEditor.ts';
+import { fillDetail, fillHead, fillPrices, pickFromList, switchToStore } from './storeEditor.ts';
 
 test.use(withFakeCamera());
 
@@ -137,31 +137,10 @@ test('the store owner reaches the store, adds a product, previews and edits it, 
   await list.getByRole('button', { name: '+添加商品' }).click();
   const editor = top(page);
   await expect(editor.getByRole('button', { name: '立即上架' })).toBeVisible();
-  await editor.getByPlaceholder('请输入商品标题').fill('亚麻家居服');
-  await upload(page, editor.getByRole('button', { name: '上传商品主图' }), 'main.png');
-  await editor.getByRole('button', { name: '商品分类' }).click();
-  const categories = page.getByRole('dialog', { name: '商品分类' });
-  await categories.getByRole('radio').first().click();
-  await expect(categories).toBeHidden();
-  for (const [hint, value] of [
-    ['为自己的商品设置合适的价格', '159'],
-    ['请输入市场价', '259'],
-    ['请输入采购价', '90'],
-    ['请输入省钱佣金', '5'],
-    ['请输入分享佣金', '8'],
-    ['请输入推广佣金', '6'],
-    ['请输入单位', '套'],
-    ['设置合适的库存避免超卖', '30'],
-  ]) {
-    await editor.getByPlaceholder(hint).fill(value);
-  }
-  await editor.getByRole('button', { name: '商品详情' }).click();
-  const details = top(page);
-  await details.getByRole('textbox', { name: '商品属性' }).fill('亲肤亚麻');
-  await details.getByPlaceholder('请输入内容').fill('宽松版型');
-  await upload(page, details.getByRole('button', { name: '上传图片' }), 'detail.png');
-  await details.getByRole('button', { name: '完成' }).click();
-  await expect(editor.getByRole('button', { name: '商品详情' })).toContainText('亲肤亚麻');
+  await fillHead(page, editor, '亚麻家居服');
+  await fillPrices(editor);
+  await editor.getByPlaceholder('设置合适的库存避免超卖').fill('30');
+  await fillDetail(page, editor);
   await editor.getByRole('button', { name: '运费模板' }).click();
   await pickFromList(page, '/my_yfmb?type=1', '江浙沪包邮');
   await editor.getByRole('button', { name: '发货仓' }).click();
@@ -175,7 +154,7 @@ test('the store owner reaches the store, adds a product, previews and edits it, 
   await row.getByRole('button', { name: '预览' }).click();
   const detail = top(page);
   await expect(detail.getByText('亚麻家居服').first()).toBeVisible();
-  await expect(detail.getByText('159').first()).toBeVisible();
+  await expect(detail.getByText('199').first()).toBeVisible();
   await shot(page, 'first-road-store-preview');
   await detail.locator('.adm-nav-bar-back, [aria-label="返回"]').first().click();
 
