@@ -49,6 +49,15 @@ describe('figures of the demo anchor', () => {
     expect(replay.fans).toBe(Number(room.follow));
   });
 
+  it('a withdrawal leaves the same balance on the anchor tab and the balance page', async () => {
+    const before = ((await get('/server/store/index', {}, DEMO_ANCHOR.token)).user as Json).balance;
+    expect(before).toBe('120.00');
+    const asked = await get('/server/per/to-cash', { type: 1, name: '李小橙', ali_account: 'a@b.cn', amount: '50' }, DEMO_ANCHOR.token);
+    expect(asked.errcode).toBe(0);
+    expect(((await get('/server/store/index', {}, DEMO_ANCHOR.token)).user as Json).balance).toBe('70.00');
+    expect(((await get('/server/per/balance', { page: 1, limit: 15 }, DEMO_ANCHOR.token)).user as Json).balance).toBe('70.00');
+  });
+
   it('the store preview lists the store picks of the showcase', async () => {
     const showcase = (await get('/server/store/my-store', { type: 1 }, DEMO_ANCHOR.token)).list as Json[];
     const preview = (await get('/server/store/storejingxuan', {}, DEMO_ANCHOR.token)).goods as Json[];
