@@ -144,7 +144,8 @@ describe('invitations', () => {
     await waitFor(() => expect(screen.getAllByTestId('invite-card')).toHaveLength(2));
     expect(screen.getByText(/我的邀请人:/).textContent).toBe('我的邀请人:主播小橙    id:1001');
     expect(screen.getAllByTestId('invite-card')[0]).toHaveTextContent('昵称:小橘子ID:1101手机号:135****2222');
-    expect(screen.getAllByTestId('invite-card')[1]).toHaveTextContent('手机号:186****');
+    // a text that is no phone number shows as sent
+    expect(screen.getAllByTestId('invite-card')[1]).toHaveTextContent('手机号:1861234');
   });
 
   it('the anchors page lists the invited anchors; an empty list says "暂无数据"', async () => {
