@@ -148,6 +148,20 @@ describe('invitations', () => {
     expect(screen.getAllByTestId('invite-card')[1]).toHaveTextContent('手机号:1861234');
   });
 
+  it.each([
+    ['/myInvite', '/server/per/mytuiguang', { errcode: 1, errmsg: '服务繁忙' }],
+    ['/myInviteLive', '/server/per/my-share-anchor', { status: 500 }],
+  ])('%s: a failed load says so instead of a blank inviter and "暂无数据", and loads again on "重试"', async (route, path, reply) => {
+    await tb.client.nextReply({ path, ...reply });
+    await openPage(route);
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    expect(screen.queryByText(/我的邀请人:/)).toBeNull();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getByText(/我的邀请人:/).textContent).toMatch(/id:\d+$/));
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
   it('the anchors page lists the invited anchors; an empty list says "暂无数据"', async () => {
     await tb.client.nextReply({
       path: '/server/per/my-share-anchor',
