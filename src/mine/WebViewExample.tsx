@@ -64,7 +64,11 @@ export function WebViewExample({ token = null }: WebViewExampleProps) {
   if (!ready && !failed) overlay = <LoadingDialog />;
   return (
     <WhitePage title="客服" bodyClassName={styles.body} bodyOverlay={overlay}>
-      {failed ? <LoadFailed onRetry={retry} /> : null}
+      {failed ? (
+        <div className={styles.failed}>
+          <LoadFailed onRetry={retry} />
+        </div>
+      ) : null}
       {ready ? (
         <iframe
           title="客服"
