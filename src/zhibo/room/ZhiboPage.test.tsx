@@ -113,18 +113,46 @@ describe('viewer live room', () => {
     await waitFor(() => expect(view.container.querySelectorAll('[data-heart]').length).toBe(0), { timeout: 4000 });
   });
 
-  it('closes the room and every page above it on a ban, and when the live ends ("closeZb", then "close")', async () => {
+  it('closes only its own page on a ban, and when the live ends ("closeZb", then "close"): pages above it stay', async () => {
     const view = await openRoom();
     act(() => void NavigatorUtils.toTipoffPage('501'));
     await findOnTop(view, '直接举报');
     await tb.client.seed({ 'chat.jinbo': { roomId: '501' } });
-    await waitFor(() => expect(view.stack()).toEqual(['/base']));
+    await waitFor(() => expect(view.stack()).toEqual(['/base', expect.stringMatching(/^\/tipoff/)]));
     expect(toastLog).toContain('主播已被禁播');
+    expect(view.top().getByText('直接举报')).toBeInTheDocument();
+    act(() => void view.router.pop());
 
     const again = await openRoom();
+    const u = user();
+    await u.click(again.top().getByRole('button', { name: '商品' }));
+    await u.click(await waitFor(() => again.top().getAllByRole('listitem')[0]));
+    await waitFor(() => expect(again.stack()).toEqual(['/base', expect.stringMatching(/^\/lookZhibo/), expect.stringMatching(/^\/?xiangqing/)]));
     await tb.client.seed({ 'chat.endLive': { roomId: '501' } });
-    await waitFor(() => expect(again.stack()).toEqual(['/base']));
+    await waitFor(() => expect(again.stack()).toEqual(['/base', expect.stringMatching(/^\/?xiangqing/)]));
     expect(toastLog).toContain('主播已下播');
+    // The room's sheet went with it.
+    expect(document.querySelector('[aria-label="直播商品"]')).toBeNull();
+  });
+
+  it('opens a goods page from the goods sheet on top of it; back comes to the room with the sheet still open', async () => {
+    const view = await openRoom();
+    const u = user();
+    await u.click(view.top().getByRole('button', { name: '商品' }));
+    const sheet = await waitFor(() => view.top().getByRole('dialog', { name: '直播商品' }));
+    await u.click(await waitFor(() => within(sheet).getAllByRole('listitem')[0]));
+    await waitFor(() => expect(view.stack()).toHaveLength(3));
+    // The sheet belongs to the room's page, under the goods page.
+    const room = view.container.querySelector('[data-route^="/lookZhibo"]')!;
+    expect(room.contains(sheet)).toBe(true);
+    expect(view.topPage().contains(sheet)).toBe(false);
+    act(() => void view.router.maybePop());
+    await waitFor(() => expect(view.stack()).toHaveLength(2));
+    expect(within(view.topPage()).getByRole('dialog', { name: '直播商品' })).toBeInTheDocument();
+    // The next back closes the sheet, and the room stays.
+    act(() => void view.router.maybePop());
+    await waitFor(() => expect(view.top().queryByRole('dialog', { name: '直播商品' })).toBeNull());
+    expect(view.stack()).toHaveLength(2);
   });
 
   it('closes on the player reporting the stream gone, and stops playback as it goes', async () => {
