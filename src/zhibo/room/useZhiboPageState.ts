@@ -92,7 +92,7 @@ export function useZhiboPageState(roomId: string, objsText: string) {
 
   const [chat, batches] = useChatBatches(
     () => initialChatRoomState(answer.followCount),
-    () => ({ role: 'viewer', ownUserId: '' }),
+    () => ({ role: 'viewer', ownUserId: '', followDefault: answer.followCount }),
     (effects) => {
       if (effects.banner) runBanner.current();
       if (effects.scrollTop) scrollChatToTop();
