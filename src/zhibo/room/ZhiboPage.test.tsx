@@ -165,6 +165,26 @@ describe('viewer live room', () => {
     expect(awake()).toBe(false);
   });
 
+  it.each([
+    ['a record that does not decode', 'garbage'],
+    ['no record', 'null'],
+  ])('says so and offers back for %s: no overlay, no chat, no player', async (_n, objs) => {
+    const view = openNavigator();
+    act(() => void view.router.push(`/lookZhibo?oid=501&objs=${objs}`));
+    await findOnTop(view, '直播间加载失败');
+    expect(view.top().queryByRole('progressbar')).toBeNull();
+    expect(view.top().queryByRole('button', { name: '关注' })).toBeNull();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await framesReceived(tb)).toEqual([]);
+    expect(players).toHaveLength(0);
+    fireEvent.click(view.top().getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(view.stack()).toEqual(['/base']));
+    act(() => void view.router.push('/lookZhibo?oid=501&objs=garbage'));
+    await findOnTop(view, '直播间加载失败');
+    fireEvent.click(view.top().getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(view.stack()).toEqual(['/base']));
+  });
+
   it('comes back after the socket drops: a new login, and the history is not replaced', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setInterval', 'clearInterval'] });
     try {

@@ -54,8 +54,10 @@ export function useZhiboPageState(roomId: string, objsText: string) {
   useState(ensureLiveSdk);
   const objs = useMemo(() => decodeObjs(objsText), [objsText]);
   const answer = useMemo(() => roomAnswer(objs), [objs]);
+  /** The route's room record does not read: nothing can be played or joined. */
+  const unreadable = objs === null;
   const [user, setUser] = useState<ChatUser>({ id: 0, nickname: '', headimgurl: '' });
-  const [loading, setLoadingState] = useState(true);
+  const [loading, setLoadingState] = useState(!unreadable);
   const [isFollow, setIsFollowState] = useState(answer.isFollow);
   const [qrData, setQrData] = useState('');
   const banner = useNoticeBanner();
@@ -130,6 +132,7 @@ export function useZhiboPageState(roomId: string, objsText: string) {
   });
 
   useEffect(() => {
+    if (unreadable) return;
     const s = live.current;
     s.disposed = false;
     batches.start();
@@ -171,7 +174,7 @@ export function useZhiboPageState(roomId: string, objsText: string) {
       s.input?.close();
       void keepAwake.keepOn(false);
     };
-  }, [roomId, answer, onListener, batches]);
+  }, [roomId, answer, unreadable, onListener, batches]);
 
   const onViewCreated = useCallback(
     (controller: QNPlayerViewController) => {
@@ -239,6 +242,7 @@ export function useZhiboPageState(roomId: string, objsText: string) {
 
   return {
     answer,
+    unreadable,
     roomId,
     objs: objs ?? {},
     chat,
