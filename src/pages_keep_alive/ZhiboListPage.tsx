@@ -36,7 +36,12 @@ export function ZhiboListPage() {
           <div className={styles.grid}>
             <ProductView list={s.zhiboList} getliveurl={s.getliveurl} />
           </div>
-          {s.categories === 'shown' && s.fenleiList.length > 0 ? (
+          {s.categories === 'shown' && s.roomsFailed ? (
+            <button type="button" className={styles.retry} onClick={s.refresh}>
+              加载失败，点击重试
+            </button>
+          ) : null}
+          {s.categories === 'shown' && s.fenleiList.length > 0 && !s.roomsFailed ? (
             <div className={styles.footer}>{loading ? '加载中…' : '上拉加载更多'}</div>
           ) : null}
         </RefreshArea>
