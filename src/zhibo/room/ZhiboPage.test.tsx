@@ -157,12 +157,15 @@ describe('viewer live room', () => {
 
   it('closes on the player reporting the stream gone, and stops playback as it goes', async () => {
     const view = await openRoom();
+    // The room keeps its size under the keyboard while it is open.
+    expect(window.__platform?.keyboardResize?.held).toBe(true);
     const player = players.at(-1)!;
     await act(() => player.emit('Error', '-1005').then(() => {}));
     await waitFor(() => expect(view.stack()).toEqual(['/base']));
     expect(toastLog).toContain('主播已下播');
     expect(player.calls.map((c) => c[0])).toContain('stopPlayback');
     expect(awake()).toBe(false);
+    expect(window.__platform?.keyboardResize?.held).toBe(false);
   });
 
   it.each([

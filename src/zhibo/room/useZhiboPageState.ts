@@ -8,6 +8,7 @@ import { maskFrame } from '@/api/mask';
 import { Utils } from '@/common/Utils';
 import { FluroConvertUtils } from '@/config/FluroConvertUtils';
 import { keepAwake } from '@/platform/keepAwake';
+import { keyboardResize } from '@/platform/keyboardResize';
 import { ensureLiveSdk } from '@/platform/liveSdk';
 import { preferences } from '@/platform/preferences';
 import { LiveServer } from '@/service/LiveServer';
@@ -130,6 +131,9 @@ export function useZhiboPageState(roomId: string, objsText: string) {
       }
     }
   });
+
+  // The room keeps its size under the on-screen keyboard.
+  useEffect(() => keyboardResize.holdOff(), []);
 
   useEffect(() => {
     if (unreadable) return;
