@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, reset, seed } from '../test-backend/client.ts';
 import { DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
-import { openRoute, top } from './navigator.ts';
+import { openRoute, routesOnStack, top } from './navigator.ts';
 import { shot, storeToken } from './support.ts';
 
 test.beforeEach(async () => {
@@ -83,4 +83,65 @@ test('a viewer watches, chats, likes and follows; the chat survives a drop; the 
   await expect(page.getByText('主播已下播')).toBeVisible();
   await expect(page.locator('[data-route^="/lookZhibo"]')).toHaveCount(0);
   await expect(page.locator('.adm-tab-bar')).toBeVisible();
+});
+
+test('a goods opened from the room’s goods sheet is on top; back returns to the room with the sheet', async ({ page }) => {
+  await storeToken(page, DEMO_BUYER.token);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await openRoute(page, await roomPath('502'));
+  const room = top(page);
+  await expect(room.getByText('直播间ID:502')).toBeVisible();
+  await room.getByRole('button', { name: '商品' }).click();
+  const sheet = page.getByRole('dialog', { name: '直播商品' });
+  await expect(sheet.getByRole('listitem').first()).toBeVisible();
+  await shot(page, 'live-room-goods');
+  const name = (await sheet.getByRole('listitem').first().locator('[class*="name"]').innerText()).trim();
+  await sheet.getByRole('listitem').first().click();
+
+  const detail = top(page);
+  await expect(detail).toHaveAttribute('data-route', /xiangqing\?oid=/);
+  await expect(detail.getByText(name).first()).toBeVisible();
+  // The sheet is under the goods page: nothing of it shows or takes taps.
+  await expect(sheet).toBeHidden();
+  await shot(page, 'live-room-goods-detail');
+
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', /^\/lookZhibo/);
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByRole('listitem').first()).toBeVisible();
+});
+
+test('an order confirmation opened from the room’s goods sheet survives the anchor ending the live', async ({ page }) => {
+  await storeToken(page, DEMO_BUYER.token);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await openRoute(page, await roomPath('502'));
+  const room = top(page);
+  await expect(room.getByText('直播间ID:502')).toBeVisible();
+  await room.getByRole('button', { name: '商品' }).click();
+  await page.getByRole('dialog', { name: '直播商品' }).getByRole('listitem').first().click();
+
+  const detail = top(page);
+  await expect(detail).toHaveAttribute('data-route', /xiangqing\?oid=/);
+  await shot(page, 'live-room-detail-buy');
+  await detail.getByRole('button', { name: /立即购买|省钱购/ }).first().click();
+  await page.getByRole('dialog', { name: '选择规格' }).getByRole('button', { name: '立即购买' }).click();
+  const confirm = top(page);
+  await expect(confirm).toHaveAttribute('data-route', /^\/tijiaodingdan\?objs=/);
+  await expect(confirm.getByText(/^收货人:/)).toBeVisible();
+
+  await seed({ 'chat.endLive': { roomId: '502' } });
+  await expect(page.getByText('主播已下播')).toBeVisible();
+  await expect(page.locator('[data-route^="/lookZhibo"]')).toHaveCount(0);
+  expect((await routesOnStack(page)).map((r) => r.split('?')[0])).toEqual(['/', expect.stringMatching(/xiangqing$/), '/tijiaodingdan']);
+  await expect(top(page)).toHaveAttribute('data-route', /^\/tijiaodingdan\?objs=/);
+  await expect(confirm.getByRole('button', { name: '提交订单' })).toBeVisible();
+  await shot(page, 'live-room-ended-checkout');
+  // Back goes to the goods page, then home: the room does not come back.
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', /xiangqing\?oid=/);
+  await page.goBack();
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await expect(page.locator('[data-route^="/lookZhibo"]')).toHaveCount(0);
 });
