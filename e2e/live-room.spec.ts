@@ -19,6 +19,15 @@ async function roomPath(roomId: string): Promise<string> {
   return `/lookZhibo?oid=${roomId}&objs=${encodeURIComponent(coded)}`;
 }
 
+/** How many lines the text node holding `text` in an element takes. */
+const lineCount = (el: Element, text: string) => {
+  const node = [...el.childNodes].find((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.includes(text));
+  if (!node) return 0;
+  const range = document.createRange();
+  range.selectNodeContents(node);
+  return range.getClientRects().length;
+};
+
 async function send(page: Page, text: string) {
   await top(page).getByText('说点什么~~').click();
   await page.getByPlaceholder('说点什么吧').fill(text);
@@ -85,6 +94,56 @@ test('a viewer watches, chats, likes and follows; the chat survives a drop; the 
   await expect(page.locator('.adm-tab-bar')).toBeVisible();
 });
 
+test('the room draws what hostile frames bring within bounds: long texts cut, a flood of likes capped, hearts of 40 px on their point', async ({ page }) => {
+  await storeToken(page, DEMO_BUYER.token);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await openRoute(page, await roomPath('502'));
+  const room = top(page);
+  await expect(room.getByText(`${DEMO_BUYER.nickname}进入直播间`)).toBeVisible();
+
+  const huge = '长'.repeat(1_000_000);
+  await seed({ 'chat.send': { roomId: '502', frames: [{ errcode: 0, type: 'msg', nickname: huge, headimgurl: '', msg: `${huge}!` }] } });
+  await seed({ 'chat.send': { roomId: '502', frames: [{ errcode: 0, type: 'share', msg: huge }] } });
+  const row = room.getByText(/^长{500}…$/);
+  await expect(row).toHaveCount(3); // the nickname, the message and the notice
+  // The room still answers a tap at once.
+  await room.getByRole('button', { name: '商品' }).click();
+  await expect(page.getByRole('dialog', { name: '直播商品' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: '直播商品' })).toBeHidden();
+
+  // One heart for a like at (10, 20) of the like button: 40 px, its centre on (25, 55) of the hearts area.
+  await seed({ 'chat.send': { roomId: '502', frames: [{ errcode: 0, type: 'like', like: 400, pos1: 10, pos2: 20 }] } });
+  const heart = room.locator('[data-heart]').first();
+  await expect(heart).toBeAttached();
+  expect(await heart.evaluate((el: HTMLElement) => [el.offsetLeft + el.offsetWidth / 2, el.offsetTop + el.offsetHeight / 2, el.offsetWidth, el.offsetHeight])).toEqual([25, 55, 40, 40]);
+  await shot(page, 'live-room-heart');
+
+  // A flood of likes: the count follows the last, the hearts stay within a screenful.
+  const likes = Array.from({ length: 300 }, (_, i) => ({ errcode: 0, type: 'like', like: 1000 + i }));
+  await seed({ 'chat.send': { roomId: '502', frames: likes } });
+  await expect(room.getByText('3200关注 1299点赞')).toBeVisible();
+  expect(await room.locator('[data-heart]').count()).toBeLessThanOrEqual(30);
+});
+
+test('the share dialog shows its whole card, the share buttons with their labels inside it', async ({ page }) => {
+  await storeToken(page, DEMO_BUYER.token);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await openRoute(page, await roomPath('502'));
+  await top(page).getByRole('button', { name: '分享' }).click();
+  const card = page.getByRole('dialog', { name: '分享直播' });
+  await expect(card.getByText('朋友圈')).toBeVisible();
+  await shot(page, 'live-room-share');
+  const box = (await card.boundingBox())!;
+  for (const label of ['微信好友', '朋友圈', '小程序']) {
+    const b = (await card.getByText(label, { exact: true }).boundingBox())!;
+    expect(b.y + b.height).toBeLessThanOrEqual(box.y + box.height);
+  }
+  expect(await card.evaluate((el) => el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+});
+
 test('a goods opened from the room’s goods sheet is on top; back returns to the room with the sheet', async ({ page }) => {
   await storeToken(page, DEMO_BUYER.token);
   await page.goto('/');
@@ -95,6 +154,9 @@ test('a goods opened from the room’s goods sheet is on top; back returns to th
   await room.getByRole('button', { name: '商品' }).click();
   const sheet = page.getByRole('dialog', { name: '直播商品' });
   await expect(sheet.getByRole('listitem').first()).toBeVisible();
+  // "购物车" on one line in its button.
+  const cart = sheet.getByRole('button', { name: /购物车/ });
+  expect(await cart.evaluate(lineCount, '购物车')).toBe(1);
   await shot(page, 'live-room-goods');
   const name = (await sheet.getByRole('listitem').first().locator('[class*="name"]').innerText()).trim();
   await sheet.getByRole('listitem').first().click();
