@@ -28,6 +28,14 @@ const lineCount = (el: Element, text: string) => {
   return range.getClientRects().length;
 };
 
+/** The buyer's app started on the home tab, then the room opened over it. */
+async function openRoomAsBuyer(page: Page, roomId: string) {
+  await storeToken(page, DEMO_BUYER.token);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await openRoute(page, await roomPath(roomId));
+}
+
 async function send(page: Page, text: string) {
   await top(page).getByText('说点什么~~').click();
   await page.getByPlaceholder('说点什么吧').fill(text);
@@ -45,10 +53,7 @@ test('a viewer watches, chats, likes and follows; the chat survives a drop; the 
       ],
     },
   });
-  await storeToken(page, DEMO_BUYER.token);
-  await page.goto('/');
-  await expect(page.locator('.adm-tab-bar')).toBeVisible();
-  await openRoute(page, await roomPath('502'));
+  await openRoomAsBuyer(page, '502');
   const room = top(page);
   await expect(room.getByText('直播间ID:502')).toBeVisible();
 
@@ -95,10 +100,7 @@ test('a viewer watches, chats, likes and follows; the chat survives a drop; the 
 });
 
 test('the room draws what hostile frames bring within bounds: long texts cut, a flood of likes capped, hearts of 40 px on their point', async ({ page }) => {
-  await storeToken(page, DEMO_BUYER.token);
-  await page.goto('/');
-  await expect(page.locator('.adm-tab-bar')).toBeVisible();
-  await openRoute(page, await roomPath('502'));
+  await openRoomAsBuyer(page, '502');
   const room = top(page);
   await expect(room.getByText(`${DEMO_BUYER.nickname}进入直播间`)).toBeVisible();
 
@@ -128,10 +130,7 @@ test('the room draws what hostile frames bring within bounds: long texts cut, a 
 });
 
 test('the share dialog shows its whole card, the share buttons with their labels inside it', async ({ page }) => {
-  await storeToken(page, DEMO_BUYER.token);
-  await page.goto('/');
-  await expect(page.locator('.adm-tab-bar')).toBeVisible();
-  await openRoute(page, await roomPath('502'));
+  await openRoomAsBuyer(page, '502');
   await top(page).getByRole('button', { name: '分享' }).click();
   const card = page.getByRole('dialog', { name: '分享直播' });
   await expect(card.getByText('朋友圈')).toBeVisible();
@@ -145,10 +144,7 @@ test('the share dialog shows its whole card, the share buttons with their labels
 });
 
 test('a goods opened from the room’s goods sheet is on top; back returns to the room with the sheet', async ({ page }) => {
-  await storeToken(page, DEMO_BUYER.token);
-  await page.goto('/');
-  await expect(page.locator('.adm-tab-bar')).toBeVisible();
-  await openRoute(page, await roomPath('502'));
+  await openRoomAsBuyer(page, '502');
   const room = top(page);
   await expect(room.getByText('直播间ID:502')).toBeVisible();
   await room.getByRole('button', { name: '商品' }).click();
@@ -175,10 +171,7 @@ test('a goods opened from the room’s goods sheet is on top; back returns to th
 });
 
 test('an order confirmation opened from the room’s goods sheet survives the anchor ending the live', async ({ page }) => {
-  await storeToken(page, DEMO_BUYER.token);
-  await page.goto('/');
-  await expect(page.locator('.adm-tab-bar')).toBeVisible();
-  await openRoute(page, await roomPath('502'));
+  await openRoomAsBuyer(page, '502');
   const room = top(page);
   await expect(room.getByText('直播间ID:502')).toBeVisible();
   await room.getByRole('button', { name: '商品' }).click();
