@@ -168,6 +168,21 @@ describe('viewer live room', () => {
     expect(window.__platform?.keyboardResize?.held).toBe(false);
   });
 
+  it('loads the user once: a failed load shows one toast and the room goes on without chat', async () => {
+    await tb.client.nextReply({ path: '/server/login/loaduser', errcode: 1, errmsg: '用户信息加载失败' });
+    const answer = await inRoom(tb, '501', DEMO_BUYER.token);
+    const view = openNavigator();
+    act(() => void NavigatorUtils.goLookZhibo('501', answer));
+    await findOnTop(view, '直播间ID:501');
+    await waitFor(() => expect(toastLog).toContain('用户信息加载失败'));
+    // Longer than the anchor room's retry wait: nothing is tried again.
+    await new Promise((r) => setTimeout(r, 3500));
+    expect(toastLog.filter((t) => t === '用户信息加载失败')).toHaveLength(1);
+    expect(await tb.client.requests('/server/login/loaduser')).toHaveLength(1);
+    expect(await framesReceived(tb)).toEqual([]);
+    expect(view.top().getByText('主播小橙')).toBeInTheDocument();
+  });
+
   it.each([
     ['a record that does not decode', 'garbage'],
     ['no record', 'null'],
