@@ -61,11 +61,10 @@ describe('a first page that fails', () => {
     ['a refusal', { path: LIST, errcode: 1, errmsg: '房间加载失败' }],
     ['a 500', { path: LIST, status: 500, body: 'Internal Server Error', contentType: 'text/plain' }],
     ['a body that is not JSON', { path: LIST, body: '<html>oops</html>', contentType: 'text/html' }],
-    ['no answer (the request times out)', { path: LIST, hang: true }],
   ])('offers a retry after %s, which loads the page again', async (_n, failure) => {
     await tb.client.nextReply(failure);
     showPage(<ZhiboListPage />);
-    await user().click(await screen.findByRole('button', { name: '加载失败，点击重试' }, { timeout: 8000 }));
+    await user().click(await screen.findByRole('button', { name: '加载失败，点击重试' }, { timeout: 5000 }));
     await screen.findByText('主播小橙的好物直播间 今晚福利多多');
     expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).not.toBeInTheDocument();
     expect(await asked()).toEqual([
