@@ -1,9 +1,9 @@
 // The index of the image cache: which picture addresses are stored, under which key, how large,
-// since when and when last shown. In the browser the index is an SQLite database in a worker
+// since when and when last shown. On the phone the index is an SQLite database in a worker
 // (opfs-sahpool storage, or an in-memory database there when OPFS is unavailable), started on
-// first use so that neither the worker nor SQLite's wasm loads with the first page. Where there is
-// no Worker (Vitest's jsdom) or the worker cannot start, an in-memory index with the same
-// interface stands in.
+// first use so that neither the worker nor SQLite's wasm loads with the first page; the browser
+// keeps it in IndexedDB instead (imageIndexIdb.ts). Where the worker cannot start, an in-memory
+// index with the same interface stands in.
 
 export interface ImageIndexEntry {
   url: string;
