@@ -184,6 +184,15 @@ export class HttpUtil {
     return shareInFlight && options === undefined ? shared(address) : exchange(address, undefined, options);
   }
 
+  /**
+   * Sends the GET of `url` with `parameters` now, so that the same `get` made soon after is
+   * answered by it (see httpClient.askAhead); resolves with the reply body, null when it failed.
+   */
+  async askAhead(url: string, parameters?: Params | null): Promise<unknown> {
+    const reply = await httpClient.askAhead(appendQuery(url, parameters), { timeout: DEFAULT_TIMEOUT_MS });
+    return reply ? reply.data : null;
+  }
+
   /** POST `parameters` as the form body to `url`; resolves with the reply body. */
   async post(url: string, { parameters, options }: RequestArgs = {}): Promise<unknown> {
     return exchange(url, encodeParams(parameters), options);
