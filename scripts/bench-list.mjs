@@ -9,11 +9,12 @@
 // picture in view has loaded.
 //
 //   node scripts/bench-list.mjs [--runs 5] [--dist DIR] [--backend-port 3124] [--port 8095] [--chat-port 19524]
-//                               [--stay-ms 20000] [--home-only] [--timeline] [--trace FILE]
+//                               [--stay-ms 20000] [--home-only] [--signed-out] [--timeline] [--trace FILE]
 //
 // BACKEND_PORT, PORT and CHAT_PORT in the environment stand in for the port options.
 // --home-only measures the cold start of the home tab alone (with the long tasks the shared
-// script does not report). A run ends once the network has been quiet for 1 s, as the shared
+// script does not report); --signed-out the cold start of a user without a session, up to the
+// login page. A run ends once the network has been quiet for 1 s, as the shared
 // script's runs do, and not before --stay-ms from the cold start, so that late downloads (SQLite's)
 // are seen. --timeline prints each run's requests (asked, answered; ms from the start) and long
 // tasks (start, duration) to stderr; --trace FILE records a performance trace of the (last) run
@@ -22,7 +23,7 @@ import path from 'node:path';
 import { build, options, root, serve, SESSION, startBackend, startTrace, stopAll } from './benchSupport.mjs';
 import { findChromium } from './chromium.mjs';
 
-const o = options({ runs: '5', dist: '', backendPort: '3124', port: '8095', chatPort: '19524', stayMs: '20000', homeOnly: false, timeline: false, trace: '' });
+const o = options({ runs: '5', dist: '', backendPort: '3124', port: '8095', chatPort: '19524', stayMs: '20000', homeOnly: false, signedOut: false, timeline: false, trace: '' });
 const backendUrl = `http://127.0.0.1:${o.backendPort}`;
 // DevTools' "Slow 4G", applied as DevTools and Lighthouse do (the shared measuring script's figures).
 const NET = { latency: 150 * 3.75, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 };
@@ -99,9 +100,11 @@ async function oneRun(browser) {
     userAgent: `Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${browser.version().split('.')[0]}.0.0.0 Mobile Safari/537.36`,
   });
   await context.addInitScript(OBSERVERS);
-  await context.addInitScript((kv) => {
-    for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
-  }, SESSION);
+  if (!o.signedOut) {
+    await context.addInitScript((kv) => {
+      for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
+    }, SESSION);
+  }
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -152,9 +155,10 @@ async function oneRun(browser) {
   const marks = {};
   if (o.trace) await startTrace(browser, page, o.trace);
   await page.goto(`http://127.0.0.1:${o.port}/`, { waitUntil: 'load' });
-  await page.locator('[data-testid="sale-row"]').first().waitFor({ timeout: 60_000 });
+  if (o.signedOut) await page.getByText('跳过').waitFor({ timeout: 60_000 });
+  else await page.locator('[data-testid="sale-row"]').first().waitFor({ timeout: 60_000 });
   marks.homeMs = Date.now() - t0;
-  if (!o.homeOnly) {
+  if (!o.homeOnly && !o.signedOut) {
     const lastTap = () => page.evaluate(() => window.__bench.taps.at(-1) ?? null);
     const since = (tap, at) => (tap === null || at === null || at === undefined ? null : Math.round(at - tap));
 
@@ -247,16 +251,17 @@ try {
   }
   const names = Object.keys(runs[0].figures);
   const figures = Object.fromEntries(names.map((n) => [n, median(runs.map((r) => r.figures[n]))]));
-  console.log(JSON.stringify({ walk: o.homeOnly ? 'home' : 'home, list, detail', runs: runs.length, figures, repeatedUrls: runs.at(-1).repeated }));
+  const walk = o.signedOut ? 'login page' : o.homeOnly ? 'home' : 'home, list, detail';
+  console.log(JSON.stringify({ walk, runs: runs.length, figures, repeatedUrls: runs.at(-1).repeated }));
   const kb = (n) => `${(n / 1000).toFixed(1)} kB`;
   const at = (ms) => (ms === null ? `not within the run` : `${ms} ms`);
   console.log(
-    `${o.homeOnly ? 'home tab' : 'home → goods list → detail'} (median of ${runs.length}): ${kb(figures.totalBytes)} in all, JS ${kb(figures.jsBytes)}, ` +
+    `${o.signedOut ? 'login page (signed out)' : o.homeOnly ? 'home tab' : 'home → goods list → detail'} (median of ${runs.length}): ${kb(figures.totalBytes)} in all, JS ${kb(figures.jsBytes)}, ` +
       `pictures ${kb(figures.imageBytes)}, workers ${kb(figures.workerBytes)}, ${figures.requests} requests (${figures.repeatedUrls} addresses asked more than once), ` +
       `FCP ${figures.fcpMs} ms, LCP ${figures.lcpMs} ms, ${figures.longTasks} long tasks (longest ${figures.longestTaskMs} ms), ` +
       `${figures.domNodes} DOM nodes; SQLite worker ${at(figures.sqliteWorkerMs)}, wasm ${at(figures.wasmMs)}`,
   );
-  if (!o.homeOnly) {
+  if (!o.homeOnly && !o.signedOut) {
     console.log(
       `tap → text / last picture in view: goods list ${figures.listTextMs} / ${figures.listPicturesMs} ms, goods detail ${figures.detailTextMs} / ${figures.detailPicturesMs} ms`,
     );

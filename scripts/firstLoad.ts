@@ -5,8 +5,8 @@
 // - "core": everything the first route needs at start (the app core, the toolkit pieces it uses,
 //   and the few modules the core imports on demand at once, such as Capacitor's web store),
 //   in one file instead of several shared slices;
-// - "landing": the landing page of a signed-in user and what it needs beyond the core, in one
-//   file; its files are asked for from the document's head when a session is stored, so they
+// - "landing": the landing page of a signed-in user (with the tab shell around it) and what it
+//   needs beyond the core, in one file; its files are asked for from the document's head when a session is stored, so they
 //   come in parallel with the core instead of after it;
 // - the pages a buyer walks through most (the goods lists, the goods details) come in families:
 //   each family's pages with all the code they need beyond the first load in one JS file and one
@@ -32,6 +32,8 @@ export interface FirstLoadOptions {
   root: string;
   /** The landing page module of a signed-in user, relative to the root. */
   landingPage: string;
+  /** Modules loaded on demand around the landing page at a signed-in start (the tab shell). */
+  landingWith?: string[];
   /** The localStorage key whose presence makes the root page show the landing page. */
   sessionKey: string;
   /** Modules that the first route imports on demand at start (kept in the core file). */
@@ -347,7 +349,8 @@ export function firstLoad(o: FirstLoadOptions): FirstLoad {
       const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry);
       const startup = ids.filter((id) => o.startupLazy.some((re) => re.test(id)));
       core = staticClosure(graph, [...entries, ...startup]);
-      landing = ids.includes(landingId) ? staticClosure(graph, [landingId]) : new Set();
+      const around = (o.landingWith ?? []).map((p) => path.resolve(o.root, p)).filter((id) => ids.includes(id));
+      landing = ids.includes(landingId) ? staticClosure(graph, [landingId, ...around]) : new Set();
       for (const id of core) landing.delete(id);
       const signedOut = o.signedOutPage ? path.resolve(o.root, o.signedOutPage) : null;
       if (signedOut && ids.includes(signedOut)) {
