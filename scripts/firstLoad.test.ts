@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { planPageFamilies, preloadScript, readBarrel, RIDE_WITH_FIRST_LOAD, SESSION_SLOT, splitBarrelImports, type Barrel } from './firstLoad';
+import { planPageFamilies, preloadScript, readBarrel, SMALL_SHARED, SESSION_SLOT, splitBarrelImports, type Barrel } from './firstLoad';
 import { encodeQueryComponent } from '../src/utils/formEncode';
 
 const root = path.resolve(__dirname, '..');
@@ -200,7 +200,7 @@ describe('page families', () => {
     getModuleInfo: (id: string) => ({ importedIds: edges[id]?.imp ?? [], dynamicallyImportedIds: edges[id]?.dyn ?? [], isEntry: id === 'main' }),
   };
 
-  it('gives each family what its pages need beyond the first load; small shared modules go to the first load', () => {
+  it('gives each family what its pages need beyond the first load; small shared modules go to a file of their own', () => {
     const plan = planPageFamilies(
       graph,
       [
@@ -214,7 +214,7 @@ describe('page families', () => {
     // The sheet loaded on a tap keeps its own file, but the rules it shares with the page are the family's.
     expect([...plan.families.get('goods-detail')!].sort()).toEqual(['detail', 'detailXs', 'parts', 'rules']);
     // The row another page needs too is the list family's (it is no small shared module); the icon
-    // and the service class other pages need too went to the first load.
+    // and the service class other pages need too went to a file of their own.
     expect([...plan.families.get('goods-list')!].sort()).toEqual(['list', 'row']);
     expect([...plan.shared].sort()).toEqual(['GoodsServer', 'icon.svg']);
   });
@@ -224,7 +224,7 @@ describe('page families', () => {
     ['a service class', '/app/src/service/GoodsServer.ts', true],
     ['a view', '/app/src/home/GoodsRow.tsx', false],
     ['a style sheet', '/app/src/home/GoodsRow.module.css', false],
-  ])('%s rides with the first load when shared: %s', (_name, id, rides) => {
-    expect(RIDE_WITH_FIRST_LOAD.test(id)).toBe(rides);
+  ])('%s is a small shared module: %s', (_name, id, rides) => {
+    expect(SMALL_SHARED.test(id)).toBe(rides);
   });
 });

@@ -11,8 +11,9 @@
 // - the pages a buyer walks through most (the goods lists, the goods details) come in families:
 //   each family's pages with all the code they need beyond the first load in one JS file and one
 //   style sheet, so that opening one costs one round trip; the icons and service classes such a
-//   page shares with pages outside its family (a few hundred bytes each) ride with the landing
-//   file, so that no other page needs the family's file for them;
+//   page shares with pages outside its family (a few hundred bytes each) come in one small file
+//   of their own ("shared", asked for in the same round trip), so that no other page needs the
+//   family's file for them and the first load carries none of them;
 // - what the signed-out landing page (the login page) shares with the signed-in one goes to the
 //   core, so that signing in never downloads the home tab's file;
 // - every other page, and the heavy parts (SQLite, players, charts, poster rendering, the sheets
@@ -221,20 +222,20 @@ function staticClosure(graph: ModuleGraph, starts: Iterable<string>): Set<string
 }
 
 /** Icons and service classes: small, without effects when they run, shared by many pages. */
-export const RIDE_WITH_FIRST_LOAD = /(\.(svg|png|jpe?g|gif|webp)(\?.*)?$)|([\\/]src[\\/]service[\\/][A-Za-z]+Server\.ts$)/;
+export const SMALL_SHARED = /(\.(svg|png|jpe?g|gif|webp)(\?.*)?$)|([\\/]src[\\/]service[\\/][A-Za-z]+Server\.ts$)/;
 
 /**
  * The modules of each page family (its pages' static imports beyond `core` and `landing`; a
- * module two families reach goes to the first), and the modules that go to the first load
- * instead (`shared`): those `ridesWithFirstLoad` names that some page outside the family (any other
- * module loaded on demand) reaches as well.
+ * module two families reach goes to the first), and the modules that go to a file of their own
+ * instead (`shared`): those `small` names that some page outside the family (any other module
+ * loaded on demand) reaches as well.
  */
 export function planPageFamilies(
   graph: ModuleGraph,
   families: { name: string; pages: string[] }[],
   core: ReadonlySet<string>,
   landing: ReadonlySet<string>,
-  ridesWithFirstLoad: (id: string) => boolean = (id) => RIDE_WITH_FIRST_LOAD.test(id),
+  small: (id: string) => boolean = (id) => SMALL_SHARED.test(id),
 ): { families: Map<string, Set<string>>; shared: Set<string> } {
   const ids = [...graph.getModuleIds()];
   const onDemand = new Set(ids.flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
@@ -255,7 +256,7 @@ export function planPageFamilies(
     for (const page of pages) {
       for (const id of closureOf(page)) {
         if (core.has(id) || landing.has(id) || taken.has(id)) continue;
-        if (outside.has(id) && ridesWithFirstLoad(id)) shared.add(id);
+        if (outside.has(id) && small(id)) shared.add(id);
         else mine.add(id);
         taken.add(id);
       }
@@ -307,6 +308,7 @@ export function firstLoad(o: FirstLoadOptions): FirstLoad {
   let core = new Set<string>();
   let landing = new Set<string>();
   let families = new Map<string, Set<string>>();
+  let shared = new Set<string>();
   const familyList = (o.pageFamilies ?? []).map((f) => ({ name: f.name, pages: f.pages.map((p) => path.resolve(o.root, p)) }));
   let base = '/';
   let env: Record<string, string> = {};
@@ -362,7 +364,7 @@ export function firstLoad(o: FirstLoadOptions): FirstLoad {
       }
       const plan = planPageFamilies(graph, familyList, core, landing);
       families = plan.families;
-      for (const id of plan.shared) landing.add(id);
+      shared = plan.shared;
     },
     transformIndexHtml: {
       order: 'post',
@@ -412,6 +414,7 @@ export function firstLoad(o: FirstLoadOptions): FirstLoad {
           test: (id: string) => (families.get(f.name)?.has(id) ?? false) && !REACT.test(id),
           priority: 9 - i,
         })),
+        { name: 'shared', test: (id) => shared.has(id) && !REACT.test(id), priority: 5 },
       ],
     },
   };

@@ -8,8 +8,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Md5 } from '@/common/Md5';
 import { afterStartup, idleWork } from './idleWork';
-import { createMemoryImageIndex, createWorkerImageIndex, deferredImageIndex, type ImageIndex } from './imageIndex';
-import { createIdbImageIndex } from './imageIndexIdb';
+import { createMemoryImageIndex, createWorkerImageIndex, deferredImageIndex, lazyImageIndex, type ImageIndex } from './imageIndex';
 
 export interface LoadOptions {
   /**
@@ -208,7 +207,9 @@ export interface IndexPlace {
  */
 export function indexFor(place: IndexPlace): ImageIndex {
   if (place.native && place.hasWorker) return deferredImageIndex(createWorkerImageIndex, afterStartup());
-  if (place.indexedDB) return createIdbImageIndex(place.indexedDB);
+  const factory = place.indexedDB;
+  // Its module loads at the first operation (the first store, once the screen is quiet).
+  if (factory) return lazyImageIndex(() => import('./imageIndexIdb').then((m) => m.createIdbImageIndex(factory)));
   return createMemoryImageIndex();
 }
 

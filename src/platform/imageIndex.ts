@@ -188,3 +188,23 @@ export function deferredImageIndex(open: () => ImageIndex, ready: Promise<void>)
     clear: read((i) => i.clear()),
   };
 }
+
+/**
+ * An index whose code loads at its first operation; operations run in the order they were asked.
+ * If the code cannot be loaded, an in-memory index stands in.
+ */
+export function lazyImageIndex(load: () => Promise<ImageIndex>): ImageIndex {
+  let index: Promise<ImageIndex> | null = null;
+  const loaded = () =>
+    (index ??= load().catch((e: unknown) => {
+      console.warn('image index: going on in memory', e);
+      return createMemoryImageIndex();
+    }));
+  return {
+    record: (entry) => loaded().then((i) => i.record(entry)),
+    touch: (entry) => loaded().then((i) => i.touch(entry)),
+    entry: (url) => loaded().then((i) => i.entry(url)),
+    totalSize: () => loaded().then((i) => i.totalSize()),
+    clear: () => loaded().then((i) => i.clear()),
+  };
+}
