@@ -214,7 +214,17 @@ export function routeProps(row: RouteRow, params: RouteParams): RouteProps {
  * retry (the navigator draws every page under an error boundary that offers it).
  */
 export function makeRouteHandler(row: RouteRow, notFound: () => RouteHandler | null): RouteHandler {
-  const Page = row.page ? loadable(row.page) : null;
+  // The load a push started, taken by the page's first render after it (one load per push, its
+  // failure shown by the page's boundary as any other).
+  let started: Promise<PageComponent> | null = null;
+  const loader = row.page;
+  const Page = loader
+    ? loadable(() => {
+        const load = started ?? loader();
+        started = null;
+        return load;
+      })
+    : null;
   return {
     handlerFunc(params: RouteParams): ReactElement | null {
       const props = routeProps(row, params);
@@ -223,7 +233,10 @@ export function makeRouteHandler(row: RouteRow, notFound: () => RouteHandler | n
       if (Page === null) return notFound()?.handlerFunc(params) ?? null;
       // The page's first requests and its code leave together, now.
       if (row.asks) void row.asks(props).catch((e: unknown) => debugPrint(`asks of ${row.field}: ${String(e)}`));
-      void row.page?.().catch(() => {});
+      if (loader) {
+        started ??= loader();
+        started.catch(() => {});
+      }
       return <Page {...props} />;
     },
   };
