@@ -64,6 +64,8 @@ const goodsReply = (goods: Record<string, unknown>) => ({
 
 // Replies come from a real backend: give them time on a busy machine.
 configure({ asyncUtilTimeout: 3000 });
+/** The SKU sheet's code loads at its first opening: as long as the page's own (see openPage). */
+const SHEET_MS = 5000;
 
 // Requests a closed page sent before it closed land before the next test's backend reset.
 afterEach(async () => {
@@ -95,7 +97,7 @@ describe('XiangQingPage for a guest', () => {
 
     // the SKU sheet opens and makes its own check
     await user().click(bar(view, /^省钱购/));
-    await user().click(await screen.findByRole('button', { name: '加入购物车' }));
+    await user().click(await screen.findByRole('button', { name: '加入购物车' }, { timeout: SHEET_MS }));
     expect(toastLog.at(-1)).toBe('请先登录');
     expect(await tb.client.requests(ADD_CART)).toHaveLength(0);
   });
@@ -177,7 +179,7 @@ describe('XiangQingPage', () => {
     );
 
     await user().click(bar(view, /^省钱购/));
-    await user().click(await screen.findByRole('button', { name: '加入购物车' }));
+    await user().click(await screen.findByRole('button', { name: '加入购物车' }, { timeout: SHEET_MS }));
     await waitFor(async () => expect(await tb.client.requests(ADD_CART)).toHaveLength(1));
     const [add] = await tb.client.requests(ADD_CART);
     expect(add!.query).toMatchObject({ ship_id: '0', room_id: '0' });
@@ -186,7 +188,7 @@ describe('XiangQingPage', () => {
   it('passes a live room and a ship on to the sheet', async () => {
     const view = await openPage('demo-buyer-token', path(GOODS.id, '7', '88'));
     await user().click(bar(view, /^省钱购/));
-    await user().click(await screen.findByRole('button', { name: '加入购物车' }));
+    await user().click(await screen.findByRole('button', { name: '加入购物车' }, { timeout: SHEET_MS }));
     await waitFor(async () => expect(await tb.client.requests(ADD_CART)).toHaveLength(1));
     const [add] = await tb.client.requests(ADD_CART);
     expect(add!.query).toMatchObject({ ship_id: '7', room_id: '88' });
