@@ -5,9 +5,12 @@ import { debugPrint } from '@/api/LogUtil';
 import { Global } from '@/common/Global';
 import { Routes } from '@/config/Routes';
 import { ToastUtil } from '@/utils/ToastUtil';
-import { endSession, isCurrentSession, sessionMark } from '@/utils/session';
+import { endSession, isCurrentSession, onSessionEnd, sessionMark } from '@/utils/session';
 import { appendQuery, encodeParams, type Params } from './formEncode';
-import { DEFAULT_TIMEOUT_MS, HttpError, httpClient, isHttpError, type HttpReply } from './httpClient';
+import { DEFAULT_TIMEOUT_MS, dropAskedAhead, HttpError, httpClient, isHttpError, type HttpReply } from './httpClient';
+
+// Replies asked ahead for the pages of a session that has ended are nobody's.
+onSessionEnd(dropAskedAhead);
 
 export type { Params };
 
