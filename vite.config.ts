@@ -26,6 +26,7 @@ const PREACT_COMPAT = [
 const load = firstLoad({
   root: fileURLToPath(new URL('.', import.meta.url)),
   landingPage: 'src/pages_keep_alive/HomePage.tsx',
+  signedOutPage: 'src/login/LoginPage.tsx',
   sessionKey: 'CapacitorStorage.jwt',
   // Capacitor's web key-value store: the root page reads the session through it at start.
   barrels: ['antd-mobile', 'ahooks'],
@@ -36,6 +37,14 @@ const load = firstLoad({
     homeEarlyFetches((env.VITE_BASE_API || 'http://127.0.0.1:3100').replace(/\/+$/, ''), SESSION_SLOT),
   // ... and the pictures of its first screen as soon as those replies are in.
   earlyPictures: firstScreenPictures.toString(),
+  // The goods pages: each family's code in one file.
+  pageFamilies: [
+    { name: 'goods-detail', pages: ['src/home/xiangqing/XiangQingPage.tsx', 'src/home/xiangqing/XiangQingXs.tsx'] },
+    {
+      name: 'goods-list',
+      pages: ['src/home/shopList/ShopList.tsx', 'src/home/morelist/MoreList.tsx', 'src/home/search/Search.tsx', 'src/home/fenlei/FenLei.tsx'],
+    },
+  ],
 });
 
 export default defineConfig({

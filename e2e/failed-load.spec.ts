@@ -9,7 +9,7 @@ import { routesOnStack, top } from './navigator.ts';
 import { shot, storeToken } from './support.ts';
 
 const GOODS = DEMO_GOODS.find((g) => DEMO_RECOMMENDED.includes(g.id))!;
-const DETAIL_CODE = /\/assets\/XiangQingPage-[^/]+\.(js|css)$/;
+const DETAIL_CODE = /\/assets\/goods-detail-[^/]+\.(js|css)$/;
 
 test.beforeEach(async ({ page }) => {
   await reset();

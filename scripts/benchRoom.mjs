@@ -1,6 +1,8 @@
-// What the live-room benchmarks share: a phone-sized Chromium at 4x CPU opens a room, which then
-// receives 20 chat messages and 10 likes a second; the long tasks, the frame rate while hearts
-// rise, and the DOM and JS heap at the start, every 10 s and at the end are reported.
+// What the live-room benchmarks share: a phone-sized Chromium at 4x CPU opens a room, which first
+// stays quiet (no frames) for a while and then receives 20 chat messages and 10 likes a second; the
+// long tasks and the frame rate of both runs (and the busy run's against the quiet one's), and the
+// DOM and JS heap at the start, every 10 s and at the end are reported. The quiet run is as long
+// as the busy one unless `o.quietSeconds` says otherwise.
 import path from 'node:path';
 import { build, root, seed, serve, startBackend, startTrace, stopAll } from './benchSupport.mjs';
 import { findChromium } from './chromium.mjs';
@@ -62,6 +64,7 @@ export function pushRoute(page, pathText) {
 export async function runRoomBench({ o, label, token, room, args = [], enter }) {
   const backendUrl = `http://127.0.0.1:${o.backendPort}`;
   const SECONDS = Number(o.seconds);
+  const QUIET_SECONDS = Number(o.quietSeconds || o.seconds);
   const ROOM = room;
   // The build and the backend meet on this chat port.
   process.env.CHAT_PORT = o.chatPort;
@@ -116,6 +119,19 @@ export async function runRoomBench({ o, label, token, room, args = [], enter }) 
         hearts,
       };
     };
+    // The same room without frames, right before the busy run: what the room costs by itself.
+    await page.evaluate(() => window.__bench.resume());
+    await page.waitForTimeout(QUIET_SECONDS * 1000);
+    const quiet = await page.evaluate(() => {
+      const p = window.__bench;
+      p.pause();
+      const taken = { frames: p.frames, tasks: [...p.tasks], onMs: p.onMs };
+      p.frames = 0;
+      p.tasks = [];
+      p.onMs = 0;
+      return taken;
+    });
+
     const samples = [{ at: 0, ...(await sample()) }];
     // --trace FILE: a performance trace of the first 10 s of the flood (summarise it with
     // scripts/trace-tasks.mjs).
@@ -161,13 +177,23 @@ export async function runRoomBench({ o, label, token, room, args = [], enter }) 
     const shown = await page.evaluate(() => document.body.innerText.includes('#'));
     await browser.close();
 
+    const fpsOf = (f, ms) => Math.round((f / (ms / 1000)) * 10) / 10;
+    const quietFps = fpsOf(quiet.frames, quiet.onMs);
     const result = {
       seconds: SECONDS,
       framesSent: { msg: tick * 2, like: tick },
-      fps: Math.round((frames / (onMs / 1000)) * 10) / 10,
+      fps: fpsOf(frames, onMs),
       longTasks: tasks.length,
       longTasksOver50ms: tasks.filter((t) => t > 50).length,
       longestTaskMs: Math.max(0, ...tasks),
+      quiet: {
+        seconds: QUIET_SECONDS,
+        fps: quietFps,
+        longTasks: quiet.tasks.length,
+        longTasksOver50ms: quiet.tasks.filter((t) => t > 50).length,
+        longestTaskMs: Math.max(0, ...quiet.tasks),
+      },
+      fpsAgainstQuiet: quietFps > 0 ? Math.round((fpsOf(frames, onMs) / quietFps) * 100) / 100 : null,
       samples,
       chatShown: shown,
     };
@@ -177,6 +203,10 @@ export async function runRoomBench({ o, label, token, room, args = [], enter }) 
     console.log(
       `${label}, ${tick * 2} messages and ${tick} likes over ${SECONDS} s (4x CPU): ${result.fps} fps, ${result.longTasks} long tasks (longest ${result.longestTaskMs} ms); ` +
         `DOM ${first.domNodes} → ${last.domNodes} nodes, JS heap ${first.heapMB} → ${last.heapMB} MB (after GC), ${last.chatRowsDrawn} chat rows drawn`,
+    );
+    console.log(
+      `${label} quiet for ${QUIET_SECONDS} s just before: ${result.quiet.fps} fps, ${result.quiet.longTasks} long tasks (longest ${result.quiet.longestTaskMs} ms); ` +
+        `busy against quiet: ${result.fpsAgainstQuiet}× the frame rate, long tasks over 50 ms ${result.longTasksOver50ms} busy / ${result.quiet.longTasksOver50ms} quiet`,
     );
   } finally {
     stopAll();

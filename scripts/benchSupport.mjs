@@ -10,13 +10,14 @@ export const root = path.resolve(path.dirname(new URL(import.meta.url).pathname)
 export const PERF = process.env.PERF_DIR || path.resolve(root, '..', 'shared', 'perf');
 
 /**
- * --name value pairs of the command line. BACKEND_PORT and PORT in the environment stand in for
- * the defaults of --backend-port and --port.
+ * --name value pairs of the command line. BACKEND_PORT, PORT and CHAT_PORT in the environment
+ * stand in for the defaults of --backend-port, --port and --chat-port.
  */
 export function options(defaults) {
   const o = { ...defaults };
   if ('backendPort' in o && process.env.BACKEND_PORT) o.backendPort = process.env.BACKEND_PORT;
   if ('port' in o && process.env.PORT) o.port = process.env.PORT;
+  if ('chatPort' in o && process.env.CHAT_PORT) o.chatPort = process.env.CHAT_PORT;
   const argv = process.argv.slice(2);
   for (let i = 0; i < argv.length; i++) {
     const key = argv[i].replace(/^--/, '').replace(/-([a-z])/g, (_, c) => c.toUpperCase());

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { preloadScript, readBarrel, SESSION_SLOT, splitBarrelImports, type Barrel } from './firstLoad';
+import { planPageFamilies, preloadScript, readBarrel, SMALL_SHARED, SESSION_SLOT, splitBarrelImports, type Barrel } from './firstLoad';
 import { encodeQueryComponent } from '../src/utils/formEncode';
 
 const root = path.resolve(__dirname, '..');
@@ -180,5 +180,51 @@ describe('the landing page preload', () => {
     bodies['http://api.test/b?jwt=t'] = '<html>维护中</html>';
     await run();
     expect(links()).toEqual([]);
+  });
+});
+
+describe('page families', () => {
+  // main → core; routes → (dynamic) detail, detailXs, list, other; detail → sheet (dynamic).
+  const edges: Record<string, { imp?: string[]; dyn?: string[] }> = {
+    main: { imp: ['core', 'routes'] },
+    routes: { dyn: ['detail', 'detailXs', 'list', 'other'] },
+    detail: { imp: ['parts', 'icon.svg', 'core', 'land'], dyn: ['sheet'] },
+    detailXs: { imp: ['parts'] },
+    parts: { imp: ['GoodsServer', 'rules'] },
+    list: { imp: ['row', 'icon.svg'] },
+    other: { imp: ['GoodsServer', 'row'] },
+    sheet: { imp: ['rules'] },
+  };
+  const graph = {
+    getModuleIds: () => Object.keys(edges).concat(['core', 'land', 'icon.svg', 'GoodsServer', 'rules', 'row'])[Symbol.iterator](),
+    getModuleInfo: (id: string) => ({ importedIds: edges[id]?.imp ?? [], dynamicallyImportedIds: edges[id]?.dyn ?? [], isEntry: id === 'main' }),
+  };
+
+  it('gives each family what its pages need beyond the first load; small shared modules go to a file of their own', () => {
+    const plan = planPageFamilies(
+      graph,
+      [
+        { name: 'goods-detail', pages: ['detail', 'detailXs'] },
+        { name: 'goods-list', pages: ['list'] },
+      ],
+      new Set(['main', 'core', 'routes']),
+      new Set(['land']),
+      (id) => id.endsWith('.svg') || id === 'GoodsServer',
+    );
+    // The sheet loaded on a tap keeps its own file, but the rules it shares with the page are the family's.
+    expect([...plan.families.get('goods-detail')!].sort()).toEqual(['detail', 'detailXs', 'parts', 'rules']);
+    // The row another page needs too is the list family's (it is no small shared module); the icon
+    // and the service class other pages need too went to a file of their own.
+    expect([...plan.families.get('goods-list')!].sort()).toEqual(['list', 'row']);
+    expect([...plan.shared].sort()).toEqual(['GoodsServer', 'icon.svg']);
+  });
+
+  it.each([
+    ['an icon', '/app/src/assets/index/gwc.svg', true],
+    ['a service class', '/app/src/service/GoodsServer.ts', true],
+    ['a view', '/app/src/home/GoodsRow.tsx', false],
+    ['a style sheet', '/app/src/home/GoodsRow.module.css', false],
+  ])('%s is a small shared module: %s', (_name, id, rides) => {
+    expect(SMALL_SHARED.test(id)).toBe(rides);
   });
 });

@@ -5,11 +5,19 @@
 // - "core": everything the first route needs at start (the app core, the toolkit pieces it uses,
 //   and the few modules the core imports on demand at once, such as Capacitor's web store),
 //   in one file instead of several shared slices;
-// - "landing": the landing page of a signed-in user and what it needs beyond the core, in one
-//   file; its files are asked for from the document's head when a session is stored, so they
+// - "landing": the landing page of a signed-in user (with the tab shell around it) and what it
+//   needs beyond the core, in one file; its files are asked for from the document's head when a session is stored, so they
 //   come in parallel with the core instead of after it;
-// - every other page, and the heavy parts (SQLite, players, charts, poster rendering), stay in
-//   chunks of their own that load on first use.
+// - the pages a buyer walks through most (the goods lists, the goods details) come in families:
+//   each family's pages with all the code they need beyond the first load in one JS file and one
+//   style sheet, so that opening one costs one round trip; the icons and service classes such a
+//   page shares with pages outside its family (a few hundred bytes each) come in one small file
+//   of their own ("shared", asked for in the same round trip), so that no other page needs the
+//   family's file for them and the first load carries none of them;
+// - what the signed-out landing page (the login page) shares with the signed-in one goes to the
+//   core, so that signing in never downloads the home tab's file;
+// - every other page, and the heavy parts (SQLite, players, charts, poster rendering, the sheets
+//   a page opens on a tap), stay in chunks of their own that load on first use.
 // Imports of a whole toolkit by its package name (`import { TabBar } from 'antd-mobile'`) are
 // written as imports of the pieces' own modules, so that the module graph, and with it the cut,
 // holds only the pieces each route uses (the output code is the same).
@@ -25,6 +33,8 @@ export interface FirstLoadOptions {
   root: string;
   /** The landing page module of a signed-in user, relative to the root. */
   landingPage: string;
+  /** Modules loaded on demand around the landing page at a signed-in start (the tab shell). */
+  landingWith?: string[];
   /** The localStorage key whose presence makes the root page show the landing page. */
   sessionKey: string;
   /** Modules that the first route imports on demand at start (kept in the core file). */
@@ -43,6 +53,15 @@ export interface FirstLoadOptions {
    * head asks for them as soon as the replies are in.
    */
   earlyPictures?: string;
+  /** Families of pages (modules relative to the root) whose code comes in one file per family. */
+  pageFamilies?: PageFamily[];
+  /** The page a start without a session lands on, relative to the root. */
+  signedOutPage?: string;
+}
+
+export interface PageFamily {
+  name: string;
+  pages: string[];
 }
 
 /** Where the head keeps the early replies for the page's own requests to take (see src/utils/httpClient.ts). */
@@ -184,9 +203,9 @@ function loadBarrel(root: string, pkg: string): Barrel {
   return readBarrel(fs.readFileSync(main, 'utf8'), pkgPath);
 }
 
-interface ModuleGraph {
+export interface ModuleGraph {
   getModuleIds(): IterableIterator<string>;
-  getModuleInfo(id: string): { importedIds: readonly string[]; isEntry: boolean } | null;
+  getModuleInfo(id: string): { importedIds: readonly string[]; dynamicallyImportedIds?: readonly string[]; isEntry: boolean } | null;
 }
 
 /** Modules reached from `starts` through static imports only. */
@@ -200,6 +219,51 @@ function staticClosure(graph: ModuleGraph, starts: Iterable<string>): Set<string
     for (const next of graph.getModuleInfo(id)?.importedIds ?? []) todo.push(next);
   }
   return seen;
+}
+
+/** Icons and service classes: small, without effects when they run, shared by many pages. */
+export const SMALL_SHARED = /(\.(svg|png|jpe?g|gif|webp)(\?.*)?$)|([\\/]src[\\/]service[\\/][A-Za-z]+Server\.ts$)/;
+
+/**
+ * The modules of each page family (its pages' static imports beyond `core` and `landing`; a
+ * module two families reach goes to the first), and the modules that go to a file of their own
+ * instead (`shared`): those `small` names that some page outside the family (any other module
+ * loaded on demand) reaches as well.
+ */
+export function planPageFamilies(
+  graph: ModuleGraph,
+  families: { name: string; pages: string[] }[],
+  core: ReadonlySet<string>,
+  landing: ReadonlySet<string>,
+  small: (id: string) => boolean = (id) => SMALL_SHARED.test(id),
+): { families: Map<string, Set<string>>; shared: Set<string> } {
+  const ids = [...graph.getModuleIds()];
+  const onDemand = new Set(ids.flatMap((id) => graph.getModuleInfo(id)?.dynamicallyImportedIds ?? []));
+  const reach = new Map<string, Set<string>>();
+  const closureOf = (id: string) => {
+    let c = reach.get(id);
+    if (!c) reach.set(id, (c = staticClosure(graph, [id])));
+    return c;
+  };
+  const taken = new Set<string>();
+  const shared = new Set<string>();
+  const out = new Map<string, Set<string>>();
+  for (const family of families) {
+    const pages = new Set(family.pages.filter((p) => graph.getModuleInfo(p)));
+    const outside = new Set<string>();
+    for (const d of onDemand) if (!pages.has(d)) for (const id of closureOf(d)) outside.add(id);
+    const mine = new Set<string>();
+    for (const page of pages) {
+      for (const id of closureOf(page)) {
+        if (core.has(id) || landing.has(id) || taken.has(id)) continue;
+        if (outside.has(id) && small(id)) shared.add(id);
+        else mine.add(id);
+        taken.add(id);
+      }
+    }
+    out.set(family.name, mine);
+  }
+  return { families: out, shared };
 }
 
 /**
@@ -243,6 +307,9 @@ export function firstLoad(o: FirstLoadOptions): FirstLoad {
   const landingId = path.resolve(o.root, o.landingPage);
   let core = new Set<string>();
   let landing = new Set<string>();
+  let families = new Map<string, Set<string>>();
+  let shared = new Set<string>();
+  const familyList = (o.pageFamilies ?? []).map((f) => ({ name: f.name, pages: f.pages.map((p) => path.resolve(o.root, p)) }));
   let base = '/';
   let env: Record<string, string> = {};
 
@@ -284,8 +351,20 @@ export function firstLoad(o: FirstLoadOptions): FirstLoad {
       const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry);
       const startup = ids.filter((id) => o.startupLazy.some((re) => re.test(id)));
       core = staticClosure(graph, [...entries, ...startup]);
-      landing = ids.includes(landingId) ? staticClosure(graph, [landingId]) : new Set();
+      const around = (o.landingWith ?? []).map((p) => path.resolve(o.root, p)).filter((id) => ids.includes(id));
+      landing = ids.includes(landingId) ? staticClosure(graph, [landingId, ...around]) : new Set();
       for (const id of core) landing.delete(id);
+      const signedOut = o.signedOutPage ? path.resolve(o.root, o.signedOutPage) : null;
+      if (signedOut && ids.includes(signedOut)) {
+        for (const id of staticClosure(graph, [signedOut])) {
+          if (!landing.has(id)) continue;
+          landing.delete(id);
+          core.add(id);
+        }
+      }
+      const plan = planPageFamilies(graph, familyList, core, landing);
+      families = plan.families;
+      shared = plan.shared;
     },
     transformIndexHtml: {
       order: 'post',
@@ -330,6 +409,12 @@ export function firstLoad(o: FirstLoadOptions): FirstLoad {
         { name: 'react', test: REACT, priority: 30 },
         { name: 'core', test: (id) => core.has(id) && !REACT.test(id), priority: 20 },
         { name: 'landing', test: (id) => landing.has(id) && !REACT.test(id), priority: 10 },
+        ...familyList.map((f, i) => ({
+          name: f.name,
+          test: (id: string) => (families.get(f.name)?.has(id) ?? false) && !REACT.test(id),
+          priority: 9 - i,
+        })),
+        { name: 'shared', test: (id) => shared.has(id) && !REACT.test(id), priority: 5 },
       ],
     },
   };

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { captureDebugLines } from '@/test/captureDebugLines';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
 import { notFoundHandler } from './NotFoundPage';
@@ -156,7 +156,9 @@ describe('pushing the rows', () => {
   it('"/login" opens the login page', async () => {
     const view = renderWithNavigator();
     act(() => void view.router.push('/login?type=5'));
-    expect(await screen.findByText('跳过')).toBeInTheDocument();
+    // The root page under it may show the login page too (no session is stored).
+    await waitFor(() => expect(view.router.getSnapshot().stack.length).toBe(2));
+    expect(await within(view.topPage()).findByText('跳过')).toBeInTheDocument();
     expect(view.router.top()!.name).toBe('/login?type=5');
   });
 });

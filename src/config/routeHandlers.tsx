@@ -10,12 +10,18 @@
 //   r(62, 'xiangqing', 'xiangqingHandler', 'oid,shipId,roomId', page(() => import('@/home/XiangQingPage').then((m) => m.XiangQingPage))),
 // The page gets the row's keys as props (`oid`, `shipId`, `roomId`: string | null).
 //
+// A row may also name what its page asks the backend first (`asks`): those requests leave as the
+// route is pushed, beside the page's code (whose download starts then too), and the page's own
+// identical requests are answered by them.
+//
 // The app's root (MyApp) registers this table on its router; it is the one module that knows every
 // page, so nothing below the root imports it (pages open each other through NavigatorUtils).
 import { createElement, type ComponentType, type ReactElement } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import { loadable } from '@/common/loadable';
 import { IndexPage } from '@/index/IndexPage';
+import { askShopListFirst } from '@/home/shopList/listAsks';
+import { askDetailFirst } from '@/home/xiangqing/detailAsks';
 import { loadLoginPage } from '@/login/loadLoginPage';
 import { Tabbar } from '@/tabbar/Tabbar';
 import { notFoundHandler } from './NotFoundPage';
@@ -61,9 +67,11 @@ export interface RouteRow {
   page: PageLoader | null;
   /** A page of the app core, bundled with the first load instead of loaded on demand. */
   component?: PageComponent;
+  /** Sends the page's first requests ahead of it, given its props (at each push). */
+  asks?: (props: RouteProps) => Promise<void>;
 }
 
-type Extra = Pick<RouteRow, 'fieldOrder' | 'fixed' | 'log' | 'component'>;
+type Extra = Pick<RouteRow, 'fieldOrder' | 'fixed' | 'log' | 'component' | 'asks'>;
 
 function r(no: number, field: RouteField, handlerName: string, keys: string, pageLoader: PageLoader | null, extra: Extra = {}): RouteRow {
   return { no, field, handlerName, keys: keys === '' ? [] : keys.split(','), page: pageLoader, ...extra };
@@ -134,7 +142,7 @@ export const routeHandlers: readonly RouteRow[] = [
   r(59, 'shouhou', 'shouhouHandler', 'objs', page(() => import('@/home/shouhou/ShouHouPage').then((m) => m.ShouHouPage))),
   r(60, 'tipoff', 'tipoffHandler', 'oid', page(() => import('@/zhibo/report/TipPage').then((m) => m.TipPage))),
   r(61, 'harvestAddress', 'harvestAddressHandler', 'type', page(() => import('@/mine/HarvestAddressPage').then((m) => m.HarvestAddressPage))),
-  r(62, 'xiangqing', 'xiangqingHandler', 'oid,shipId,roomId', page(() => import('@/home/xiangqing/XiangQingPage').then((m) => m.XiangQingPage))),
+  r(62, 'xiangqing', 'xiangqingHandler', 'oid,shipId,roomId', page(() => import('@/home/xiangqing/XiangQingPage').then((m) => m.XiangQingPage)), { asks: askDetailFirst }),
   r(63, 'freeShipping', 'freeShippingHandler', 'type', page(() => import('@/my_store/shipping/shippingLists').then((m) => m.FreeShippingPage))),
   r(64, 'shippingHourse', 'shippingHourseHandler', 'type', page(() => import('@/my_store/shipping/shippingLists').then((m) => m.ShippingHoursePage))),
   r(65, 'addShippingHourse', 'addShippingHourseHandler', 'objs', page(() => import('@/my_store/shipping/AddShippingHoursePage').then((m) => m.AddShippingHoursePage))),
@@ -146,7 +154,7 @@ export const routeHandlers: readonly RouteRow[] = [
   r(70, 'fenlei', 'fenleiHandler', '', page(() => import('@/home/fenlei/FenLei').then((m) => m.FenLei))),
   r(71, 'search', 'searchHandler', '', page(() => import('@/home/search/Search').then((m) => m.Search))),
   r(72, 'moreList', 'moreListHandler', 'oid', page(() => import('@/home/morelist/MoreList').then((m) => m.MoreList))),
-  r(73, 'shopList', 'shopListHandler', 'oid,type', page(() => import('@/home/shopList/ShopList').then((m) => m.ShopList))),
+  r(73, 'shopList', 'shopListHandler', 'oid,type', page(() => import('@/home/shopList/ShopList').then((m) => m.ShopList)), { asks: askShopListFirst }),
   r(74, 'newsDetail', 'newsDetailHandler', 'id', page(() => import('@/news/NewsDetailPage').then((m) => m.NewsDetailPage))),
   r(75, 'realDetail', 'realDetailHandler', 'objs', page(() => import('@/mine/RealDetailPage').then((m) => m.RealDetailPage))),
   r(76, 'couponRule', 'couponRuleHandler', '', page(() => import('@/mine/CouponRulePage').then((m) => m.CouponRulePage))),
@@ -206,13 +214,29 @@ export function routeProps(row: RouteRow, params: RouteParams): RouteProps {
  * retry (the navigator draws every page under an error boundary that offers it).
  */
 export function makeRouteHandler(row: RouteRow, notFound: () => RouteHandler | null): RouteHandler {
-  const Page = row.page ? loadable(row.page) : null;
+  // The load a push started, taken by the page's first render after it (one load per push, its
+  // failure shown by the page's boundary as any other).
+  let started: Promise<PageComponent> | null = null;
+  const loader = row.page;
+  const Page = loader
+    ? loadable(() => {
+        const load = started ?? loader();
+        started = null;
+        return load;
+      })
+    : null;
   return {
     handlerFunc(params: RouteParams): ReactElement | null {
       const props = routeProps(row, params);
       if (row.log) debugPrint(row.log(props));
       if (row.component) return createElement(row.component, props);
       if (Page === null) return notFound()?.handlerFunc(params) ?? null;
+      // The page's first requests and its code leave together, now.
+      if (row.asks) void row.asks(props).catch((e: unknown) => debugPrint(`asks of ${row.field}: ${String(e)}`));
+      if (loader) {
+        started ??= loader();
+        started.catch(() => {});
+      }
       return <Page {...props} />;
     },
   };

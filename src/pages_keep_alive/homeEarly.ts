@@ -4,7 +4,6 @@
 // those of the first two rows of recommended goods (when they are on). The tab's first load takes
 // their outcome instead of asking again; every later load asks anew.
 import { HomeServer } from '@/service/HomeServer';
-import { prefetchPicture } from '@/widgets/imageSource';
 import type { Json } from './homeRules';
 import { firstScreenPictures } from './homeEarlyFetches';
 
@@ -35,8 +34,16 @@ export function sendHomeEarly(): void {
   const fit = send((ok, err) => new HomeServer().storeAppFit({}, ok, err));
   early.set('home', home);
   early.set('fit', fit);
-  void Promise.all([home, fit]).then(([h, f]) => {
-    if (h.kind === 'reply' && f.kind === 'reply') firstScreenPictures(h.reply, f.reply).forEach(prefetchPicture);
+  void Promise.all([home, fit]).then(async ([h, f]) => {
+    if (h.kind !== 'reply' || f.kind !== 'reply') return;
+    const pictures = firstScreenPictures(h.reply, f.reply);
+    if (pictures.length === 0) return;
+    // The picture cache comes with the home tab's file (asked for from the document's head), not
+    // with the app's core: a start without a session shows no network picture.
+    const { prefetchPicture } = await import('@/widgets/imageSource');
+    pictures.forEach(prefetchPicture);
+  }).catch(() => {
+    // The pictures are then asked for when the tab shows them.
   });
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createIdleWork, NETWORK_QUIET_MS, QUIET_MS, STARTUP_MS, startupOver } from './idleWork';
+import { BATCH, createIdleWork, MAX_QUEUED, MAX_WAIT_MS, NETWORK_QUIET_MS, QUIET_MS, STARTUP_MS, startupOver } from './idleWork';
 
 function fakeWindow(readyState: DocumentReadyState) {
   const listeners: Array<() => void> = [];
@@ -87,6 +87,47 @@ describe('idle work', () => {
     work.run(job);
     vi.advanceTimersByTime(QUIET_MS);
     expect(job).toHaveBeenCalledTimes(1);
+  });
+
+  it('drains while jobs keep coming less than the quiet period apart, a batch per idle moment', () => {
+    const page = fakeWindow('complete');
+    const work = createIdleWork(page.win as never);
+    let ran = 0;
+    let queued = 0;
+    // Pages opened every 600 ms, each queueing the store work of its pictures, for 30 s.
+    for (let t = 0; t < 30_000; t += 600) {
+      for (let i = 0; i < 3; i++) {
+        work.run(() => void ran++);
+        queued++;
+      }
+      vi.advanceTimersByTime(600);
+      page.runIdle();
+    }
+    // Nothing waits much longer than MAX_WAIT_MS: all but the last few pages' jobs have run.
+    expect(queued - ran).toBeLessThanOrEqual(Math.ceil(MAX_WAIT_MS / 600 + 1) * 3);
+    expect(ran).toBeGreaterThan(0);
+    // One idle moment runs at most a batch.
+    for (let i = 0; i < BATCH * 2; i++) work.run(() => void ran++);
+    const before = ran;
+    vi.advanceTimersByTime(QUIET_MS);
+    page.runIdle();
+    expect(ran - before).toBe(BATCH);
+    for (let i = 0; i < 10; i++) page.runIdle();
+    expect(ran).toBe(queued + BATCH * 2);
+  });
+
+  it('keeps at most MAX_QUEUED jobs, letting the oldest go', () => {
+    const page = fakeWindow('complete');
+    const work = createIdleWork(page.win as never);
+    const release = work.hold();
+    const ran: number[] = [];
+    for (let i = 0; i < MAX_QUEUED + 50; i++) work.run(() => void ran.push(i));
+    release();
+    vi.advanceTimersByTime(QUIET_MS);
+    for (let i = 0; i < MAX_QUEUED; i++) page.runIdle();
+    expect(ran).toHaveLength(MAX_QUEUED);
+    expect(ran[0]).toBe(50);
+    expect(ran.at(-1)).toBe(MAX_QUEUED + 49);
   });
 });
 

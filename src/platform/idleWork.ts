@@ -1,12 +1,21 @@
 // Work that can wait until the screen has what it needs: the picture cache's writes to its store
 // and index. Such work would otherwise compete with the first screen's own pictures and requests.
-// Queued jobs run together once the page has loaded, no picture held by `hold` is still on its
-// way, nothing was queued for QUIET_MS (pictures still arriving mean the network is busy) and the
-// browser is idle. Work that needs a large download of its own (the index's SQLite module) waits
-// for `afterStartup` besides.
+// Queued jobs run once the page has loaded, no picture held by `hold` is still on its way, nothing
+// was queued for QUIET_MS (pictures still arriving mean the network is busy) and the browser is
+// idle; but pictures that keep arriving (pages opened less than QUIET_MS apart) hold the queue
+// back for MAX_WAIT_MS at the most, and the queue keeps at most MAX_QUEUED jobs (the oldest is let
+// go: a picture whose store was skipped is only downloaded again). Jobs run a batch per idle
+// moment, so that a long queue never makes one long task. Work that needs a large download of its
+// own (the phone's SQLite index) waits for `afterStartup` besides.
 import { debugPrint } from '@/api/LogUtil';
 
 export const QUIET_MS = 1000;
+/** The longest the oldest queued job waits for a quiet period (holds aside). */
+export const MAX_WAIT_MS = 5000;
+/** Jobs kept waiting at the most. */
+export const MAX_QUEUED = 100;
+/** Jobs run in one idle moment at the most. */
+export const BATCH = 20;
 /** The longest an idle callback waits for the browser to be idle. */
 const IDLE_TIMEOUT_MS = 2000;
 
@@ -23,6 +32,8 @@ export function createIdleWork(
   win: Pick<Window, 'addEventListener'> & { document: Pick<Document, 'readyState'>; requestIdleCallback?: IdleRequest } | undefined,
 ): IdleWork {
   const queue: Array<() => void> = [];
+  /** When the oldest job of the queue was queued, or the page loaded if that came later. */
+  let since = 0;
   let holds = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let loaded = !win || win.document.readyState === 'complete';
@@ -31,7 +42,7 @@ export function createIdleWork(
     if (timer !== null) clearTimeout(timer);
     timer = null;
     if (!loaded || holds > 0 || queue.length === 0) return;
-    timer = setTimeout(whenIdle, QUIET_MS);
+    timer = setTimeout(whenIdle, Math.max(0, Math.min(QUIET_MS, since + MAX_WAIT_MS - Date.now())));
   }
 
   function whenIdle(): void {
@@ -44,25 +55,33 @@ export function createIdleWork(
   function flush(): void {
     // Something was queued or held meanwhile: the quiet period starts again.
     if (timer !== null || holds > 0) return;
-    for (const job of queue.splice(0)) {
+    for (const job of queue.splice(0, BATCH)) {
       try {
         job();
       } catch (e) {
         debugPrint(`idle work failed: ${String(e)}`);
       }
     }
+    // The rest in the next idle moment.
+    if (queue.length > 0) whenIdle();
   }
 
   if (!loaded) {
     win?.addEventListener('load', () => {
       loaded = true;
+      since = Math.max(since, Date.now());
       arm();
     }, { once: true });
   }
 
   return {
     run(job) {
+      if (queue.length === 0) since = Date.now();
       queue.push(job);
+      if (queue.length > MAX_QUEUED) {
+        queue.shift();
+        debugPrint('idle work: queue full, the oldest job let go');
+      }
       arm();
     },
     hold() {

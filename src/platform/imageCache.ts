@@ -1,12 +1,14 @@
 // The network image cache. Pictures are kept in Cache Storage (in memory where there is none, as
-// in jsdom) under the MD5 of their address; an index (imageIndex.ts: SQLite in a worker) records
-// each picture's size and times. A picture is downloaded once: the bytes of that download are
-// shown and stored. The index never holds a picture back: a picture is handed out as soon as it is
-// read or downloaded, and the store and index are written afterwards, once the page is quiet (the
-// index, with its SQLite worker, only once the start is well over: see afterStartup).
+// in jsdom) under the MD5 of their address; an index records each picture's size and times: on
+// the phone SQLite in a worker (imageIndex.ts), in the browser IndexedDB (imageIndexIdb.ts), so
+// that the web app never downloads SQLite's module. A picture is downloaded once: the bytes of
+// that download are shown and stored. The index never holds a picture back: a picture is handed
+// out as soon as it is read or downloaded, and the store and index are written afterwards, once
+// the page is quiet (the phone's SQLite worker only once the start is well over: see afterStartup).
+import { Capacitor } from '@capacitor/core';
 import { Md5 } from '@/common/Md5';
 import { afterStartup, idleWork } from './idleWork';
-import { createMemoryImageIndex, createWorkerImageIndex, deferredImageIndex, type ImageIndex } from './imageIndex';
+import { createMemoryImageIndex, createWorkerImageIndex, deferredImageIndex, lazyImageIndex, type ImageIndex } from './imageIndex';
 
 export interface LoadOptions {
   /**
@@ -192,12 +194,32 @@ export function createImageCache(pictures: PictureStore, index: ImageIndex, late
 }
 
 const hasCacheStorage = typeof caches !== 'undefined' && typeof Request !== 'undefined' && typeof Response !== 'undefined';
-const hasWorker = typeof Worker !== 'undefined';
+
+export interface IndexPlace {
+  native: boolean;
+  hasWorker: boolean;
+  indexedDB: IDBFactory | undefined;
+}
+
+/**
+ * The index for where the app runs: SQLite in its worker on the phone (its module and wasm ship
+ * inside the app; opened once the start is over), IndexedDB in the browser, else in memory.
+ */
+export function indexFor(place: IndexPlace): ImageIndex {
+  if (place.native && place.hasWorker) return deferredImageIndex(createWorkerImageIndex, afterStartup());
+  const factory = place.indexedDB;
+  // Its module loads at the first operation (the first store, once the screen is quiet).
+  if (factory) return lazyImageIndex(() => import('./imageIndexIdb').then((m) => m.createIdbImageIndex(factory)));
+  return createMemoryImageIndex();
+}
 
 export const imageCache: ImageCacheApi = createImageCache(
   hasCacheStorage ? cacheStoragePictures() : memoryPictures(),
-  // SQLite's module and wasm are fetched only once the start is over and the network quiet.
-  hasWorker ? deferredImageIndex(createWorkerImageIndex, afterStartup()) : createMemoryImageIndex(),
+  indexFor({
+    native: Capacitor.isNativePlatform(),
+    hasWorker: typeof Worker !== 'undefined',
+    indexedDB: typeof indexedDB === 'undefined' ? undefined : indexedDB,
+  }),
   // The store and its index (the SQLite worker) wait until the first screen has what it needs.
   (job) => idleWork.run(job),
 );

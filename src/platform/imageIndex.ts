@@ -1,9 +1,9 @@
 // The index of the image cache: which picture addresses are stored, under which key, how large,
-// since when and when last shown. In the browser the index is an SQLite database in a worker
+// since when and when last shown. On the phone the index is an SQLite database in a worker
 // (opfs-sahpool storage, or an in-memory database there when OPFS is unavailable), started on
-// first use so that neither the worker nor SQLite's wasm loads with the first page. Where there is
-// no Worker (Vitest's jsdom) or the worker cannot start, an in-memory index with the same
-// interface stands in.
+// first use so that neither the worker nor SQLite's wasm loads with the first page; the browser
+// keeps it in IndexedDB instead (imageIndexIdb.ts). Where the worker cannot start, an in-memory
+// index with the same interface stands in.
 
 export interface ImageIndexEntry {
   url: string;
@@ -186,5 +186,25 @@ export function deferredImageIndex(open: () => ImageIndex, ready: Promise<void>)
     entry: read((i, url: string) => i.entry(url)),
     totalSize: read((i) => i.totalSize()),
     clear: read((i) => i.clear()),
+  };
+}
+
+/**
+ * An index whose code loads at its first operation; operations run in the order they were asked.
+ * If the code cannot be loaded, an in-memory index stands in.
+ */
+export function lazyImageIndex(load: () => Promise<ImageIndex>): ImageIndex {
+  let index: Promise<ImageIndex> | null = null;
+  const loaded = () =>
+    (index ??= load().catch((e: unknown) => {
+      console.warn('image index: going on in memory', e);
+      return createMemoryImageIndex();
+    }));
+  return {
+    record: (entry) => loaded().then((i) => i.record(entry)),
+    touch: (entry) => loaded().then((i) => i.touch(entry)),
+    entry: (url) => loaded().then((i) => i.entry(url)),
+    totalSize: () => loaded().then((i) => i.totalSize()),
+    clear: () => loaded().then((i) => i.clear()),
   };
 }

@@ -64,13 +64,22 @@ function deliver(row: OperationRow, reply: unknown, success: Callback, error: Ca
   invoke(row, error, errmsg ?? null);
 }
 
-async function send(row: OperationRow, params: Params, id: unknown): Promise<unknown> {
-  const token = row.token === 'query' || row.token === 'address' ? await preferences.getString('jwt') : null;
+/** A GET's address, with the token written into its parameters as the row says. */
+async function getAddress(row: OperationRow, params: Params, id: unknown): Promise<string> {
   // The token replaces whatever `jwt` the caller put in; with none stored it goes as a bare key.
-  if (row.token === 'query') setParam(params, 'jwt', token);
+  if (row.token === 'query') setParam(params, 'jwt', await preferences.getString('jwt'));
+  return settings.baseApi + chosenPath(row, id);
+}
+
+async function send(row: OperationRow, params: Params, id: unknown): Promise<unknown> {
   const http = row.getter === 'instance' ? HttpUtil.instance : HttpUtil._getInstance();
+  if (row.verb === 'GET') {
+    const address = await getAddress(row, params, id);
+    return http.get(address, row.shared ? { parameters: params, shareInFlight: true } : { parameters: params });
+  }
+  const token = row.token === 'query' || row.token === 'address' ? await preferences.getString('jwt') : null;
+  if (row.token === 'query') setParam(params, 'jwt', token);
   const address = settings.baseApi + chosenPath(row, id);
-  if (row.verb === 'GET') return http.get(address, row.shared ? { parameters: params, shareInFlight: true } : { parameters: params });
   let url = address;
   if (row.token === 'address') {
     if (row.address === 'joined' && token === null) {
@@ -92,5 +101,21 @@ export async function runOperation(
     deliver(row, await send(row, params, id), success, error);
   } catch (e) {
     report(row, e);
+  }
+}
+
+/**
+ * Sends a GET operation's request now, as the call `runOperation(row, params, id, …)` made soon
+ * after would send it, so that call is answered by this one (see HttpUtil.askAhead). Resolves
+ * with the reply when it is a success (`errcode` 0), else null; nothing is shown or logged here.
+ */
+export async function askAhead(row: OperationRow, params: Params, id?: unknown): Promise<Json | null> {
+  if (row.verb !== 'GET') return null;
+  try {
+    const address = await getAddress(row, params, id);
+    const reply = await HttpUtil._getInstance().askAhead(address, params);
+    return isJsonObject(reply) && reply.errcode === 0 ? reply : null;
+  } catch {
+    return null;
   }
 }

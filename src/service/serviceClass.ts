@@ -2,7 +2,7 @@
 // (whether it takes an id second, what its callbacks receive).
 import type { Params } from '@/utils/formEncode';
 import { operations, type Operation, type OperationRow, type ServiceClassName } from './operations';
-import { runOperation, type Json } from './runOperation';
+import { askAhead as askAheadFor, runOperation, type Json } from './runOperation';
 
 export type { Json };
 export type { Params as ServiceParams };
@@ -50,4 +50,19 @@ export function serviceClass<C extends ServiceClassName>(cls: C): ServiceClass<C
     });
   }
   return Service as unknown as ServiceClass<C>;
+}
+
+/**
+ * Sends the request of a GET operation now, as `new <cls>().<method>(params, id, …)` made soon
+ * after would send it, so that the call is answered by it (a page's first requests, sent as the
+ * page is pushed). Resolves with the reply when it is a success, else null.
+ */
+export function askAhead<C extends ServiceClassName>(
+  cls: C,
+  method: keyof ServiceMethods<C> & string,
+  params: Params,
+  id?: string | null,
+): Promise<Json | null> {
+  const row = (operations as readonly OperationRow[]).find((r) => r.cls === cls && r.method === method);
+  return row ? askAheadFor(row, params, id) : Promise.resolve(null);
 }

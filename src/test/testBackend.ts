@@ -2,6 +2,7 @@
 //   const tb = withTestBackend();  …  tb.b.handle(…), tb.url('/server/per/index'), tb.client.nextReply(…)
 // With `asBaseApi`, requests the app sends to its base address (settings.baseApi) reach it.
 import { settings } from '@/config/settings';
+import { dropAskedAhead } from '@/utils/httpClient';
 import type { BackendView } from '../../test-backend/wire.ts';
 import { BackendClient } from '../../test-backend/client.ts';
 
@@ -115,6 +116,8 @@ export function withTestBackend(
   });
   beforeEach(async () => {
     await b?.reset();
+    // Replies asked ahead of the last test's pages came from the backend as it was.
+    dropAskedAhead();
   });
   const started = <T>(v: T | null): T => {
     if (v === null) throw new Error('the test backend is not started yet');

@@ -327,3 +327,17 @@ describe('the debug log', () => {
     ]);
   });
 });
+
+describe('a GET asked ahead', () => {
+  it('answers the same get once; after the session ends the get asks for itself', async () => {
+    const url = tb.url(PATH);
+    expect(await http.askAhead(url, { a: 1 })).toMatchObject({ query: { a: '1' } });
+    expect(await http.get(url, { parameters: { a: 1 } })).toMatchObject({ query: { a: '1' } });
+    expect(await tb.client.requests(PATH)).toHaveLength(1);
+
+    await http.askAhead(url, { a: 2 });
+    await endSession();
+    await http.get(url, { parameters: { a: 2 } });
+    expect(await tb.client.requests(PATH)).toHaveLength(3);
+  });
+});

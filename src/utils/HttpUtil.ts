@@ -5,9 +5,12 @@ import { debugPrint } from '@/api/LogUtil';
 import { Global } from '@/common/Global';
 import { Routes } from '@/config/Routes';
 import { ToastUtil } from '@/utils/ToastUtil';
-import { endSession, isCurrentSession, sessionMark } from '@/utils/session';
+import { endSession, isCurrentSession, onSessionEnd, sessionMark } from '@/utils/session';
 import { appendQuery, encodeParams, type Params } from './formEncode';
-import { DEFAULT_TIMEOUT_MS, HttpError, httpClient, isHttpError, type HttpReply } from './httpClient';
+import { DEFAULT_TIMEOUT_MS, dropAskedAhead, HttpError, httpClient, isHttpError, type HttpReply } from './httpClient';
+
+// Replies asked ahead for the pages of a session that has ended are nobody's.
+onSessionEnd(dropAskedAhead);
 
 export type { Params };
 
@@ -189,6 +192,15 @@ export class HttpUtil {
   async get(url: string, { parameters, options, shareInFlight }: RequestArgs = {}): Promise<unknown> {
     const address = appendQuery(url, parameters);
     return shareInFlight && options === undefined ? shared(address) : exchange(address, undefined, options);
+  }
+
+  /**
+   * Sends the GET of `url` with `parameters` now, so that the same `get` made soon after is
+   * answered by it (see httpClient.askAhead); resolves with the reply body, null when it failed.
+   */
+  async askAhead(url: string, parameters?: Params | null): Promise<unknown> {
+    const reply = await httpClient.askAhead(appendQuery(url, parameters), { timeout: DEFAULT_TIMEOUT_MS });
+    return reply ? reply.data : null;
   }
 
   /** POST `parameters` as the form body to `url`; resolves with the reply body. */

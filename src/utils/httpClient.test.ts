@@ -1,5 +1,5 @@
 import { withTestBackend } from '@/test/testBackend';
-import { HttpError, httpClient, parseHeaders, type UploadProgressEvent } from './httpClient';
+import { AHEAD_TTL_MS, HttpError, httpClient, parseHeaders, type UploadProgressEvent } from './httpClient';
 
 const tb = withTestBackend({ handlersDir: null });
 const PATH = '/server/t/echo';
@@ -134,6 +134,47 @@ describe("a GET the document's head sent ahead", () => {
     expect(e.code).toBe(code);
     if (response) expect(e.response).toMatchObject(response);
     else expect(e.response).toBeUndefined();
+  });
+});
+
+describe('a GET asked ahead', () => {
+  it('answers the same GET once, sent once; the next one asks again and a different address asks at once', async () => {
+    const url = tb.url(`${PATH}?a=1`);
+    const early = await httpClient.askAhead(url);
+    expect(early?.data).toMatchObject({ query: { a: '1' } });
+    // Asking ahead again while one waits sends nothing more.
+    await httpClient.askAhead(url);
+    expect(await tb.client.requests(PATH)).toHaveLength(1);
+    expect((await httpClient.get(url)).data).toMatchObject({ query: { a: '1' } });
+    expect(await tb.client.requests(PATH)).toHaveLength(1);
+    await httpClient.get(url);
+    await httpClient.get(tb.url(`${PATH}?a=2`));
+    expect(await tb.client.requests(PATH)).toHaveLength(3);
+  });
+
+  it('hands its failure to the GET that takes it', async () => {
+    await tb.client.nextReply({ path: PATH, status: 500, body: 'down' });
+    const url = tb.url(`${PATH}?f=1`);
+    expect(await httpClient.askAhead(url)).toBeNull();
+    const e = await failureOf(httpClient.get(url));
+    expect(e.response?.status).toBe(500);
+    expect(await tb.client.requests(PATH)).toHaveLength(1);
+  });
+
+  it.each([
+    ['once it has waited AHEAD_TTL_MS', async () => void (await vi.advanceTimersByTimeAsync(AHEAD_TTL_MS))],
+    ['after any POST (it may have changed the reply)', async () => void (await httpClient.postForm(tb.url(PATH), 'x=1'))],
+  ])('is dropped %s: the GET then asks for itself', async (_name, meanwhile) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const url = tb.url(`${PATH}?t=1`);
+      await httpClient.askAhead(url);
+      await meanwhile();
+      await httpClient.get(url);
+      expect((await tb.client.requests(PATH)).filter((r) => r.verb === 'GET')).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -134,6 +134,24 @@ function fromEarly(early: Promise<EarlyReply>, timeout: number): Promise<HttpRep
   });
 }
 
+/** How long a GET asked ahead (see `askAhead`) waits for the request it stands for. */
+export const AHEAD_TTL_MS = 10_000;
+// GETs asked ahead, by address, until their request takes them or they expire.
+const ahead = new Map<string, Promise<HttpReply>>();
+
+/** Forgets every GET asked ahead (a test's backend starting afresh). */
+export function dropAskedAhead(): void {
+  ahead.clear();
+}
+
+/** The GET asked ahead for this very address, taken once. */
+function takeAhead(url: string): Promise<HttpReply> | null {
+  const reply = ahead.get(url);
+  if (!reply) return null;
+  ahead.delete(url);
+  return reply;
+}
+
 /** Sends one request; resolves with a 2xx reply, rejects with an `HttpError` otherwise. */
 function send(req: HttpRequest): Promise<HttpReply> {
   return new Promise<HttpReply>((resolve, reject) => {
@@ -192,7 +210,27 @@ export const httpClient = {
   get(url: string, opts: Omit<HttpRequest, 'url' | 'method' | 'body'> = {}): Promise<HttpReply> {
     const early = takeEarly(url);
     if (early) return fromEarly(early, opts.timeout ?? DEFAULT_TIMEOUT_MS);
-    return httpClient.send({ ...opts, url, method: 'GET' });
+    return takeAhead(url) ?? httpClient.send({ ...opts, url, method: 'GET' });
+  },
+
+  /**
+   * Sends a GET now (a page's first request, as the page is pushed, while its code still loads)
+   * whose outcome answers the same GET made within AHEAD_TTL_MS, once, instead of a second
+   * request. Nothing is sent while one for the address waits. Resolves with the reply (null when
+   * it failed: the failure is the taking request's to report). Any POST drops what waits, since
+   * it may change what those replies would say.
+   */
+  askAhead(url: string, opts: Omit<HttpRequest, 'url' | 'method' | 'body'> = {}): Promise<HttpReply | null> {
+    let reply = ahead.get(url);
+    if (!reply) {
+      const sent = httpClient.send({ ...opts, url, method: 'GET' });
+      reply = sent;
+      ahead.set(url, sent);
+      setTimeout(() => {
+        if (ahead.get(url) === sent) ahead.delete(url);
+      }, AHEAD_TTL_MS);
+    }
+    return reply.catch(() => null);
   },
 
   /** POSTs form text (sent as application/x-www-form-urlencoded). */
@@ -201,6 +239,7 @@ export const httpClient = {
     body: string,
     opts: Omit<HttpRequest, 'url' | 'method' | 'body'> = {},
   ): Promise<HttpReply> {
+    ahead.clear();
     return httpClient.send({
       ...opts,
       url,
@@ -217,6 +256,7 @@ export const httpClient = {
     onUploadProgress?: (e: UploadProgressEvent) => void,
     opts: Omit<HttpRequest, 'url' | 'method' | 'body' | 'onUploadProgress'> = {},
   ): Promise<HttpReply> {
+    ahead.clear();
     return httpClient.send({ ...opts, url, method: 'POST', body: form, onUploadProgress });
   },
 };

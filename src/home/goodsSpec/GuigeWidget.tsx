@@ -14,6 +14,7 @@ import { useOneAtATime } from '@/widgets/useOneAtATime';
 import {
   addCartParams,
   buyNowOrder,
+  CART_CHANGED,
   fewer,
   isSignedIn,
   more,
@@ -23,8 +24,7 @@ import {
 } from './specChoice';
 import styles from './GuigeWidget.module.css';
 
-/** What the sheet reports: a chosen SKU's index, or this after a successful add to cart. */
-export const CART_CHANGED = -1;
+export { CART_CHANGED };
 
 export interface GuigeWidgetProps {
   visible: boolean;

@@ -4,6 +4,9 @@
 
 export type Json = Record<string, unknown>;
 
+/** What the sheet reports: a chosen SKU's index, or this after a successful add to cart. */
+export const CART_CHANGED = -1;
+
 /** Every choice made in the sheet is bought as type "1" and carries no sharer. */
 export const BUY_TYPE = '1';
 export const SHARE_ID = '0';

@@ -17,6 +17,7 @@ import { WindowedList } from '../WindowedList';
 import { useGoodsUpDown } from '../upDown/useGoodsUpDown';
 import { useUserRights } from '../upDown/useUserRights';
 import { replyOf, usePagedGoods, type Json } from '../usePagedGoods';
+import { goodsListParams } from './listAsks';
 import styles from '../ListPage.module.css';
 
 export interface ShopListProps {
@@ -36,12 +37,7 @@ export function ShopList({ oid = null, type = null }: ShopListProps) {
     fetchPage: (page) =>
       replyOf((ok, err) =>
         new HomeServer().getGoodsList(
-          new Map<string, unknown>([
-            ['id', oid],
-            ['type', type],
-            ['limit', 10],
-            ['page', page],
-          ]),
+          goodsListParams(oid, type, page),
           ok,
           err,
         ),

@@ -3,7 +3,7 @@
 // a PNG (three image pixels per layout pixel) and sent to a WeChat chat, to Moments, or saved to
 // the photo album. The card stays open after each target; a tap outside it, its close icon or the
 // back key closes it.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { debugPrint } from '@/api/LogUtil';
 import phone from '@/assets/index/phone.svg';
@@ -14,7 +14,6 @@ import { useWillPop } from '@/config/router/hooks';
 import { album } from '@/platform/album';
 import { POSTER_PNG, snapshot } from '@/platform/snapshot';
 import { wechat } from '@/platform/wechat';
-import { GoodsServer } from '@/service/GoodsServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { SheetCloseIcon } from '@/widgets/BottomSheet';
 import { CachedImageView } from '@/widgets/CachedImageView';
@@ -29,40 +28,7 @@ export const TO_CHAT = 1;
 export const TO_MOMENTS = 2;
 export const TO_ALBUM = 3;
 
-/**
- * The poster action of a page: asks the backend for the goods' share code under the page's busy
- * overlay and opens the poster with it. `posterData` is the share code's address while the poster
- * is open, else null.
- */
-export function useGoodsPoster(goodsId: string | null, busy: <T>(work: () => Promise<T>) => Promise<T>) {
-  const [posterData, setPosterData] = useState<string | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const latestId = useRef(goodsId);
-  useLayoutEffect(() => {
-    latestId.current = goodsId;
-  });
-  const shareGoods = useCallback(() => {
-    void busy(() =>
-      new GoodsServer().shareGoods(
-        new Map<string, unknown>([['goods_id', latestId.current]]),
-        (reply) => {
-          if (alive.current) setPosterData(textOf(reply.data));
-        },
-        (errmsg) => {
-          if (alive.current) void ToastUtil.showToast(errmsg);
-        },
-      ),
-    );
-  }, [busy]);
-  const closePoster = useCallback(() => setPosterData(null), []);
-  return { posterData, shareGoods, closePoster };
-}
+export { useGoodsPoster } from './useGoodsPoster';
 
 /** The capture area as PNG (a data URL), or null when it cannot be drawn. */
 async function capturePng(area: HTMLElement | null): Promise<string | null> {

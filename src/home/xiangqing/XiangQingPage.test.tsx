@@ -1,9 +1,15 @@
 import { act, cleanup, configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+// The sheets and the poster load on first use: their modules are made ready here, so that a
+// first opening waits no longer than the page's own code.
+import '@/home/goodsSpec/GuigeWidget';
+import '@/home/ShareDjango';
+import './GoodsPoster';
 import '@/platform/album';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import '@/platform/snapshot';
 import { simulatedWechat, type WxShareImage } from '@/platform/wechat';
+import { makeRouteHandler, routeHandlers } from '@/config/routeHandlers';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
@@ -58,6 +64,8 @@ const goodsReply = (goods: Record<string, unknown>) => ({
 
 // Replies come from a real backend: give them time on a busy machine.
 configure({ asyncUtilTimeout: 3000 });
+/** The SKU sheet's code loads at its first opening: as long as the page's own (see openPage). */
+const SHEET_MS = 5000;
 
 // Requests a closed page sent before it closed land before the next test's backend reset.
 afterEach(async () => {
@@ -89,7 +97,7 @@ describe('XiangQingPage for a guest', () => {
 
     // the SKU sheet opens and makes its own check
     await user().click(bar(view, /^省钱购/));
-    await user().click(await screen.findByRole('button', { name: '加入购物车' }));
+    await user().click(await screen.findByRole('button', { name: '加入购物车' }, { timeout: SHEET_MS }));
     expect(toastLog.at(-1)).toBe('请先登录');
     expect(await tb.client.requests(ADD_CART)).toHaveLength(0);
   });
@@ -115,6 +123,27 @@ describe('XiangQingPage before and without its goods', () => {
     const view = await openPage(null);
     const rule = page(view).getByTestId('rule');
     expect([...rule.children].map((line) => line.textContent)).toEqual(GOODS.rule);
+  });
+});
+
+describe('XiangQingPage asked for ahead', () => {
+  it('sends its first requests as it is pushed, without its code; the page then takes their replies', async () => {
+    await preferences.setString('jwt', 'demo-buyer-token');
+    const row = routeHandlers.find((r) => r.field === 'xiangqing')!;
+    // The push alone, with the page's code held back.
+    makeRouteHandler({ ...row, page: () => new Promise(() => {}) }, () => null).handlerFunc({
+      oid: [String(GOODS.id)],
+      shipId: ['null'],
+      roomId: ['null'],
+    });
+    await waitFor(async () => expect(await tb.client.requests(RECOMMEND)).toHaveLength(1));
+    expect(await tb.client.requests(DETAIL)).toHaveLength(1);
+    expect(await tb.client.requests(USER)).toHaveLength(1);
+    // The page itself, as if its code had arrived now: nothing is asked a second time.
+    const view = await openPage('demo-buyer-token');
+    await waitFor(() => expect(page(view).getAllByRole('link').length).toBeGreaterThan(0));
+    expect(page(view).getByText(`月销:${GOODS.buy_count}件`)).toBeInTheDocument();
+    for (const p of [DETAIL, USER, RECOMMEND]) expect(await tb.client.requests(p)).toHaveLength(1);
   });
 });
 
@@ -150,7 +179,7 @@ describe('XiangQingPage', () => {
     );
 
     await user().click(bar(view, /^省钱购/));
-    await user().click(await screen.findByRole('button', { name: '加入购物车' }));
+    await user().click(await screen.findByRole('button', { name: '加入购物车' }, { timeout: SHEET_MS }));
     await waitFor(async () => expect(await tb.client.requests(ADD_CART)).toHaveLength(1));
     const [add] = await tb.client.requests(ADD_CART);
     expect(add!.query).toMatchObject({ ship_id: '0', room_id: '0' });
@@ -159,7 +188,7 @@ describe('XiangQingPage', () => {
   it('passes a live room and a ship on to the sheet', async () => {
     const view = await openPage('demo-buyer-token', path(GOODS.id, '7', '88'));
     await user().click(bar(view, /^省钱购/));
-    await user().click(await screen.findByRole('button', { name: '加入购物车' }));
+    await user().click(await screen.findByRole('button', { name: '加入购物车' }, { timeout: SHEET_MS }));
     await waitFor(async () => expect(await tb.client.requests(ADD_CART)).toHaveLength(1));
     const [add] = await tb.client.requests(ADD_CART);
     expect(add!.query).toMatchObject({ ship_id: '7', room_id: '88' });

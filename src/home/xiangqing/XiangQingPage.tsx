@@ -6,6 +6,7 @@ import { debugPrint } from '@/api/LogUtil';
 import shopIcon from '@/assets/index/dp2.svg';
 import kefuIcon from '@/assets/index/kefu.svg';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
+import { detailParams } from './detailAsks';
 import { BarIconButton, DetailFrame } from './DetailParts';
 import {
   GOODS_NOT_LOADED,
@@ -34,11 +35,7 @@ export function XiangQingPage({ oid = null, shipId = null, roomId = null }: Xian
   const [kfToken, setKfToken] = useState('');
   const d = useGoodsDetail({
     oid,
-    detailParams: () =>
-      new Map<string, unknown>([
-        ['id', oid],
-        ['room_id', roomId],
-      ]),
+    detailParams: () => detailParams(oid, roomId),
     recommendWithGoodsId: true,
     defaultUserHasId: true,
     onDetail: (reply) => setKfToken(paramText(reply.kfToken)),

@@ -1,4 +1,9 @@
 import { act, cleanup, configure, renderHook, screen, waitFor, within } from '@testing-library/react';
+// The sheets and the poster load on first use: their modules are made ready here, so that a
+// first opening waits no longer than the page's own code.
+import '@/home/goodsSpec/GuigeWidget';
+import '@/home/ShareDjango';
+import './GoodsPoster';
 import userEvent from '@testing-library/user-event';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { renderWithNavigator } from '@/test/renderWithNavigator';

@@ -60,9 +60,6 @@ export function valueText(v: unknown): string {
 }
 
 /** A value as a route or a request carries it: an absent value as the text "null". */
-export function paramText(v: unknown): string {
-  return v === null || v === undefined ? 'null' : String(v);
-}
 
 /** The value between its label and unit ("月销:" 12 "件"); nothing at all while there is no value. */
 export function labelled(label: string, v: unknown, unit = ''): string {
@@ -131,23 +128,4 @@ export function listOf(v: unknown): Json[] {
   return Array.isArray(v) ? v.filter((x): x is Json => x !== null && typeof x === 'object') : [];
 }
 
-/** A reply member that should be a map. */
-export function mapOf(v: unknown): Json | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : null;
-}
-
-export const RECOMMEND_LIMIT = 20;
-
-/** The recommendations request; the flash-sale page sends no goods id. */
-export function recommendParams(
-  goods: Json,
-  goodsId: string | null,
-  page: number,
-  withGoodsId: boolean,
-): Map<string, unknown> {
-  const params = new Map<string, unknown>([['category_id', paramText(goods.category_id)]]);
-  if (withGoodsId) params.set('goods_id', goodsId);
-  params.set('limit', RECOMMEND_LIMIT);
-  params.set('page', page);
-  return params;
-}
+export { mapOf, paramText, RECOMMEND_LIMIT, recommendParams } from './detailAsks';

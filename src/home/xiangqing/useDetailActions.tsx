@@ -4,12 +4,16 @@
 // signed-in user; a guest is asked to sign in before sharing.
 import { useState, type ReactNode } from 'react';
 import { debugPrint } from '@/api/LogUtil';
+import { loadable, OnFirstUse } from '@/common/loadable';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
-import { GuigeWidget } from '@/home/goodsSpec/GuigeWidget';
-import { ShareDjango } from '@/home/ShareDjango';
 import { ToastUtil } from '@/utils/ToastUtil';
-import { GoodsPoster, useGoodsPoster } from './GoodsPoster';
 import type { GoodsDetail } from './useGoodsDetail';
+import { useGoodsPoster } from './useGoodsPoster';
+
+// The sheets and the poster load their code when first opened.
+const GuigeWidget = loadable(() => import('@/home/goodsSpec/GuigeWidget').then((m) => m.GuigeWidget));
+const ShareDjango = loadable(() => import('@/home/ShareDjango').then((m) => m.ShareDjango));
+const GoodsPoster = loadable(() => import('./GoodsPoster').then((m) => m.GoodsPoster));
 
 export interface DetailActions {
   /** The goods may be shared: it is loaded and so is the user. */
@@ -62,24 +66,30 @@ export function useDetailActions(
     },
     sheets: (
       <>
-        <GuigeWidget
-          visible={specOpen}
-          onClose={() => setSpecOpen(false)}
-          chooseGuige={d.chooseGuige}
-          jwt={d.jwt ?? 'null'}
-          goods={d.goods}
-          roomId={ids.roomId}
-          shipId={ids.shipId}
-          guige={d.guige}
-        />
-        <ShareDjango
-          visible={shareOpen}
-          onClose={() => setShareOpen(false)}
-          goods={d.goods}
-          user={d.user}
-          shareGoods={poster.shareGoods}
-        />
-        <GoodsPoster data={poster.posterData} onClose={poster.closePoster} goods={d.goods} user={d.user} />
+        <OnFirstUse when={specOpen}>
+          <GuigeWidget
+            visible={specOpen}
+            onClose={() => setSpecOpen(false)}
+            chooseGuige={d.chooseGuige}
+            jwt={d.jwt ?? 'null'}
+            goods={d.goods}
+            roomId={ids.roomId}
+            shipId={ids.shipId}
+            guige={d.guige}
+          />
+        </OnFirstUse>
+        <OnFirstUse when={shareOpen}>
+          <ShareDjango
+            visible={shareOpen}
+            onClose={() => setShareOpen(false)}
+            goods={d.goods}
+            user={d.user}
+            shareGoods={poster.shareGoods}
+          />
+        </OnFirstUse>
+        <OnFirstUse when={poster.posterData !== null}>
+          <GoodsPoster data={poster.posterData} onClose={poster.closePoster} goods={d.goods} user={d.user} />
+        </OnFirstUse>
       </>
     ),
   };

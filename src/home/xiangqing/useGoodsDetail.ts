@@ -10,7 +10,7 @@ import { preferences } from '@/platform/preferences';
 import { GoodsServer } from '@/service/GoodsServer';
 import { UserServer } from '@/service/UserServer';
 import { ToastUtil } from '@/utils/ToastUtil';
-import { CART_CHANGED } from '@/home/goodsSpec/GuigeWidget';
+import { CART_CHANGED } from '@/home/goodsSpec/specChoice';
 import {
   defaultGoods,
   defaultUser,
@@ -21,6 +21,7 @@ import {
   specsChanged,
   type Json,
 } from './detailRules';
+import { userParams } from './detailAsks';
 import { RecommendPaging } from './recommendPaging';
 
 export interface GoodsDetailOptions {
@@ -141,7 +142,7 @@ export function useGoodsDetail(options: GoodsDetailOptions): GoodsDetail {
 
   const loaduser = useCallback(async () => {
     await new UserServer().getUserInfo(
-      new Map<string, unknown>([['id', latest.current.oid]]),
+      userParams(latest.current.oid),
       (u) => {
         const map = mapOf(u);
         if (!alive.current || map === null) return;
