@@ -331,7 +331,7 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
   const onStartTap = async () => {
     if (l.starting || !l.controller || l.isLive) return;
     l.starting = true;
-    if ((await Global.handleCameraAndMic()) === false || l.disposed) {
+    if (!(await Global.mayGoLive()) || l.disposed) {
       l.starting = false;
       return;
     }
