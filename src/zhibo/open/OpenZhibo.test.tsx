@@ -4,7 +4,7 @@ import { nativeChannels, registerPlatformViewFactory, streamViewType, type Metho
 import { Global } from '@/common/Global';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { keepAwake } from '@/platform/keepAwake';
-import { ensureLiveSdk } from '@/platform/liveSdk';
+import { ensureLiveSdk, installNativeHalf } from '@/platform/liveSdk';
 import { preferences } from '@/platform/preferences';
 import { withTestBackend } from '@/test/testBackend';
 import { chatToTestBackend, framesReceived } from '@/test/liveRoomKit';
@@ -95,6 +95,15 @@ async function openRoom(liveUrls: unknown = null) {
 }
 
 const paths = (view: ReturnType<typeof openNavigator>) => view.stack().map((n) => n.split('?')[0]);
+
+/** A tap on the start whose push cannot start: the failure is said, and the preview is back. */
+async function startFails(view: ReturnType<typeof openNavigator>) {
+    permissions().script({ camera: true, microphone: true });
+    await user().click(view.top().getByRole('button', { name: '开始直播' }));
+    await waitFor(() => expect(toastLog).toContain('直播启动失败'), { timeout: 6000 });
+    expect(toastLog).not.toContain('直播开始');
+    await findOnTop(view, '直播预览');
+}
 
 /** A back press that the room refuses: it stays on top. */
 async function refusedBack(view: ReturnType<typeof openNavigator>) {
@@ -193,15 +202,18 @@ describe('broadcasting room', () => {
     expect((await framesReceived(tb)).some((f) => f.frame.type === 'login')).toBe(true);
   });
 
+  it('on a phone without the native live plugin: the start is reported failed, never a pretend live', async () => {
+    installNativeHalf(true, null);
+    const view = await openRoom();
+    await startFails(view);
+    expect(view.top().queryByText('直播间ID:506')).toBeNull();
+  }, 10_000);
+
   describe('once the server has the live on air, leaving ends it first', () => {
     it('a push that fails after start-live: back to the preview, whose close then asks to end the live', async () => {
       pushAnswer = false;
       const view = await openRoom();
-      permissions().script({ camera: true, microphone: true });
-      await user().click(view.top().getByRole('button', { name: '开始直播' }));
-      await waitFor(() => expect(toastLog).toContain('直播启动失败'), { timeout: 6000 });
-      expect(toastLog).not.toContain('直播开始');
-      await findOnTop(view, '直播预览');
+      await startFails(view);
       await refusedBack(view);
       await waitFor(() => expect(dialogText()).not.toBeNull());
       await user().click(within(document.body).getByText('取消'));
