@@ -3,9 +3,9 @@
 // the anchor takes a goods off sale, ends the live, and the viewer's room closes with it. And an
 // anchor announces a later live: the notice is created and its page counts down to the start.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { backend, requests, reset } from '../test-backend/client.ts';
+import { backend, nextReply, requests, reset } from '../test-backend/client.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
-import { openRoute, top } from './navigator.ts';
+import { openRoute, routesOnStack, top } from './navigator.ts';
 import config from '../playwright.config.ts';
 import { pickNextYear, shot, storeToken } from './support.ts';
 
@@ -95,6 +95,10 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   const start = room.getByRole('button', { name: '开始直播' });
   await expect(start).toBeEnabled();
   await expect.poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), { timeout: 15_000 }).toBeGreaterThan(1);
+  // Before the live the back request is refused: the preview has its own close.
+  await page.goBack();
+  await expect(room.getByText('直播预览')).toBeVisible();
+  expect((await routesOnStack(page)).at(-1)).toMatch(/^\/openZhibo/);
   await start.click();
   await expect(room.getByRole('timer')).toHaveText('3');
   await expect(room.getByRole('timer')).toHaveText('1', { timeout: 4000 });
@@ -129,6 +133,27 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   await page.keyboard.press('Escape');
   await page.mouse.click(187, 40);
   await expect(sheet).toBeHidden();
+
+  // An end-live that fails after the question was confirmed and then dismissed: the room is back
+  // in its live layout, its chat field and exit control usable, and says so.
+  await nextReply({ path: '/server/store/end-live', errcode: 1, errmsg: '关闭失败，请重试', delayMs: 800 });
+  await room.getByRole('button', { name: '关闭' }).click();
+  await page.getByText('确认').click();
+  await expect(room.getByRole('progressbar')).toBeVisible();
+  await page.mouse.click(187, 620);
+  await expect(page.getByText('确定要退出直播间吗？')).toBeHidden();
+  await expect(page.getByText('关闭失败，请重试')).toBeVisible();
+  await expect(room.getByRole('progressbar')).toHaveCount(0);
+  await expect(room.getByText('直播间ID:506')).toBeVisible();
+  await room.getByRole('button', { name: '请填写您要说的内容' }).click();
+  await expect(page.getByRole('button', { name: '发送' })).toBeVisible();
+  await shot(page, 'live-end-failed');
+  await page.mouse.click(187, 200);
+  await expect(page.getByRole('button', { name: '发送' })).toBeHidden();
+  await page.goBack();
+  await expect(page.getByText('确定要退出直播间吗？')).toBeVisible();
+  await page.getByText('取消').click();
+  await expect(page.getByText('确定要退出直播间吗？')).toBeHidden();
 
   // Ending the live closes both rooms.
   await room.getByRole('button', { name: '关闭' }).click();
