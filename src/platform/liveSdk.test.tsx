@@ -1,25 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { QNPlayerView, QNStreamView, StreamingProfileEntity, registerPlatformViewFactory, playerViewType, streamViewType, type QNStreamViewController } from 'qntools';
-import type { QuorinLiveSdkPlugin } from 'qntools/native/pluginViews';
+import { livePluginStandIn } from '@/test/livePluginStandIn';
 import { installNativeHalf } from './liveSdk';
 
 afterEach(() => {
   registerPlatformViewFactory(playerViewType(), null);
   registerPlatformViewFactory(streamViewType(), null);
 });
-
-function standInPlugin() {
-  const made: string[] = [];
-  const plugin: QuorinLiveSdkPlugin = {
-    createView: async (o) => void made.push(o.viewType),
-    setViewFrame: async () => {},
-    disposeView: async () => {},
-    invokeMethod: async () => ({ value: true }),
-    answerEvent: async () => {},
-    addListener: async () => ({ remove: async () => {} }),
-  };
-  return { plugin, made };
-}
 
 async function pusher(): Promise<QNStreamViewController> {
   const created = vi.fn<(c: QNStreamViewController) => void>();
@@ -42,11 +29,11 @@ describe('the native half behind the live SDK bridge', () => {
   });
 
   it('on a phone with the native plugin: both views are the plugin\'s', async () => {
-    const p = standInPlugin();
+    const p = livePluginStandIn();
     expect(installNativeHalf(true, p.plugin)).toBe('plugin');
     render(<QNPlayerView url="http://x.test/live.flv" />);
     await pusher();
-    expect(p.made).toEqual([playerViewType(), streamViewType()]);
+    expect(p.calls.map((c) => c[0])).toEqual(['createPlayerView', 'createStreamView']);
     expect(screen.queryByLabelText('直播画面')).toBeNull();
   });
 });

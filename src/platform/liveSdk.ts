@@ -39,8 +39,8 @@ export function installNativeHalf(onPhone: boolean, plugin: QuorinLiveSdkPlugin 
   }
   if (plugin) {
     installPluginViews(plugin, [
-      { viewType: playerViewType(), fallback: webPlayerView },
-      { viewType: streamViewType(), fallback: unavailableStreamView },
+      { viewType: playerViewType(), kind: 'player', fallback: webPlayerView },
+      { viewType: streamViewType(), kind: 'pusher', fallback: unavailableStreamView },
     ]);
     return 'plugin';
   }

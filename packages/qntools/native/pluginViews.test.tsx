@@ -7,70 +7,20 @@ import { QiniucloudPushListenerTypeEnum } from '../enums/QiniucloudPushListenerT
 import { playerViewType, setTargetPlatform, streamViewType } from '../view/platformViews';
 import { QNPlayerView } from '../view/QNPlayerView';
 import { QNStreamView } from '../view/QNStreamView';
-import { installPluginViews, type ChannelEvent, type EventAnswer, type QuorinLiveSdkPlugin } from './pluginViews';
+import { livePluginStandIn, type LivePluginStandIn } from '@/test/livePluginStandIn';
+import { installPluginViews, type ViewEvent } from './pluginViews';
 import { webPlayerView } from './webPlayerView';
 import { unavailableStreamView } from './webStreamView';
 
-interface StandIn {
-  calls: Array<[string, Record<string, unknown>]>;
-  answers: EventAnswer[];
-  creation: Promise<void> | null;
-  reply: (() => Promise<{ value?: unknown }>) | null;
-  emit(e: ChannelEvent): void;
-  readonly listening: boolean;
-  plugin: QuorinLiveSdkPlugin;
-}
-
-/** A stand-in for the shell's native live plugin: records what it is asked, answers as scripted. */
-function standInPlugin(): StandIn {
-  const calls: Array<[string, Record<string, unknown>]> = [];
-  const answers: EventAnswer[] = [];
-  let listener: ((e: ChannelEvent) => void) | null = null;
-  const s: StandIn = {
-    calls,
-    answers,
-    /** The next createView's outcome (default: made at once). */
-    creation: null as Promise<void> | null,
-    /** The reply of the next command (default: { value: true }). */
-    reply: null as (() => Promise<{ value?: unknown }>) | null,
-    emit: (e: ChannelEvent) => listener?.(e),
-    get listening() {
-      return listener !== null;
-    },
-    plugin: {
-      createView: async (o) => {
-        calls.push(['createView', o]);
-        const c = s.creation;
-        s.creation = null;
-        if (c) await c;
-      },
-      setViewFrame: async (o) => void calls.push(['setViewFrame', o]),
-      disposeView: async (o) => void calls.push(['disposeView', o]),
-      invokeMethod: async (o) => {
-        calls.push(['invokeMethod', o]);
-        const r = s.reply;
-        s.reply = null;
-        return r ? r() : { value: true };
-      },
-      answerEvent: async (a) => void answers.push(a),
-      addListener: async (_name, l) => {
-        listener = l;
-        return { remove: async () => void (listener = null) };
-      },
-    },
-  };
-  return s;
-}
-
-let p: StandIn;
+let p: LivePluginStandIn;
 let uninstall: () => void;
 
 beforeEach(() => {
   setTargetPlatform('android');
-  p = standInPlugin();
+  p = livePluginStandIn();
   uninstall = installPluginViews(p.plugin, [
-    { viewType: playerViewType(), fallback: webPlayerView },
-    { viewType: streamViewType(), fallback: unavailableStreamView },
+    { viewType: playerViewType(), kind: 'player', fallback: webPlayerView },
+    { viewType: streamViewType(), kind: 'pusher', fallback: unavailableStreamView },
   ]);
 });
 afterEach(() => {
@@ -78,7 +28,8 @@ afterEach(() => {
   setTargetPlatform(null);
 });
 
-const commands = () => p.calls.filter((c) => c[0] === 'invokeMethod').map((c) => c[1]);
+const CREATIONS = ['createPlayerView', 'createStreamView', 'setViewFrame', 'disposeView'];
+const commands = () => p.calls.filter((c) => !CREATIONS.includes(c[0]));
 
 async function pusher(): Promise<{ controller: QNStreamViewController; unmount: () => void }> {
   const made = vi.fn<(c: QNStreamViewController) => void>();
@@ -95,9 +46,9 @@ describe('the native live plugin behind the bridge', () => {
     p.creation = new Promise<void>((r) => (made = r));
     const created = vi.fn();
     render(<QNStreamView streamingProfile={new StreamingProfileEntity()} onViewCreated={created} />);
-    await waitFor(() => expect(p.calls.some((c) => c[0] === 'createView')).toBe(true));
-    const [, options] = p.calls.find((c) => c[0] === 'createView')!;
-    expect(options).toMatchObject({ viewType: streamViewType(), params: { cameraStreamingSetting: null, connectOptions: null } });
+    await waitFor(() => expect(p.calls.some((c) => c[0] === 'createStreamView')).toBe(true));
+    const [, options] = p.calls.find((c) => c[0] === 'createStreamView')!;
+    expect(options).toMatchObject({ params: { cameraStreamingSetting: null, connectOptions: null } });
     expect(JSON.parse(String((options.params as Record<string, unknown>).streamingProfile))).toMatchObject({ videoQuality: 22 });
     expect(Object.keys(options.frame as object)).toEqual(['x', 'y', 'width', 'height']);
     await new Promise((r) => setTimeout(r, 10));
@@ -107,19 +58,24 @@ describe('the native live plugin behind the bridge', () => {
     expect(created.mock.calls[0][0].channel.name).toBe(`${streamViewType()}_${String(options.viewId)}`);
   });
 
-  it('carries the commands on the view\'s channel, floating-point levels as plain numbers', async () => {
+  it('carries each command to the plugin method of its name, for its view, floating-point levels as plain numbers', async () => {
     const { controller } = await pusher();
-    const channel = controller.channel.name;
+    const viewId = controller.id;
     await expect(controller.startStreaming('rtmp://push.test/a')).resolves.toBe(true);
     await controller.updateFaceBeautySetting(new FaceBeautySettingEntity(1, 1, 1));
     await controller.switchCamera();
     await controller.mute(true);
+    await controller.pause();
     expect(commands()).toEqual([
-      { channel, method: 'startStreaming', arguments: { publishUrl: 'rtmp://push.test/a' } },
-      { channel, method: 'updateFaceBeautySetting', arguments: { beautyLevel: 1, redden: 1, whiten: 1 } },
-      { channel, method: 'switchCamera', arguments: { target: null } },
-      { channel, method: 'mute', arguments: { mute: true, audioSource: null } },
+      ['startStreaming', { publishUrl: 'rtmp://push.test/a', viewId }],
+      ['updateFaceBeautySetting', { beautyLevel: 1, redden: 1, whiten: 1, viewId }],
+      ['switchCamera', { target: null, viewId }],
+      ['mute', { mute: true, audioSource: null, viewId }],
+      ['pause', { viewId }],
     ]);
+    // A method the pusher's channel does not have gets the not-implemented answer, without the plugin.
+    await expect(controller.channel.invokeMethod('setVideoPath', { url: 'x' })).rejects.toBeInstanceOf(MissingPluginException);
+    expect(commands()).toHaveLength(5);
   });
 
   it.each([
@@ -141,24 +97,23 @@ describe('the native live plugin behind the bridge', () => {
 
   it('delivers the native side\'s events to the view\'s listeners and answers each call that asks', async () => {
     const { controller } = await pusher();
-    const channel = controller.channel.name;
-    const event = (callId: string | undefined, type = 'StateChanged', method = 'onQNPushListener'): ChannelEvent => ({
-      channel,
-      method,
-      arguments: JSON.stringify({ type, params: '{"status":"STREAMING"}' }),
-      callId,
-    });
+    const viewId = controller.id;
+    const envelope = (type = 'StateChanged') => JSON.stringify({ type, params: '{"status":"STREAMING"}' });
+    const push = (callId: string | undefined, event = envelope()): ViewEvent => ({ viewId, event, callId });
     await waitFor(() => expect(p.listening).toBe(true));
     // Before a listener is added the app's end does not take the event.
-    p.emit(event('c0'));
+    p.emit('onQNPushListener', push('c0'));
     await waitFor(() => expect(p.answers).toEqual([{ callId: 'c0', notImplemented: true }]));
     const heard = vi.fn();
     controller.addListener(heard);
-    p.emit(event('c1'));
-    p.emit(event(undefined));
-    p.emit(event('c2', 'NoSuchKind'));
-    p.emit({ channel, method: 'onQNPushListener', arguments: 'not json', callId: 'c3' });
-    await waitFor(() => expect(p.answers).toHaveLength(4));
+    p.emit('onQNPushListener', push('c1'));
+    p.emit('onQNPushListener', push(undefined));
+    p.emit('onQNPushListener', push('c2', envelope('NoSuchKind')));
+    p.emit('onQNPushListener', push('c3', 'not json'));
+    // A player's event on a pusher, and an event for no view.
+    p.emit('onQNPlayerListener', push('c4'));
+    p.emit('onQNPushListener', { viewId: 999, event: envelope(), callId: 'c5' });
+    await waitFor(() => expect(p.answers).toHaveLength(6));
     expect(heard.mock.calls).toEqual([
       [QiniucloudPushListenerTypeEnum.StateChanged, '{"status":"STREAMING"}'],
       [QiniucloudPushListenerTypeEnum.StateChanged, '{"status":"STREAMING"}'],
@@ -167,6 +122,8 @@ describe('the native live plugin behind the bridge', () => {
       { callId: 'c1', value: null },
       { callId: 'c2', notImplemented: true },
       { callId: 'c3', error: { code: 'bad-event', message: 'the event is not JSON' } },
+      { callId: 'c4', notImplemented: true },
+      { callId: 'c5', notImplemented: true },
     ]);
   });
 

@@ -1,19 +1,24 @@
 // The native half on a phone: the live SDK's views and channels behind a Capacitor plugin of our
 // own, "QuorinLiveSdk" (the shell's Android and iOS projects provide it; it is not part of this
-// repository). The plugin draws each native view in the place of its host element and carries
-// the bridge's channels both ways:
+// repository), shaped as the WeChat layer's plugin is: one method per command, events by name.
+// The plugin draws each native view in the place of its host element.
 //
-//   createView({ viewType, viewId, params, frame })   makes the player or pusher view of that
-//        type (params: the creation parameters as the views give them); resolves once it exists.
-//   setViewFrame({ viewId, frame })                    the host moved or changed size.
-//   disposeView({ viewId })                            the view left the screen.
-//   invokeMethod({ channel, method, arguments })       a command on a view's channel ("<viewType>_<id>"):
-//        resolves { value } with the native reply; rejects with the code "UNIMPLEMENTED" for the
-//        not-implemented answer and any other code for an error. Floating-point values (the beauty
-//        levels) travel as plain JSON numbers.
-//   "channelEvent" { channel, method, arguments, callId? }   a call from the native side, such as
-//        "onQNPushListener" with the event's JSON text. With a callId the plugin wants its answer:
-//   answerEvent({ callId, value } | { callId, error: { code, message } } | { callId, notImplemented: true })
+// Views:   createPlayerView / createStreamView({ viewId, params, frame })  the creation parameters
+//          as the views give them; resolves once the view exists.
+//          setViewFrame({ viewId, frame })   the host moved or changed size.
+//          disposeView({ viewId })           the view left the screen.
+// Player:  setVideoPath({ viewId, url }), start({ viewId }), stopPlayback({ viewId }).
+// Pusher:  startStreaming({ viewId, publishUrl }), stopStreaming, resume, pause, destroy
+//          ({ viewId }), switchCamera({ viewId, target }), updateFaceBeautySetting({ viewId,
+//          beautyLevel, redden, whiten }), mute({ viewId, mute, audioSource }),
+//          setPreviewMirror / setEncodingMirror({ viewId, mirror }).
+//          Each resolves { value } with the native reply (true or false where the command has
+//          one); a rejection with the code "UNIMPLEMENTED" is the not-implemented answer, any other
+//          code an error. The beauty levels travel as plain JSON numbers, read as floating point.
+// Events:  "onQNPlayerListener" / "onQNPushListener" { viewId, event, callId? }, `event` the JSON
+//          text {"type", "params"} of the bridge's event envelope. An event with a callId wants
+//          its answer: answerEvent({ callId, value } | { callId, error: { code, message } } |
+//          { callId, notImplemented: true }).
 //
 // A view the plugin cannot make stands in with the given fallback (the web player, or a pusher
 // that cannot push), so a room never waits for a view that will not come.
@@ -32,10 +37,25 @@ export interface ViewFrame {
   height: number;
 }
 
-export interface ChannelEvent {
-  channel: string;
-  method: string;
-  arguments: unknown;
+export interface ViewCreation {
+  viewId: number;
+  params: Record<string, unknown>;
+  frame: ViewFrame;
+}
+
+export interface ViewRef {
+  viewId: number;
+}
+
+/** The native reply of a command. */
+export interface NativeReply {
+  value?: unknown;
+}
+
+/** A call of the native side on a view's channel. */
+export interface ViewEvent {
+  viewId: number;
+  event: string;
   callId?: string;
 }
 
@@ -44,13 +64,36 @@ export type EventAnswer =
   | { callId: string; error: { code: string; message?: string } }
   | { callId: string; notImplemented: true };
 
-export interface QuorinLiveSdkPlugin {
-  createView(options: { viewType: string; viewId: number; params: Record<string, unknown>; frame: ViewFrame }): Promise<void>;
-  setViewFrame(options: { viewId: number; frame: ViewFrame }): Promise<void>;
-  disposeView(options: { viewId: number }): Promise<void>;
-  invokeMethod(options: { channel: string; method: string; arguments: unknown }): Promise<{ value?: unknown }>;
+export const PLAYER_COMMANDS = ['setVideoPath', 'start', 'stopPlayback'] as const;
+export const PUSHER_COMMANDS = [
+  'startStreaming',
+  'stopStreaming',
+  'resume',
+  'pause',
+  'destroy',
+  'switchCamera',
+  'updateFaceBeautySetting',
+  'mute',
+  'setPreviewMirror',
+  'setEncodingMirror',
+] as const;
+
+type Command = (typeof PLAYER_COMMANDS)[number] | (typeof PUSHER_COMMANDS)[number];
+
+export type QuorinLiveSdkPlugin = {
+  createPlayerView(options: ViewCreation): Promise<void>;
+  createStreamView(options: ViewCreation): Promise<void>;
+  setViewFrame(options: ViewRef & { frame: ViewFrame }): Promise<void>;
+  disposeView(options: ViewRef): Promise<void>;
   answerEvent(answer: EventAnswer): Promise<void>;
-  addListener(eventName: 'channelEvent', listener: (event: ChannelEvent) => void): Promise<PluginListenerHandle>;
+  addListener(eventName: 'onQNPlayerListener' | 'onQNPushListener', listener: (event: ViewEvent) => void): Promise<PluginListenerHandle>;
+} & { [C in Command]: (options: ViewRef & Record<string, unknown>) => Promise<NativeReply> };
+
+/** Which of the two views a factory makes: its creation method, commands and event. */
+export interface PluginViewKind {
+  viewType: string;
+  kind: 'player' | 'pusher';
+  fallback: PlatformViewFactory;
 }
 
 /** A channel value as the plugin's JSON carries it: floating-point numbers become plain numbers. */
@@ -73,15 +116,25 @@ const codeOf = (e: unknown): string | undefined => {
   return typeof code === 'string' ? code : undefined;
 };
 
-function pluginView(plugin: QuorinLiveSdkPlugin, viewType: string, fallback: PlatformViewFactory): PlatformViewFactory {
+const KINDS = {
+  player: { create: 'createPlayerView', commands: PLAYER_COMMANDS as readonly string[], event: 'onQNPlayerListener' },
+  pusher: { create: 'createStreamView', commands: PUSHER_COMMANDS as readonly string[], event: 'onQNPushListener' },
+} as const;
+
+function pluginView(plugin: QuorinLiveSdkPlugin, view: PluginViewKind, viewTypes: Map<number, string>): PlatformViewFactory {
+  const kind = KINDS[view.kind];
   return (id, params, host) => {
-    const channel = `${viewType}_${id}`;
+    const channel = `${view.viewType}_${id}`;
     let gone = false;
     let undoFallback: (() => void) | null = null;
     let observer: ResizeObserver | null = null;
+    viewTypes.set(id, view.viewType);
     nativeChannels.setHandler(channel, async (call) => {
+      if (!kind.commands.includes(call.method)) return NOT_IMPLEMENTED;
+      const args = toPluginValue(call.arguments);
+      const options = { ...(args !== null && typeof args === 'object' ? (args as Record<string, unknown>) : {}), viewId: id };
       try {
-        const reply = await plugin.invokeMethod({ channel, method: call.method, arguments: toPluginValue(call.arguments) });
+        const reply = await plugin[call.method as Command](options);
         return reply?.value ?? null;
       } catch (e) {
         const code = codeOf(e);
@@ -89,7 +142,7 @@ function pluginView(plugin: QuorinLiveSdkPlugin, viewType: string, fallback: Pla
         throw new PlatformException(code ?? 'error', e instanceof Error ? e.message : String(e), (e as { data?: unknown } | null)?.data);
       }
     });
-    const ready = plugin.createView({ viewType, viewId: id, params, frame: frameOf(host) }).then(
+    const ready = plugin[kind.create]({ viewId: id, params, frame: frameOf(host) }).then(
       () => {
         if (gone || typeof ResizeObserver === 'undefined') return;
         observer = new ResizeObserver(() => {
@@ -101,7 +154,7 @@ function pluginView(plugin: QuorinLiveSdkPlugin, viewType: string, fallback: Pla
         // No native view: the stand-in takes this view's place and its channel.
         if (gone) return;
         nativeChannels.setHandler(channel, null);
-        const made = fallback(id, params, host);
+        const made = view.fallback(id, params, host);
         undoFallback = typeof made === 'function' ? made : () => made.dispose();
         return typeof made === 'function' ? undefined : made.ready;
       },
@@ -110,6 +163,7 @@ function pluginView(plugin: QuorinLiveSdkPlugin, viewType: string, fallback: Pla
       ready,
       dispose: () => {
         gone = true;
+        viewTypes.delete(id);
         observer?.disconnect();
         if (undoFallback) {
           undoFallback();
@@ -122,11 +176,12 @@ function pluginView(plugin: QuorinLiveSdkPlugin, viewType: string, fallback: Pla
   };
 }
 
-async function answer(plugin: QuorinLiveSdkPlugin, event: ChannelEvent): Promise<void> {
+async function answer(plugin: QuorinLiveSdkPlugin, channel: string | null, method: string, event: ViewEvent): Promise<void> {
   let reply: EventAnswer | null = null;
   const callId = event.callId;
   try {
-    const value = await nativeChannels.invoke(event.channel, event.method, event.arguments);
+    if (channel === null) throw new MissingPluginException(`No view ${String(event.viewId)}`);
+    const value = await nativeChannels.invoke(channel, method, event.event);
     if (callId !== undefined) reply = { callId, value: toPluginValue(value ?? null) };
   } catch (e) {
     if (callId === undefined) return;
@@ -140,14 +195,17 @@ async function answer(plugin: QuorinLiveSdkPlugin, event: ChannelEvent): Promise
  * Puts the plugin behind both views: their creation, their channels' commands and the native
  * side's calls. Returns what takes it away again.
  */
-export function installPluginViews(
-  plugin: QuorinLiveSdkPlugin,
-  views: ReadonlyArray<{ viewType: string; fallback: PlatformViewFactory }>,
-): () => void {
-  for (const v of views) registerPlatformViewFactory(v.viewType, pluginView(plugin, v.viewType, v.fallback));
-  const listening = plugin.addListener('channelEvent', (event) => void answer(plugin, event));
+export function installPluginViews(plugin: QuorinLiveSdkPlugin, views: readonly PluginViewKind[]): () => void {
+  const viewTypes = new Map<number, string>();
+  for (const v of views) registerPlatformViewFactory(v.viewType, pluginView(plugin, v, viewTypes));
+  const listening = (['onQNPlayerListener', 'onQNPushListener'] as const).map((method) =>
+    plugin.addListener(method, (event) => {
+      const viewType = viewTypes.get(event.viewId);
+      void answer(plugin, viewType === undefined ? null : `${viewType}_${String(event.viewId)}`, method, event);
+    }),
+  );
   return () => {
     for (const v of views) registerPlatformViewFactory(v.viewType, null);
-    void listening.then((h) => h.remove()).catch(() => {});
+    for (const l of listening) void l.then((h) => h.remove()).catch(() => {});
   };
 }
