@@ -276,12 +276,15 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
   const pushOnAir = (sayStarted: boolean) => {
     void push(l.publishUrl).then((started) => {
       if (l.disposed) return;
+      // While the live is being ended (the exit question is open to a live on air) the start
+      // says nothing of its own.
       if (!started) {
+        if (l.ending) return;
         void ToastUtil.showToast('直播启动失败');
         startFailed();
         return;
       }
-      if (sayStarted) void ToastUtil.showToast('直播开始');
+      if (sayStarted && !l.ending) void ToastUtil.showToast('直播开始');
       setIsLive(true);
       l.starting = false;
     });
