@@ -212,3 +212,23 @@ test('an anchor announces a later live: the notice is created and its page count
   await expect(page.getByText('创建成功')).toBeHidden();
   await shot(page, 'live-notice-page');
 });
+
+test('a notice may start at the start-time picker\'s earliest choice, the current minute', async ({ page }) => {
+  const form = await openCreationForm(page);
+  await fillForm(page, '马上开播 预告', 1);
+  // Far enough from the next minute that the choice is still the current one when it is sent.
+  await expect.poll(() => new Date().getSeconds(), { timeout: 30_000 }).toBeLessThan(40);
+  await form.getByRole('button', { name: /为您的直播添加一些悬念吧/ }).click();
+  const picker = page.locator('.adm-picker');
+  await expect(picker).toBeVisible();
+  await picker.getByText('确定').click();
+  const startTime = form.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  await expect(startTime).toBeVisible();
+  const chosen = (await startTime.textContent()) ?? '';
+  await form.getByLabel('创建预告', { exact: true }).click();
+  await form.getByRole('button', { name: '创建预告', exact: true }).click();
+  await expect(page.getByText('创建成功')).toBeVisible();
+  await expect(page.getByText('开播时间须晚于当前时间')).toHaveCount(0);
+  const sent = await requests('/server/store/create-notice');
+  expect(sent.map((r) => r.body.start_time)).toEqual([chosen]);
+});
