@@ -232,3 +232,30 @@ test('a notice may start at the start-time picker\'s earliest choice, the curren
   const sent = await requests('/server/store/create-notice');
   expect(sent.map((r) => r.body.start_time)).toEqual([chosen]);
 });
+
+test('a live on air whose push cannot start is ended before the room is left', async ({ page }) => {
+  await storeToken(page, DEMO_ANCHOR.token);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  // The server puts the live on air but gives an address that nothing can push to.
+  await nextReply({ path: '/server/store/start-live', body: { errcode: 0, errmsg: '', url: '', room: { id: 506, is_open: '1' } } });
+  const coded = (v: unknown) => encodeURIComponent(JSON.stringify([...Buffer.from(JSON.stringify(v), 'utf8')]));
+  await openRoute(page, `/openZhibo?lives=${coded({ id: 506, live_stream: 'stream506' })}&liveUrls=${coded(null)}`);
+  const room = top(page);
+  await expect(room.getByRole('button', { name: '开始直播' })).toBeEnabled();
+  await room.getByRole('button', { name: '开始直播' }).click();
+  await expect(page.getByText('直播启动失败')).toBeVisible({ timeout: 8000 });
+  await expect(room.getByText('直播预览')).toBeVisible();
+  // Neither back nor the preview's close leaves without ending the live.
+  await page.goBack();
+  await expect(page.getByText('确定要退出直播间吗？')).toBeVisible();
+  await page.getByText('取消').click();
+  await room.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('确定要退出直播间吗？')).toBeVisible();
+  expect(await requests('/server/store/end-live')).toHaveLength(0);
+  // (The backend's live was put on air by the scripted answer only: its end is scripted too.)
+  await nextReply({ path: '/server/store/end-live', body: { errcode: 0, errmsg: '' } });
+  await page.getByText('确认').click();
+  await expect.poll(async () => (await requests('/server/store/end-live')).length).toBe(1);
+  await expect.poll(() => routesOnStack(page), { timeout: 15_000 }).toEqual(['/']);
+});
