@@ -1,7 +1,9 @@
 // An anchor creates a live, shares its poster to Moments and lands in the broadcasting room; the
 // countdown runs and the live starts; a viewer in a second browser sends a message and a like;
-// the anchor takes a goods off sale, ends the live, and the viewer's room closes with it. And an
-// anchor announces a later live: the notice is created and its page counts down to the start.
+// the anchor takes a goods off sale, a first end-live fails and leaves the room usable, the next
+// ends the live, and the viewer's room closes with it. An anchor announces a later live: the
+// notice is created and its page counts down to the start; a notice may also start in the
+// current minute. And a live on air whose push cannot start is ended before its room is left.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { backend, nextReply, requests, reset } from '../test-backend/client.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
