@@ -68,6 +68,10 @@ function fakePushers(): FakePusher[] {
 let pushers: FakePusher[];
 let undoChat: () => void;
 
+// The room's page module is loaded once up front: its first load on a busy machine would
+// otherwise eat the first test's wait for the preview.
+beforeAll(() => import('@/zhibo/open/OpenZhibo'), 30_000);
+
 beforeEach(async () => {
   pushAnswer = true;
   await signIn(DEMO_ANCHOR.token);
