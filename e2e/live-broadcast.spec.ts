@@ -254,6 +254,7 @@ test('a live on air whose push cannot start is ended before the room is left', a
   await page.getByText('取消').click();
   await room.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByText('确定要退出直播间吗？')).toBeVisible();
+  await shot(page, 'live-push-failed-exit');
   expect(await requests('/server/store/end-live')).toHaveLength(0);
   // (The backend's live was put on air by the scripted answer only: its end is scripted too.)
   await nextReply({ path: '/server/store/end-live', body: { errcode: 0, errmsg: '' } });
