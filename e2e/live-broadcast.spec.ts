@@ -119,7 +119,7 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   await expect(page.getByText('确定要退出直播间吗？')).toBeHidden();
   await expect(page.getByText('关闭失败，请重试')).toBeVisible();
   await expect(room.getByRole('progressbar')).toHaveCount(0);
-  await expect(room.getByText('直播间ID:506')).toBeVisible();
+  await expect(room.getByText(`直播间ID:${roomId}`)).toBeVisible();
   await room.getByRole('button', { name: '请填写您要说的内容' }).click();
   await expect(page.getByRole('button', { name: '发送' })).toBeVisible();
   await shot(page, 'live-end-failed');
