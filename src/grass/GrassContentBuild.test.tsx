@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { simulatedWechat } from '@/platform/wechat';
@@ -8,6 +8,7 @@ import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { closeAllOverlays } from '@/widgets/overlayHost';
 import { DEMO_BUYER } from '../../test-backend/handlers/testing/fixtures.ts';
+import { playerSet } from '@/widgets/video/playerSet';
 import { GrassContentBuild } from './GrassContentBuild';
 
 const tb = withTestBackend({ asBaseApi: true });
@@ -104,13 +105,17 @@ it('a video post shows its cover until played, then the player (kept in the reco
     img: ['https://img.quorin.test/v.webm'],
     cover: 'https://img.quorin.test/c.png',
   });
-  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  // When it is told to play, the player already has its source and belongs to the player set.
+  const seenAtPlay: Array<{ src: string | null; players: number }> = [];
+  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+    seenAtPlay.push({ src: this.getAttribute('src'), players: playerSet.size() });
+    return Promise.resolve();
+  });
   show(p);
   await user().click(await screen.findByRole('button', { name: '播放' }));
   const video = await screen.findByLabelText('视频');
   expect(video).toHaveAttribute('src', 'https://img.quorin.test/v.webm');
   expect(p.isPlay).toBe(true);
-  await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  expect(play).toHaveBeenCalled();
+  expect(seenAtPlay).toEqual([{ src: 'https://img.quorin.test/v.webm', players: 1 }]);
   play.mockRestore();
 });

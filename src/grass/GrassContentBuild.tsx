@@ -1,7 +1,7 @@
 // A content post's card on the topic page: the author, the text, the pictures or the video, the
 // share count and the share button with the goods' reward. A tap on the card opens the goods; the
 // share button opens the goods share sheet for this post, and from it the goods poster.
-import { useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import icon_fenxiagn from '@/assets/set/icon_fenxiagn.svg';
 import icon_fenxiang from '@/assets/set/icon_fenxiang.svg';
 import shareIcon from '@/assets/set/shareIcon.svg';
@@ -65,12 +65,20 @@ export function GrassContentBuild({ post, user, userLoaded }: GrassContentBuildP
     redraw();
   };
 
+  /** The play button was pressed: the player drawn next starts once it is committed. */
+  const startWanted = useRef(false);
   const startPlay = () => {
     post.isPlay = true;
+    startWanted.current = true;
     redraw();
-    // The player is drawn by this render; start it once it is there.
-    requestAnimationFrame(() => void video.current?.play()?.catch(() => {}));
   };
+  // Runs after the player's own layout effects (children first): it is in the player set and has
+  // its source when it is told to play.
+  useLayoutEffect(() => {
+    if (!startWanted.current || video.current === null) return;
+    startWanted.current = false;
+    void video.current.play()?.catch(() => {});
+  });
 
   const badge = shareBadge(post.share_reward);
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
