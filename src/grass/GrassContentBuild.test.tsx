@@ -35,10 +35,10 @@ function post(extra: Record<string, unknown> = {}): Record<string, unknown> {
   };
 }
 
-function show(p: Record<string, unknown>, userLoaded = true) {
+function show(p: Record<string, unknown>) {
   const view = renderWithNavigator('/card', {
     routes: {
-      '/card': { handlerFunc: () => <GrassContentBuild post={p} user={USER} userLoaded={userLoaded} /> },
+      '/card': { handlerFunc: () => <GrassContentBuild post={p} user={USER} /> },
     },
   });
   const stack = () => view.router.getSnapshot().stack.map((r) => r.name);
@@ -65,16 +65,6 @@ it('a reported share shows the new count from the reply without a reload', async
   expect(await within(card).findByText('13人已分享')).toBeInTheDocument();
   expect(p.share).toBe(13);
   expect((await tb.client.requests('/server/plant/share'))[0]?.query.id).toBe('55');
-});
-
-it('sharing waits for the signed-in user: no goods request before it is there', async () => {
-  show(post({ share_reward: '0.00' }), false);
-  const card = await screen.findByRole('article');
-  const share = within(card).getByRole('button', { name: '分享' });
-  expect(share).toHaveTextContent('');
-  await user().click(share);
-  await new Promise((r) => setTimeout(r, 100));
-  expect(await tb.client.requests('/server/goods/detail')).toHaveLength(0);
 });
 
 it.each([

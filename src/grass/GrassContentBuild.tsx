@@ -22,19 +22,24 @@ import styles from './GrassContentBuild.module.css';
 export interface GrassContentBuildProps {
   /** The post record; the card writes `isPlay` and `share` into it. */
   post: Json;
-  /** The signed-in user, for the share sheet and the poster. */
+  /** The signed-in user as loaded so far (empty until then), for the share sheet and the poster. */
   user: Json;
-  /** Whether the user has loaded: sharing waits for it (a share names its sharer). */
-  userLoaded: boolean;
+  /**
+   * The user a share names, loaded on the tap when it is not there yet (an empty record when it
+   * cannot be had: the share then names no sharer). Without it the share takes `user`.
+   */
+  sharer?: () => Promise<Json>;
 }
 
 const runNow = <T,>(work: () => Promise<T>) => work();
 
-export function GrassContentBuild({ post, user, userLoaded }: GrassContentBuildProps) {
+export function GrassContentBuild({ post, user, sharer }: GrassContentBuildProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
   const [goods, setGoods] = useState<Json>({});
   const [sheetOpen, setSheetOpen] = useState(false);
+  /** The user of the share under way (the sheet and the poster name them). */
+  const [sharing, setSharing] = useState<Json | null>(null);
   const asking = useRef(false);
   const goodsId = textOf(post.goods_id);
   const poster = useGoodsPoster(goodsId, runNow);
@@ -42,22 +47,27 @@ export function GrassContentBuild({ post, user, userLoaded }: GrassContentBuildP
   const source = videoSourceOf(post);
 
   const getGoodsDetails = () => {
-    if (!userLoaded || asking.current) return;
+    if (asking.current) return;
     asking.current = true;
-    void new GoodsServer()
-      .getGoodsDetails(
-        new Map<string, unknown>([['id', post.goods_id]]),
-        (reply) => {
-          if (!alive.current) return;
-          const g = reply.goods;
-          setGoods(g !== null && typeof g === 'object' ? (g as Json) : {});
-          setSheetOpen(true);
-        },
-        (errmsg) => void ToastUtil.showToast(errmsg),
-      )
-      .finally(() => {
+    void (async () => {
+      try {
+        const who = sharer ? await sharer() : user;
+        if (!alive.current) return;
+        await new GoodsServer().getGoodsDetails(
+          new Map<string, unknown>([['id', post.goods_id]]),
+          (reply) => {
+            if (!alive.current) return;
+            const g = reply.goods;
+            setGoods(g !== null && typeof g === 'object' ? (g as Json) : {});
+            setSharing(who);
+            setSheetOpen(true);
+          },
+          (errmsg) => void ToastUtil.showToast(errmsg),
+        );
+      } finally {
         asking.current = false;
-      });
+      }
+    })();
   };
 
   const setShareCount = (count: unknown) => {
@@ -139,7 +149,6 @@ export function GrassContentBuild({ post, user, userLoaded }: GrassContentBuildP
         type="button"
         className={badge === null ? styles.shareButton : `${styles.shareButton} ${styles.badge}`}
         aria-label="分享"
-        aria-disabled={!userLoaded}
         onClick={(e) => {
           stop(e);
           getGoodsDetails();
@@ -159,12 +168,12 @@ export function GrassContentBuild({ post, user, userLoaded }: GrassContentBuildP
           visible={sheetOpen}
           onClose={() => setSheetOpen(false)}
           goods={goods}
-          user={user}
+          user={sharing ?? user}
           plant={post}
           shareGoods={poster.shareGoods}
           setShareCount={setShareCount}
         />
-        <GoodsPoster data={poster.posterData} onClose={poster.closePoster} goods={goods} user={user} />
+        <GoodsPoster data={poster.posterData} onClose={poster.closePoster} goods={goods} user={sharing ?? user} />
       </div>
     </div>
   );
