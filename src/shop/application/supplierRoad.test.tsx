@@ -88,6 +88,18 @@ describe('application entry and step one', () => {
   });
 });
 
+describe('step two', () => {
+  it('takes an ID number ending in "X" from a keyboard that has letters', async () => {
+    onBlank();
+    act(() => void NavigatorUtils.toAuthenticationTwoPage({ real_store_name: '店' }));
+    const field = await screen.findByRole('textbox', { name: '身份证' });
+    expect(field).toHaveAttribute('inputmode', 'text');
+    expect(field).toHaveAttribute('autocapitalize', 'characters');
+    await user().type(field, '33010619900101123X');
+    expect(field).toHaveValue('33010619900101123X');
+  });
+});
+
 describe('step four', () => {
   async function openStepFour() {
     const view = onBlank();
