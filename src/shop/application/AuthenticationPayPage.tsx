@@ -1,13 +1,13 @@
 // The entry fee: the fee and the backend's picture, "去缴纳" asks for a payment order and hands
-// it to WeChat Pay; once WeChat reports it paid, the backend is asked every 2 s whether the fee
-// is in (until the order's payment deadline). Then the store's customer-service console account
-// is opened and shown in a dialog that copies it. The fee is paid once: after "支付成功" the pay
-// action is gone, and a console account that could not be opened can be asked for again.
+// it to WeChat Pay; once WeChat reports it paid, the backend is asked whether the fee is in for as
+// long as the page is open (see useFeePoll). Then the store's customer-service console account is
+// opened and shown in a dialog that copies it. The fee is paid once: after "支付成功" the pay
+// action is gone, and a console account that could not be opened can be asked for again, also by
+// opening the page again.
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import { settings } from '@/config/settings';
 import { payRequestOf, PAY_FAILED, PAY_PARAMS_WRONG } from '@/pay_order/FukuanWidget';
-import { usePayStatusPolling } from '@/pay_order/usePayStatusPolling';
 import { clipboard } from '@/platform/clipboard';
 import { wechat } from '@/platform/wechat';
 import { StoreServer } from '@/service/StoreServer';
@@ -22,9 +22,7 @@ import { WhitePage } from '@/widgets/WhitePage';
 import { textOf } from '@/widgets/textOf';
 import shared from '../anchor_common/anchor.module.css';
 import styles from './application.module.css';
-
-/** The poll passed the order's payment deadline without a confirmed payment. */
-export const POLL_GAVE_UP = '暂未查询到支付结果,请稍后重新进入查看';
+import { forgetFeeOrder, rememberFeeOrder, rememberedFeeOrder, useFeePoll } from './useFeePoll';
 
 /** The console-account dialog's message. */
 export function kfMessage(username: string, password: string): string {
@@ -52,6 +50,7 @@ export function AuthenticationPayPage() {
         new Map(),
         (reply: Record<string, unknown>) => {
           if (!alive.current) return;
+          void forgetFeeOrder();
           const username = textOf(reply.username);
           const password = textOf(reply.password);
           dialog.current = MyDialog.show({
@@ -75,14 +74,10 @@ export function AuthenticationPayPage() {
       });
   };
 
-  const { startTimer, polling } = usePayStatusPolling({
-    type: '3',
-    onPaid: () => {
-      setPaid(true);
-      void ToastUtil.showToast('支付成功');
-      createKf();
-    },
-    onExpired: () => void ToastUtil.showToast(POLL_GAVE_UP),
+  const { startTimer, polling } = useFeePoll(() => {
+    setPaid(true);
+    void ToastUtil.showToast('支付成功');
+    createKf();
   });
 
   useEffect(() => {
@@ -95,8 +90,12 @@ export function AuthenticationPayPage() {
       },
       (errmsg: string | null) => void ToastUtil.showToast(errmsg),
     );
+    // A fee paid earlier whose console account is not opened yet: ask for it at once.
+    void rememberedFeeOrder().then((order) => {
+      if (order !== null && alive.current) startTimer(order.orderId, order.paidAt, 0);
+    });
     return () => dialog.current?.close();
-  }, [alive]);
+  }, [alive, startTimer]);
 
   const payMoney = () => {
     if (ordering.current || paid) return;
@@ -113,8 +112,10 @@ export function AuthenticationPayPage() {
           }
           orderId.current = payment.orderId;
           const stop = awaitAnswer('pay', (answer) => {
-            if (answer.errCode === 0) startTimer(orderId.current);
-            else void ToastUtil.showToast(PAY_FAILED);
+            if (answer.errCode === 0) {
+              void rememberFeeOrder(orderId.current);
+              startTimer(orderId.current);
+            } else void ToastUtil.showToast(PAY_FAILED);
           });
           const sent = await wechat.pay(payment.request).catch((e: unknown) => {
             debugPrint(`WeChat Pay not started: ${String(e)}`);

@@ -204,6 +204,30 @@ describe('entry fee', () => {
     expect(await screen.findByRole('dialog', { name: '温馨提示' })).toHaveTextContent('kf1001');
   });
 
+  it('opened again once the fee went through, it opens the console account at once', async () => {
+    await tb.client.seed({ 'pay.settings': { confirmAfterPolls: null } });
+    const view = await openPay();
+    await user().click(screen.getByRole('button', { name: '去缴纳' }));
+    await waitFor(async () => expect(await tb.client.requests('/server/notify/pay')).toHaveLength(1), { timeout: 3000 });
+    act(() => view.router.pop());
+    const orderId = (await tb.client.requests('/server/notify/pay'))[0]!.query.order_id;
+    await tb.client.seed({ paySuccess: { order_id: orderId } });
+
+    act(() => void view.router.push('/authentication_pay'));
+    const dialog = await screen.findByRole('dialog', { name: '温馨提示' }, { timeout: 3000 });
+    expect(dialog).toHaveTextContent('客服账号为：kf1001');
+    expect((await tb.client.requests('/server/notify/pay')).map((r) => r.query.order_id)).toEqual([orderId, orderId]);
+    expect(await tb.client.requests('/server/store/create-kf')).toHaveLength(1);
+    expect(await tb.client.requests('/server/store/apply-pay')).toHaveLength(1);
+
+    // once the account is open, the page opened again asks nothing
+    act(() => view.router.pop());
+    act(() => void view.router.push('/authentication_pay'));
+    await screen.findByText('1980.00');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await tb.client.requests('/server/notify/pay')).toHaveLength(2);
+  });
+
   it('asks nothing more once the page is closed while polling', async () => {
     await tb.client.seed({ 'pay.settings': { confirmAfterPolls: null } });
     const view = await openPay();
