@@ -101,14 +101,18 @@ describe('a live\'s figures', () => {
     expect(screen.getByRole('button', { name: '回放生成中' })).toBeDisabled();
   });
 
-  it('a refusal shows its message and dashes, not zeros, with a retry', async () => {
+  it('a refusal shows no message: dashes, not zeros, no replay state, and a retry that loads the figures', async () => {
     await tb.client.nextReply({ path: '/server/store/live-detail', errcode: 1, errmsg: '直播不存在' });
-    showPage(<ReplayDetails oid="1" />);
-    await waitFor(() => expect(toastLog).toContain('直播不存在'));
+    showPage(<ReplayDetails oid="5005" />);
+    await screen.findByText('加载失败');
+    expect(toastLog).toEqual([]);
     expect(screen.getByTestId('figure-max_online')).toHaveTextContent('--');
     expect(screen.getByTestId('figure-total')).toHaveTextContent('--');
-    await user().click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
-    await waitFor(() => expect(screen.getByTestId('figure-total')).toHaveTextContent('--'));
+    expect(screen.queryByText('回放生成中')).toBeNull();
+    expect(screen.queryByText(/直播时长/)).toBeNull();
+    await user().click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('回放已生成')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 });
 
