@@ -128,6 +128,18 @@ describe('the replay player', () => {
     await waitFor(() => expect(document.querySelector('video')?.getAttribute('src')).toMatch(/\/files\/videos\/post\.webm$/));
   });
 
+  it('a failed load says so with a retry and the back arrow, not "粉丝 0" and "0人观看"', async () => {
+    await tb.client.nextReply({ path: '/server/live/liveroomdetail', errcode: 1, errmsg: '直播不存在' });
+    showPage(<LiveDetails oid="5005" />);
+    await screen.findByText('加载失败');
+    expect(toastLog).toContain('直播不存在');
+    expect(screen.queryByText(/粉丝/)).toBeNull();
+    expect(screen.queryByText(/人观看/)).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    await user().click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('数码配件专场 第5场')).toBeInTheDocument();
+  });
+
   it('without a replay address offers no play; the back arrow stays while loading', async () => {
     await tb.client.nextReply({ path: '/server/live/liveroomdetail', delayMs: 200, body: { errcode: 0, errmsg: '', auser: { fans: 3 }, room: { is_huifang: 1, views: 10000, huifang_url: '' } } });
     showPage(<LiveDetails oid="5004" />);
