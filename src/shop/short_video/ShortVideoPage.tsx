@@ -6,6 +6,7 @@ import { Input } from 'antd-mobile';
 import { debugPrint } from '@/api/LogUtil';
 import sctp from '@/assets/dianpu/sctp.svg';
 import scsp from '@/assets/shop/scsp.svg';
+import slideshow from '@/assets/shop/slideshow.svg';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { mapsOf, replyOf, type Json } from '@/home/usePagedGoods';
 import { LiveServer } from '@/service/LiveServer';
@@ -44,10 +45,14 @@ export function ShortVideoPage() {
     <WhitePage
       title="短视频"
       bodyClassName={styles.body}
+      barClassName={styles.bar}
       right={
-        <button type="button" className={styles.history} onClick={() => NavigatorUtils.toRecordVideoPage()}>
-          历史
-        </button>
+        <span className={styles.barRight}>
+          <img className={styles.slideshow} src={slideshow} alt="" draggable={false} data-testid="short-video-slideshow" />
+          <button type="button" className={styles.history} onClick={() => NavigatorUtils.toRecordVideoPage()}>
+            历史
+          </button>
+        </span>
       }
       overlay={
         <FenleiWidget
