@@ -168,6 +168,20 @@ describe('the promotion materials', () => {
 });
 
 describe('the short-video form', () => {
+  it.each([
+    ['categories', '/server/video/get-type', '/server/video/gettoken'],
+    ['video token', '/server/video/gettoken', '/server/video/get-type'],
+  ])('a failed %s load says so instead of the form; the retry asks that one again', async (_what, failing, other) => {
+    await tb.client.nextReply({ path: failing, errcode: 1, errmsg: '稍后再试' });
+    showPage(<ShortVideoPage />);
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByRole('button', { name: '确认上传' })).toBeNull();
+    await user().click(retry);
+    expect(await screen.findByRole('button', { name: '确认上传' })).toBeInTheDocument();
+    expect(await tb.client.requests(failing)).toHaveLength(2);
+    expect(await tb.client.requests(other)).toHaveLength(1);
+  });
+
   it('asks for the categories and the token once, offers the categories and only asks for a video', async () => {
     showPage(<ShortVideoPage />);
     await waitFor(async () => expect(await tb.client.requests('/server/video/gettoken')).toHaveLength(1));

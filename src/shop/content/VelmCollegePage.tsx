@@ -1,5 +1,6 @@
-// The college: sections of articles, each a card that opens the article. A pull loads again.
-import { useCallback, useEffect, useState } from 'react';
+// The college: sections of articles, each a card that opens the article. A pull loads again; a
+// load that failed says so with a retry.
+import { useState } from 'react';
 import xsmf from '@/assets/shop/xsmf.svg';
 import zbsx from '@/assets/shop/zbsx.svg';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
@@ -8,10 +9,11 @@ import { mapsOf, type Json } from '@/home/usePagedGoods';
 import { StoreServer } from '@/service/StoreServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { CachedImageView } from '@/widgets/CachedImageView';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
-import { useAlive } from '@/widgets/useLiveRefs';
 import { textOf } from '@/widgets/textOf';
 import { WhitePage } from '@/widgets/WhitePage';
+import { useOneLoad } from '../anchor_common/useOneLoad';
 import styles from './content.module.css';
 
 function listArea(article: Json, key: number) {
@@ -30,35 +32,25 @@ function listArea(article: Json, key: number) {
 }
 
 export function VelmCollegePage() {
-  const alive = useAlive();
-  const [loading, setLoading] = useState(true);
-  const [sections, setSections] = useState<Json[]>([]);
-
-  const getHelp = useCallback(() => {
-    setLoading(true);
-    void new StoreServer()
-      .getHelp(
-        new Map(),
-        (reply: Json) => {
-          if (alive.current) setSections(mapsOf(reply.list));
-        },
-        (errmsg: string | null) => void ToastUtil.showToast(errmsg),
-      )
-      .finally(() => {
-        if (alive.current) setLoading(false);
-      });
-  }, [alive]);
-
-  useEffect(() => getHelp(), [getHelp]);
+  const [sections, setSections] = useState<Json[] | null>(null);
+  const load = useOneLoad(async () => {
+    let list: Json[] | null = null;
+    await new StoreServer().getHelp(
+      new Map(),
+      (reply: Json) => {
+        list = mapsOf(reply.list);
+      },
+      (errmsg: string | null) => void ToastUtil.showToast(errmsg),
+    );
+    if (list !== null) setSections(list);
+    return list !== null;
+  });
 
   return (
-    <WhitePage title="Quorin学院" bodyClassName={styles.body} bodyOverlay={loading ? <LoadingDialog /> : null}>
-      <RefreshArea
-        onRefresh={async () => {
-          getHelp();
-        }}
-      >
-        {sections.map((s, i) => (
+    <WhitePage title="Quorin学院" bodyClassName={styles.body} bodyOverlay={load.loading ? <LoadingDialog /> : null}>
+      <RefreshArea onRefresh={async () => load.reload()}>
+        {load.failed && sections === null ? <LoadFailed onRetry={load.reload} /> : null}
+        {(sections ?? []).map((s, i) => (
           <section key={i}>
             <h3 className={styles.sectionName}>{textOf(s.name)}</h3>
             {mapsOf(s.help).map((a, k) => listArea(a, k))}
