@@ -1,16 +1,13 @@
 // A promotion goods list of one type ("3" diamond selection, "4" weekly must-buy, "5" low-price
 // zone), as the backend returns it; "购买" opens the product. A pull asks the list again; a load
 // that failed says so with a retry.
-import { useState } from 'react';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { RefreshArea } from '@/home/RefreshArea';
-import { mapsOf, type Json } from '@/home/usePagedGoods';
 import { StoreServer } from '@/service/StoreServer';
-import { ToastUtil } from '@/utils/ToastUtil';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { textOf } from '@/widgets/textOf';
 import { WhitePage } from '@/widgets/WhitePage';
-import { useOneLoad } from '../anchor_common/useOneLoad';
+import { useOneList } from '../useOneList';
 import styles from './content.module.css';
 
 export function diamondsTitle(type: string | null): string {
@@ -20,25 +17,13 @@ export function diamondsTitle(type: string | null): string {
 }
 
 export function DiamondsJxPage({ type = null }: { type?: string | null }) {
-  const [goods, setGoods] = useState<Json[] | null>(null);
-  const load = useOneLoad(async () => {
-    let list: Json[] | null = null;
-    await new StoreServer().getDiomondList(
-      new Map([['type', type]]),
-      (reply: Json) => {
-        list = mapsOf(reply.list);
-      },
-      (errmsg: string | null) => void ToastUtil.showToast(errmsg),
-    );
-    if (list !== null) setGoods(list);
-    return list !== null;
-  });
+  const goods = useOneList((ok, err) => new StoreServer().getDiomondList(new Map([['type', type]]), ok, err));
 
   return (
     <WhitePage title={diamondsTitle(type)} bodyClassName={styles.white}>
-      <RefreshArea onRefresh={async () => load.reload()}>
-        {load.failed && goods === null ? <LoadFailed onRetry={load.reload} /> : null}
-        {(goods ?? []).map((g, i) => (
+      <RefreshArea onRefresh={goods.load}>
+        {goods.failed && !goods.loaded ? <LoadFailed onRetry={() => void goods.load()} /> : null}
+        {goods.rows.map((g, i) => (
           <div className={styles.goodsRow} key={i}>
             <img className={styles.thumb} src={textOf(g.thumb) || undefined} alt="" />
             <div className={styles.goodsInfo}>
