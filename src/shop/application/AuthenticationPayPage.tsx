@@ -13,6 +13,7 @@ import { wechat } from '@/platform/wechat';
 import { StoreServer } from '@/service/StoreServer';
 import { UserServer } from '@/service/UserServer';
 import { ToastUtil } from '@/utils/ToastUtil';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { MyDialog } from '@/widgets/MyDialog';
 import type { OverlayHandle } from '@/widgets/overlayHost';
@@ -21,6 +22,7 @@ import { useWechatAnswer } from '@/widgets/useWechatAnswer';
 import { WhitePage } from '@/widgets/WhitePage';
 import { textOf } from '@/widgets/textOf';
 import shared from '../anchor_common/anchor.module.css';
+import { useOneLoad } from '../anchor_common/useOneLoad';
 import styles from './application.module.css';
 import { forgetFeeOrder, rememberFeeOrder, rememberedFeeOrder, useFeePoll } from './useFeePoll';
 
@@ -31,7 +33,7 @@ export function kfMessage(username: string, password: string): string {
 
 export function AuthenticationPayPage() {
   const alive = useAlive();
-  const [amount, setAmount] = useState('');
+  const [amount, setAmount] = useState<string | null>(null);
   const [picture, setPicture] = useState('');
   const [paid, setPaid] = useState(false);
   const [kfFailed, setKfFailed] = useState(false);
@@ -80,16 +82,23 @@ export function AuthenticationPayPage() {
     createKf();
   });
 
-  useEffect(() => {
-    void new StoreServer().getStoreMoney(
+  const fee = useOneLoad(async () => {
+    let reply: Record<string, unknown> | null = null;
+    await new StoreServer().getStoreMoney(
       new Map([['pay_state', 1]]),
-      (reply: Record<string, unknown>) => {
-        if (!alive.current) return;
-        setAmount(textOf(reply.amount));
-        setPicture(textOf(reply.renzheng));
+      (r: Record<string, unknown>) => {
+        reply = r;
       },
       (errmsg: string | null) => void ToastUtil.showToast(errmsg),
     );
+    const got = reply as Record<string, unknown> | null;
+    if (got === null || !alive.current) return false;
+    setAmount(textOf(got.amount));
+    setPicture(textOf(got.renzheng));
+    return true;
+  });
+
+  useEffect(() => {
     // A fee paid earlier whose console account is not opened yet: ask for it at once.
     void rememberedFeeOrder().then((order) => {
       if (order !== null && alive.current) startTimer(order.orderId, order.paidAt, 0);
@@ -134,7 +143,10 @@ export function AuthenticationPayPage() {
   };
 
   let action;
-  if (!paid) {
+  if (amount === null) {
+    // Nothing to pay before the fee is known.
+    action = fee.failed ? <LoadFailed onRetry={fee.reload} /> : null;
+  } else if (!paid) {
     action = (
       <button type="button" className={shared.wideButton} onClick={payMoney}>
         去缴纳
@@ -157,12 +169,14 @@ export function AuthenticationPayPage() {
       bodyOverlay={polling ? <LoadingDialog types="1" /> : null}
     >
       {picture !== '' ? <img className={styles.feePicture} src={picture} alt="" /> : null}
-      <div className={styles.feeBlock}>
-        <div className={styles.feeTitle}>审核通过</div>
-        <div className={styles.feeLine}>
-          缴纳金额:<span className={styles.red}>{amount}</span> 元
+      {amount !== null ? (
+        <div className={styles.feeBlock}>
+          <div className={styles.feeTitle}>审核通过</div>
+          <div className={styles.feeLine}>
+            缴纳金额:<span className={styles.red}>{amount}</span> 元
+          </div>
         </div>
-      </div>
+      ) : null}
       {action}
     </WhitePage>
   );

@@ -44,6 +44,18 @@ describe('application entry and step one', () => {
     await waitFor(() => expect(view.router.top()?.name).toBe('/authentication_one'));
   });
 
+  it('offers no acceptance or "下一步" until the agreement has come; a failed load says so with a retry', async () => {
+    await tb.client.nextReply({ path: '/server/per/apply', errcode: 1, errmsg: '稍后再试' });
+    openOn('/application');
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(toastLog).toContain('稍后再试');
+    expect(screen.queryByRole('button', { name: '下一步' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: '同意协议' })).toBeNull();
+    await user().click(retry);
+    await screen.findByText(/平台将在1~3个工作日内完成审核/);
+    expect(screen.getByRole('button', { name: '下一步' })).toBeInTheDocument();
+  });
+
   it('renders the agreement without its scripts and keeps its links inert', async () => {
     await tb.client.nextReply({
       path: '/server/per/apply',
@@ -160,6 +172,19 @@ describe('entry fee', () => {
     await screen.findByText('1980.00');
     return view;
   }
+
+  it('offers no payment before the fee is known; a failed fee load says so with a retry', async () => {
+    await tb.client.seed({ supplier: { applications: { [DEMO_ANCHOR.id]: { record: [], status: 1, kf: null } } } });
+    await tb.client.nextReply({ path: '/server/store/get-amount', errcode: 1, errmsg: '稍后再试' });
+    openOn('/authentication_pay');
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(toastLog).toContain('稍后再试');
+    expect(screen.queryByRole('button', { name: '去缴纳' })).toBeNull();
+    expect(screen.queryByText(/缴纳金额/)).toBeNull();
+    await user().click(retry);
+    expect(await screen.findByText('1980.00')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '去缴纳' })).toBeInTheDocument();
+  });
 
   it('a failed payment says so once and asks nothing', async () => {
     await openPay();
