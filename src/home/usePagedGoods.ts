@@ -47,6 +47,8 @@ export interface PagedGoodsOptions {
   onFirstPage?: (reply: Json) => void;
   /** A reload leaves the rows on screen until its reply (a failed one empties them). */
   keepRowsOnReload?: boolean;
+  /** Every pull-up at the end asks again: only an empty page ends the automatic loading. */
+  endless?: boolean;
 }
 
 export interface PagedGoods {
@@ -66,7 +68,7 @@ export function usePagedGoods(options: PagedGoodsOptions): PagedGoods {
   const latest = useLatest(options);
   const alive = useAlive();
   const paging = useRef<Paging<Json> | null>(null);
-  paging.current ??= new Paging<Json>(options.limit ?? 10);
+  paging.current ??= new Paging<Json>(options.limit ?? 10, { endless: options.endless });
   const [goods, setGoodsState] = useState<Json[]>([]);
   const list = useRef<Json[]>(goods);
   const [hasMore, setHasMore] = useState(false);
