@@ -143,23 +143,23 @@ export function AuthenticationPayPage() {
   };
 
   let action;
-  if (amount === null) {
-    // Nothing to pay before the fee is known.
-    action = fee.failed ? <LoadFailed onRetry={fee.reload} /> : null;
-  } else if (!paid) {
-    action = (
-      <button type="button" className={shared.wideButton} onClick={payMoney}>
-        去缴纳
-      </button>
-    );
-  } else if (kfFailed) {
+  if (paid && kfFailed) {
     action = (
       <button type="button" className={shared.wideButton} onClick={createKf}>
         重新创建客服账号
       </button>
     );
-  } else {
+  } else if (paid) {
     action = <div className={styles.paid}>入驻费用已缴纳</div>;
+  } else if (amount === null) {
+    // Nothing to pay before the fee is known.
+    action = fee.failed ? <LoadFailed onRetry={fee.reload} /> : null;
+  } else {
+    action = (
+      <button type="button" className={shared.wideButton} onClick={payMoney}>
+        去缴纳
+      </button>
+    );
   }
 
   return (
