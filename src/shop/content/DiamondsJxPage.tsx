@@ -9,6 +9,7 @@ import { ToastUtil } from '@/utils/ToastUtil';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { textOf } from '@/widgets/textOf';
 import { WhitePage } from '@/widgets/WhitePage';
+import shared from '../anchor_common/anchor.module.css';
 import styles from './content.module.css';
 
 export function diamondsTitle(type: string | null): string {
@@ -42,7 +43,7 @@ export function DiamondsJxPage({ type = null }: { type?: string | null }) {
           <div className={styles.goodsRow} key={i}>
             <img className={styles.thumb} src={textOf(g.thumb) || undefined} alt="" />
             <div className={styles.goodsInfo}>
-              <div className={styles.twoLines}>{textOf(g.name)}</div>
+              <div className={`${shared.twoLines} ${styles.twoLines}`}>{textOf(g.name)}</div>
               <div className={styles.buyLine}>
                 <span className={styles.price}>￥{textOf(g.now_price)}</span>
                 <button type="button" className={styles.buy} onClick={() => void NavigatorUtils.toXiangQing(textOf(g.id))}>
