@@ -77,6 +77,18 @@ async function faultsOnScreen(page: Page): Promise<Fault[]> {
           faults.push({ kind: 'content wider than its list', what: `${name(el)} ${el.scrollWidth}px in ${el.clientWidth}px` });
         const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
         if (ownText && parseFloat(cs.fontSize) < 10) faults.push({ kind: 'text below 10 px', what: `${name(el)} ${cs.fontSize}` });
+        // a one-line text cut must show that it goes on (a flex box drops the ellipsis)
+        if (ownText && cs.whiteSpace === 'nowrap' && cs.overflowX === 'hidden' && (cs.textOverflow !== 'ellipsis' || /flex|grid/.test(cs.display))) {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          if (range.getBoundingClientRect().width > el.clientWidth + 1) faults.push({ kind: 'a text cut off without an ellipsis', what: name(el) });
+        }
+        if (el instanceof HTMLInputElement && el.placeholder && el.type !== 'hidden') {
+          const ctx = document.createElement('canvas').getContext('2d')!;
+          ctx.font = `${cs.fontSize} ${cs.fontFamily}`;
+          const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
+          if (ctx.measureText(el.placeholder).width > room + 1) faults.push({ kind: 'a placeholder cut off', what: `"${el.placeholder}" in ${Math.round(room)}px` });
+        }
         if (el.matches('input, textarea, select, button') && cs.fontFamily !== bodyFont)
           faults.push({ kind: "form control not in the page's font", what: `${name(el)} ${cs.fontFamily}` });
       }
@@ -221,6 +233,8 @@ test('an anchor opens every page of the anchor', async ({ page }) => {
   test.setTimeout(150_000);
   const article = (((await reply('store/help', DEMO_ANCHOR.token)).list as Json[])[0].help as Json[])[0];
   const record = { phone: DEMO_ANCHOR.phone, name: '主播小橙', email: 'anchor@example.com' };
+  // a store description longer than its row
+  await reply('store/save-store-desc', DEMO_ANCHOR.token, { store_desc: '每天晚上八点准时开播，精选好物限时秒杀，关注主播不错过每一次福利' });
   await walk(page, 'anchor', DEMO_ANCHOR.token, [
     stop('home-shop', '/home?index=3'),
     stop('application', '/application'),
@@ -317,4 +331,125 @@ test('a guest sees the sign-in page at the root', async ({ page }) => {
   await settle(page);
   await page.screenshot({ path: path.join(SHOTS, 'guest-02-login.png') });
   expect(await faultsOnScreen(page)).toEqual([]);
+});
+
+/** The box of the element on top of the page, in screen px. */
+async function box(page: Page, selector: string) {
+  const b = await top(page).locator(selector).first().boundingBox();
+  if (!b) throw new Error(`${selector} is not on screen`);
+  return { left: b.x, right: b.x + b.width, top: b.y, bottom: b.y + b.height };
+}
+
+async function signedIn(page: Page, token: string) {
+  await storeToken(page, token);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+}
+
+async function open(page: Page, p: string) {
+  await openRoute(page, p);
+  await expect(top(page)).toHaveAttribute('data-route', p);
+  await settle(page);
+}
+
+const toastBackground = (page: Page) =>
+  page.locator('.adm-toast-main').last().evaluate((el) => getComputedStyle(el).backgroundColor);
+
+test("the app's toasts are orange; the supplier road's platform toast keeps the platform's look", async ({ page }) => {
+  await signedIn(page, DEMO_ANCHOR.token);
+  await open(page, '/search');
+  await top(page).getByText('搜索', { exact: true }).click();
+  await expect(page.getByText('请输入搜索内容')).toBeVisible();
+  expect(await toastBackground(page)).toBe('rgb(255, 110, 64)');
+  await page.evaluate(() => history.back());
+  await open(page, '/application');
+  await top(page).getByRole('checkbox', { name: '同意协议' }).click();
+  await top(page).getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByText('请先阅读Quorin商家入驻协议')).toBeVisible();
+  expect(await toastBackground(page)).not.toBe('rgb(255, 110, 64)');
+});
+
+test('grids stand in the middle of the screen and the floating cart leaves the last goods free', async ({ page }) => {
+  await signedIn(page, DEMO_BUYER.token);
+  const home = top(page);
+  const cards = home.locator('[class*="_grid_"] > [class*="_card_"]');
+  await expect(cards.nth(2)).toBeVisible();
+  const first = (await cards.nth(0).boundingBox())!;
+  const third = (await cards.nth(2).boundingBox())!;
+  expect.soft(Math.abs(first.x - (375 - (third.x + third.width)))).toBeLessThanOrEqual(1);
+  // at the end of the list, the last goods' button is not under the cart
+  const scroller = home.locator('[class*="_scroll_"]').first();
+  for (let i = 0; i < 20 && !(await home.getByText('没有更多了').isVisible()); i += 1) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(300);
+  }
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(300);
+  const buy = home.getByText('分享购买').last();
+  const b = (await buy.boundingBox())!;
+  // every part of the button can be tapped
+  const points = [0.1, 0.3, 0.5, 0.7, 0.9].flatMap((fx) => [0.2, 0.5, 0.8].map((fy) => [b.x + fx * b.width, b.y + fy * b.height]));
+  const covered = await page.evaluate(
+    (ps) => ps.filter(([x, y]) => document.elementFromPoint(x, y)?.textContent !== '分享购买').length,
+    points,
+  );
+  expect.soft(covered, 'points of "分享购买" under something else').toBe(0);
+});
+
+test("the anchor's pages: showcase grid centred, fan invitation over its poster, the rules icon at the right edge", async ({ page }) => {
+  await signedIn(page, DEMO_ANCHOR.token);
+  await open(page, '/manage_bj');
+  const tiles = top(page).locator('[class*="_tile_"]');
+  await expect(tiles.nth(2)).toBeVisible();
+  const a = (await tiles.nth(0).boundingBox())!;
+  const c = (await tiles.nth(2).boundingBox())!;
+  expect.soft(Math.abs(a.x - (375 - (c.x + c.width)))).toBeLessThanOrEqual(1);
+  await page.evaluate(() => history.back());
+
+  await open(page, '/create_zhibo');
+  await page.getByRole('button', { name: '我知道了' }).click();
+  const info = await box(page, '[aria-label="创建规则"]');
+  expect.soft(375 - info.right).toBeLessThanOrEqual(16);
+  await page.evaluate(() => history.back());
+
+  // a screen taller than the poster
+  await page.setViewportSize({ width: 375, height: 812 });
+  await open(page, '/invitation_fs');
+  const button = await box(page, 'button:has-text("邀请VIP")');
+  const poster = await box(page, 'img[alt="邀请专属粉丝"]');
+  expect.soft(button.bottom).toBeLessThanOrEqual(poster.bottom);
+  expect.soft(button.top).toBeGreaterThan(poster.top + (poster.bottom - poster.top) / 2);
+});
+
+test("the store's pages: radio labels as large as their rows' labels, coupon cards on their picture, order cards headed by their state", async ({ page }) => {
+  const now = Math.floor(Date.now() / 1000);
+  await seed({ storeCoupons: [{ user_id: DEMO_STORE_OWNER.id, name: '进行中券', start: now - 60, end: now + 3600 }] });
+  await seed({ storeOrder: { user_id: DEMO_BUYER.id, goods: [{ goods_id: 20, num: 1 }], pay_status: '1' } });
+  await signedIn(page, DEMO_STORE_OWNER.token);
+  const fontSize = (selector: string) => top(page).locator(selector).first().evaluate((el) => getComputedStyle(el).fontSize);
+  for (const [p, row] of [
+    ['/addCouponPage', '商品选择'],
+    [`/addShippingHourse?objs=${coded(null)}`, '发货仓地址'],
+  ] as const) {
+    await open(page, p);
+    const label = await top(page).locator('[class*="_label_"]', { hasText: row }).first().evaluate((el) => getComputedStyle(el).fontSize);
+    expect.soft(await fontSize('.adm-radio-content')).toBe(label);
+    await page.evaluate(() => history.back());
+  }
+
+  await open(page, '/storeCouponPage');
+  await top(page).getByRole('tab', { name: '进行中' }).click();
+  const card = top(page).getByRole('article', { name: '进行中券' });
+  await expect(card).toBeVisible();
+  expect.soft(await card.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\("data:image\/svg\+xml|^url\(".*\.svg"\)/);
+  await page.evaluate(() => history.back());
+
+  await open(page, '/my_store_order?type=0');
+  const order = top(page).getByRole('article').first();
+  await expect(order).toBeVisible();
+  const head = order.locator(':scope > div').first();
+  expect.soft(await head.evaluate((el) => [...el.children].map((c) => c.textContent))).toEqual(['待发货']);
+  const state = (await head.locator(':scope > span').last().boundingBox())!;
+  const whole = (await order.boundingBox())!;
+  expect.soft(whole.x + whole.width - (state.x + state.width)).toBeLessThanOrEqual(12);
 });

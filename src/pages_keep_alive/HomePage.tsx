@@ -73,6 +73,7 @@ export function HomePage() {
               />
             </Later>
           ) : null}
+          <div className={styles.cartRoom} />
         </RefreshArea>
       </div>
       <button
