@@ -117,10 +117,13 @@ async function backToShell(page: Page): Promise<void> {
     const routes = await routesOnStack(page);
     if (routes.length <= 1) return;
     await page.evaluate(() => history.back());
-    await page.waitForTimeout(350);
-    // a page may ask before it lets go
-    const dialog = page.locator('.adm-dialog, .adm-modal').getByRole('button', { name: /确定|确认|退出/ });
-    if (await dialog.count()) await dialog.first().click().catch(() => undefined);
+    // wait for the pop: a second back on the shell would ask to press again to leave
+    for (let t = 0; t < 20 && (await routesOnStack(page)).length === routes.length; t += 1) {
+      // a page may ask before it lets go
+      const dialog = page.locator('.adm-dialog, .adm-modal').getByRole('button', { name: /确定|确认|退出/ });
+      if (await dialog.count()) await dialog.first().click().catch(() => undefined);
+      await page.waitForTimeout(100);
+    }
   }
   await page.goto('/');
   await expect(page.locator('.adm-tab-bar')).toBeVisible();
@@ -280,10 +283,7 @@ test('an anchor opens every page of the anchor', async ({ page }) => {
     stop('liveDetails', '/liveDetails?oid=5003'),
     stop('replayDetails', '/replayDetails?oid=5003'),
     stop('tixianWx', '/tixianWx'),
-    stop('openZhibo', async () => {
-      const r = await reply('store/check-live', DEMO_ANCHOR.token);
-      return `/openZhibo?lives=${coded(r.room)}&liveUrls=${coded({ url: r.url })}`;
-    }),
+    stop('openZhibo', openZhiboPath),
     stop('gl', '/gl'),
     stop('xyDetails', `/xyDetails?objs=${coded(article)}`),
   ]);
@@ -332,6 +332,12 @@ test('a guest sees the sign-in page at the root', async ({ page }) => {
   await page.screenshot({ path: path.join(SHOTS, 'guest-02-login.png') });
   expect(await faultsOnScreen(page)).toEqual([]);
 });
+
+/** The anchor's own room 501 as the live check hands it to the broadcasting room. */
+async function openZhiboPath(): Promise<string> {
+  const r = await reply('live/in-room', DEMO_ANCHOR.token, { room_id: 501 });
+  return `/openZhibo?lives=${coded(r.room)}&liveUrls=${coded({ url: 'rtmp://127.0.0.1/live/room-501' })}`;
+}
 
 /** The box of the element on top of the page, in screen px. */
 async function box(page: Page, selector: string) {
@@ -452,4 +458,27 @@ test("the store's pages: radio labels as large as their rows' labels, coupon car
   const state = (await head.locator(':scope > span').last().boundingBox())!;
   const whole = (await order.boundingBox())!;
   expect.soft(whole.x + whole.width - (state.x + state.width)).toBeLessThanOrEqual(12);
+});
+
+test("the live tool sheet's five tools stand in the middle", async ({ page }) => {
+  await signedIn(page, DEMO_ANCHOR.token);
+  await page.evaluate(() =>
+    (window as unknown as { __platform: { permissions: { script(r: unknown): void } } }).__platform.permissions.script({ camera: true, microphone: true }),
+  );
+  await open(page, await openZhiboPath());
+  const room = top(page);
+  const start = room.getByRole('button', { name: '开始直播' });
+  await expect(start).toBeEnabled();
+  await start.click();
+  const tools = room.getByRole('button', { name: '工具' });
+  await expect(tools).toBeVisible({ timeout: 10_000 });
+  await tools.click();
+  const sheet = page.getByRole('dialog', { name: '直播工具' });
+  await expect(sheet).toBeVisible();
+  await settle(page);
+  const items = sheet.locator('button');
+  const first = (await items.first().boundingBox())!;
+  const last = (await items.last().boundingBox())!;
+  expect(Math.abs(first.x - (375 - (last.x + last.width)))).toBeLessThanOrEqual(1);
+  await page.screenshot({ path: path.join(SHOTS, 'anchor-tool-sheet.png') });
 });
