@@ -1,7 +1,8 @@
 // The store owner's orders and after-sales: a paid order is shipped by courier and the buyer sees
-// it on its way; an after-sales request is reviewed and approved.
+// it on its way; an after-sales request is reviewed and approved; at the end of the orders every
+// pull-up asks for the next page.
 import { expect, test } from '@playwright/test';
-import { backend, seed } from '../test-backend/client.ts';
+import { backend, requests, seed } from '../test-backend/client.ts';
 import { DEMO_BUYER, DEMO_STORE_OWNER } from '../test-backend/handlers/testing/fixtures.ts';
 import { openRoute, top } from './navigator.ts';
 import { shot, storeToken } from './support.ts';
@@ -70,4 +71,24 @@ test('an after-sales request is approved from the review', async ({ page }) => {
   await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('操作成功')).toBeVisible();
   await expect(top(page).getByText('审核通过')).toBeVisible();
+});
+
+test('at the end of the orders a pull-up asks for the next page, and nothing is said there', async ({ page }) => {
+  await seed({ storeOrder: { user_id: DEMO_BUYER.id, goods: [{ goods_id: 20, num: 1 }], pay_status: '1' } });
+  await storeToken(page, DEMO_STORE_OWNER.token);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await openRoute(page, '/my_store_order?type=2');
+  const pages = async () => (await requests('/server/store/order-list')).map((r) => r.query.page);
+  // the short first page goes on by itself to the next one, which comes back empty
+  await expect.poll(pages).toEqual(['1', '2']);
+  const list = top(page);
+  await expect(list.getByRole('article').first()).toBeVisible();
+  await expect(list.getByText('没有更多了')).toHaveCount(0);
+  await list.getByRole('article').first().hover();
+  await page.mouse.wheel(0, 300);
+  await expect.poll(pages).toEqual(['1', '2', '3']);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(pages).toEqual(['1', '2', '3', '4']);
+  await shot(page, 'store-orders-end');
 });

@@ -36,14 +36,8 @@ async function upload(page: Page, button: Locator, name: string) {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
-test.beforeEach(async () => {
-  await reset();
-});
-
-test('create a product with pictures, two SKU lines and a detail, take it off sale and delete it', async ({
-  page,
-}) => {
-  test.setTimeout(180_000);
+/** From the store tab, the product list and then the editor of a new product. */
+async function openNewProduct(page: Page): Promise<Locator> {
   await storeToken(page, DEMO_ANCHOR.token);
   await page.goto('/');
   await expect(page.locator('.adm-tab-bar')).toBeVisible();
@@ -59,38 +53,43 @@ test('create a product with pictures, two SKU lines and a detail, take it off sa
   await expect(list.getByText('商品管理')).toBeVisible();
   await expect(list.getByTestId('store-goods').first()).toBeVisible();
   await list.getByRole('button', { name: '+添加商品' }).click();
-
   const editor = top(page);
   await expect(editor.getByRole('button', { name: '立即上架' })).toBeVisible();
-  await editor.getByPlaceholder('请输入商品标题').fill('橙色跑鞋');
-  await upload(page, editor.getByRole('button', { name: '上传商品主图' }), 'main.png');
-  await upload(page, editor.getByRole('button', { name: '添加图片' }), 'side.png');
-  await expect(editor.getByRole('button', { name: '删除图片' })).toHaveCount(1);
+  return editor;
+}
 
+/** The title, the main picture and the first category. */
+async function fillHead(page: Page, editor: Locator, title: string) {
+  await editor.getByPlaceholder('请输入商品标题').fill(title);
+  await upload(page, editor.getByRole('button', { name: '上传商品主图' }), 'main.png');
   await editor.getByRole('button', { name: '商品分类' }).click();
   const sheet = page.getByRole('dialog', { name: '商品分类' });
   await sheet.getByRole('radio').first().click();
   await expect(sheet).toBeHidden();
+}
 
-  // two SKU lines, four rows
+/** Two SKU lines in the spec editor; each row gets a price, a stock and a picture. */
+async function fillSpecs(page: Page, editor: Locator, lines: [string, string], keys: string[], shotName?: string) {
   await editor.getByRole('switch', { name: '多规格' }).click();
   await editor.getByRole('button', { name: '添加规格' }).click();
   const specs = top(page);
   await expect(specs.getByText('添加商品规格')).toBeVisible();
-  await specs.getByRole('textbox', { name: '规格一' }).fill('橙色;白色');
+  await specs.getByRole('textbox', { name: '规格一' }).fill(lines[0]);
   await specs.getByRole('button', { name: '添加第二行规格' }).click();
-  await specs.getByRole('textbox', { name: '规格二' }).fill('40;42');
+  await specs.getByRole('textbox', { name: '规格二' }).fill(lines[1]);
   await specs.getByRole('button', { name: '生成' }).click();
-  const keys = ['橙色/40', '橙色/42', '白色/40', '白色/42'];
   for (const [i, key] of keys.entries()) {
     await specs.getByRole('textbox', { name: `${key} 规格价` }).fill(`${199 + i * 10}`);
     await specs.getByRole('textbox', { name: `${key} 库存` }).fill(`${10 + i}`);
     await upload(page, specs.getByRole('button', { name: `${key} 规格图片` }), `spec${i}.png`);
   }
-  await shot(page, 'spec-editor');
+  if (shotName) await shot(page, shotName);
   await specs.getByRole('button', { name: '完成' }).click();
   await expect(editor.getByRole('button', { name: '添加规格' })).toContainText('已添加');
+}
 
+/** The prices, commissions and unit. */
+async function fillPrices(editor: Locator) {
   for (const [hint, value] of [
     ['为自己的商品设置合适的价格', '199'],
     ['请输入市场价', '299'],
@@ -102,23 +101,48 @@ test('create a product with pictures, two SKU lines and a detail, take it off sa
   ]) {
     await editor.getByPlaceholder(hint).fill(value);
   }
+}
 
+/** A detail text with a picture. */
+async function fillDetail(page: Page, editor: Locator, shotName?: string) {
   await editor.getByRole('button', { name: '商品详情' }).click();
   const details = top(page);
   await expect(details.getByText('添加商品详情')).toBeVisible();
   await details.getByRole('textbox', { name: '商品属性' }).fill('透气网面，缓震中底');
   await details.getByPlaceholder('请输入内容').fill('尺码偏大半码');
   await upload(page, details.getByRole('button', { name: '上传图片' }), 'detail.png');
-  await shot(page, 'detail-editor');
+  if (shotName) await shot(page, shotName);
   await details.getByRole('button', { name: '完成' }).click();
   await expect(editor.getByRole('button', { name: '商品详情' })).toContainText('透气网面');
+}
 
+/** The demo store's freight template and warehouse, picked from their lists. */
+async function pickShipping(page: Page, editor: Locator) {
   await editor.getByRole('button', { name: '运费模板' }).click();
   await pickFromList(page, '/my_yfmb?type=1', '江浙沪包邮');
   await expect(editor.getByRole('button', { name: '运费模板' })).toContainText('江浙沪包邮');
   await editor.getByRole('button', { name: '发货仓' }).click();
   await pickFromList(page, '/shippingHourse?type=1', '主播小橙的小店仓');
   await expect(editor.getByRole('button', { name: '发货仓' })).toContainText('主播小橙的小店仓');
+}
+
+test.beforeEach(async () => {
+  await reset();
+});
+
+test('create a product with pictures, two SKU lines and a detail, take it off sale and delete it', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const editor = await openNewProduct(page);
+  await fillHead(page, editor, '橙色跑鞋');
+  await upload(page, editor.getByRole('button', { name: '添加图片' }), 'side.png');
+  await expect(editor.getByRole('button', { name: '删除图片' })).toHaveCount(1);
+  // two SKU lines, four rows
+  await fillSpecs(page, editor, ['橙色;白色', '40;42'], ['橙色/40', '橙色/42', '白色/40', '白色/42'], 'spec-editor');
+  await fillPrices(editor);
+  await fillDetail(page, editor, 'detail-editor');
+  await pickShipping(page, editor);
 
   await editor.getByText('商品标题', { exact: true }).scrollIntoViewIfNeeded();
   await shot(page, 'product-editor-top');
@@ -146,4 +170,22 @@ test('create a product with pictures, two SKU lines and a detail, take it off sa
   await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
   await expect(page.getByText('删除成功')).toBeVisible();
   await expect(offSale).toHaveCount(0);
+});
+
+test('a product whose SKU values hold a decimal point, a blank and a full-width semicolon is created', async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const editor = await openNewProduct(page);
+  await fillHead(page, editor, '休闲运动鞋');
+  const keys = ['38.5/XL 加大', '38.5/红色；绿色', '39/XL 加大', '39/红色；绿色'];
+  await fillSpecs(page, editor, ['38.5;39', 'XL 加大;红色；绿色'], keys, 'spec-editor-values');
+  await fillPrices(editor);
+  await fillDetail(page, editor);
+  await pickShipping(page, editor);
+  await editor.getByRole('button', { name: '立即上架' }).click();
+  await expect(page.getByText('上架审核已提交')).toBeVisible();
+  const [created] = await requests('/server/store/create-goods');
+  expect(created.reply).toMatchObject({ errcode: 0 });
+  await expect(top(page).getByTestId('store-goods').filter({ hasText: '休闲运动鞋' })).toBeVisible();
 });

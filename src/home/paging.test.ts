@@ -75,4 +75,15 @@ describe('paging of the browsing lists', () => {
     expect(p.apply(a, [], page(1))).toEqual({ kind: 'dropped' });
     expect(p.next()).toBeNull();
   });
+
+  it('an endless list goes on after a short page, and after an empty one a pull-up still asks', () => {
+    const p = new Paging<string>(2, { endless: true });
+    expect(p.apply(p.reload(), [], page(1))).toMatchObject({ more: true });
+    const a2 = p.next()!;
+    expect(p.apply(a2, page(1), ['p2-0'])).toMatchObject({ more: true });
+    const a3 = p.next()!;
+    expect(a3.page).toBe(3);
+    expect(p.apply(a3, [], [])).toMatchObject({ more: false });
+    expect(p.next()!.page).toBe(4);
+  });
 });

@@ -2,7 +2,9 @@
 // A reload asks page 1 and starts a new generation: replies asked before it (another session,
 // category or tab, or the list before a pull-down) arrive too late to count and are dropped. A
 // load of more asks the page after the last one applied, one request at a time; a page that was
-// refused or failed is asked again next time. A page shorter than the limit is the last one.
+// refused or failed is asked again next time. A page shorter than the limit is the last one;
+// in an endless list (one whose every pull-up at the end asks again) only an empty page ends the
+// automatic loading, and a pull-up after it still asks for the page after it.
 // Free of React.
 
 export interface PageAsk {
@@ -25,7 +27,10 @@ export class Paging<T> {
   /** A list is shown (reloaded and not stopped since). */
   private live = false;
 
-  constructor(readonly limit: number) {}
+  constructor(
+    readonly limit: number,
+    readonly options: { readonly endless?: boolean } = {},
+  ) {}
 
   /** Page 1 of a new generation; whatever was asked before no longer counts. */
   reload(): PageAsk {
@@ -60,7 +65,7 @@ export class Paging<T> {
   apply(ask: PageAsk, list: readonly T[], items: readonly T[]): PageOutcome<T> {
     if (!this.settle(ask)) return { kind: 'dropped' };
     this.applied = Math.max(this.applied, ask.page);
-    const more = items.length >= this.limit;
+    const more = this.options.endless ? items.length > 0 : items.length >= this.limit;
     return { kind: 'applied', list: ask.page === 1 ? [...items] : [...list, ...items], more };
   }
 

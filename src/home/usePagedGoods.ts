@@ -45,6 +45,8 @@ export interface PagedGoodsOptions {
   listKey?: string;
   /** The page's own part of a page-1 reply that counts (applied in the same rebuild). */
   onFirstPage?: (reply: Json) => void;
+  /** Every pull-up at the end asks again: only an empty page ends the automatic loading. */
+  endless?: boolean;
 }
 
 export interface PagedGoods {
@@ -64,7 +66,7 @@ export function usePagedGoods(options: PagedGoodsOptions): PagedGoods {
   const latest = useLatest(options);
   const alive = useAlive();
   const paging = useRef<Paging<Json> | null>(null);
-  paging.current ??= new Paging<Json>(options.limit ?? 10);
+  paging.current ??= new Paging<Json>(options.limit ?? 10, { endless: options.endless });
   const [goods, setGoodsState] = useState<Json[]>([]);
   const list = useRef<Json[]>(goods);
   const [hasMore, setHasMore] = useState(false);

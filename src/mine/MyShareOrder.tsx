@@ -77,7 +77,7 @@ export function MyShareOrder() {
             s.entries.map((o, i) => <OrderCard key={i} order={o} />)
           )}
         </div>
-        <ListFooter hasMore={s.hasMore} loadMore={s.loadMore} filled={s.entries.length > 0} />
+        <ListFooter hasMore={s.hasMore} loadMore={s.loadMore} filled={s.entries.length > 0} endless />
       </PullToRefresh>
     </WhitePage>
   );

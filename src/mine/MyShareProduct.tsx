@@ -34,7 +34,7 @@ export function MyShareProduct() {
             </button>
           ))}
         </div>
-        <ListFooter hasMore={s.hasMore} loadMore={s.loadMore} filled={s.entries.length > 0} />
+        <ListFooter hasMore={s.hasMore} loadMore={s.loadMore} filled={s.entries.length > 0} endless />
       </PullToRefresh>
     </WhitePage>
   );

@@ -1,7 +1,8 @@
 // Paging of the share lists (15 a page): page 1 on opening and after a pull-down (which empties
 // the list at once), the next page when the list's end comes near. The page counter advances
-// only when a page has come in; a page without entries ends the list; replies to requests made
-// before a pull-down are dropped.
+// only when a page has come in; a page without entries ends the automatic loading, but a pull-up
+// at the end still asks for the next page; replies to requests made before a pull-down are
+// dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { isJsonObject } from '@/utils/HttpUtil';
 import { ToastUtil } from '@/utils/ToastUtil';

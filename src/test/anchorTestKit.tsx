@@ -9,14 +9,17 @@ import { signIn, user } from './checkoutTestKit';
 import { renderWithNavigator, type RenderWithNavigatorResult } from './renderWithNavigator';
 import { withTestBackend } from './testBackend';
 
-/** Call once at the top of a test file. */
-export function anchorPagesTest() {
+/** Call once at the top of a test file: each test signed in as `token`. */
+export function signedInPagesTest(token: string) {
   const tb = withTestBackend({ asBaseApi: true });
   const lines = captureDebugLines();
-  beforeEach(() => signIn(DEMO_ANCHOR.token));
+  beforeEach(() => signIn(token));
   afterEach(() => closeAllOverlays());
   return { tb, lines };
 }
+
+/** Call once at the top of a test file. */
+export const anchorPagesTest = () => signedInPagesTest(DEMO_ANCHOR.token);
 
 /** The navigator on a blank page. */
 export function onBlank(): RenderWithNavigatorResult {

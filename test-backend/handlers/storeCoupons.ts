@@ -1,6 +1,6 @@
 // The store owner's coupons: "store/coupon-list" (by period: 1 not started, 2 running, 3 expired),
-// "store/create-coupon" (checks every field; times are local "YYYY-MM-DD HH:MM:SS") and
-// "store/add-coupon" (adds copies). Seed under "storeCoupons": [{ user_id?, name, start, end, … }].
+// "store/create-coupon" (takes the form's texts as sent; times are local "YYYY-MM-DD HH:MM:SS")
+// and "store/add-coupon" (adds copies, 0 included). Seed under "storeCoupons": [{ user_id?, name, start, end, … }].
 import type { Backend, Ctx } from '../backend.ts';
 import { nowSeconds } from '../demo/slice.ts';
 import { INVALID_SESSION } from './registry.ts';
@@ -26,7 +26,6 @@ interface StoreCoupon {
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
-const money = /^\d+(\.\d{1,2})?$/;
 
 /** Local (UTC+8) "YYYY-MM-DD HH:MM:SS" as epoch seconds, or null. */
 function secondsOf(t: string): number | null {
@@ -99,20 +98,16 @@ export default function register(b: Backend): void {
     if (ctx.userId === null) return { ...INVALID_SESSION };
     const f = ctx.body as Record<string, unknown>;
     const type = text(f.type);
-    const name = text(f.name);
     const start = secondsOf(text(f.start_time));
     const end = secondsOf(text(f.end_time));
-    const num = Number(text(f.num));
     const goods = text(f.goods_ids);
+    // The form's texts are taken as sent (no range or number check); only a request the form
+    // cannot make is refused.
     if (type !== '1' && type !== '2') return { errcode: 1, errmsg: '请选择商品类型' };
-    if (name.trim() === '') return { errcode: 1, errmsg: '请输入优惠券名称' };
-    if (!money.test(text(f.price)) || !money.test(text(f.mini)))
-      return { errcode: 1, errmsg: '请输入正确的金额' };
-    if (!Number.isInteger(num) || num < 1 || !/^\d+$/.test(text(f.limit)))
-      return { errcode: 1, errmsg: '请输入正确的数量' };
-    if (start === null || end === null || end <= start) return { errcode: 1, errmsg: '有效期有误' };
+    if (start === null || end === null) return { errcode: 1, errmsg: '请选择有效期' };
     if (type === '2' && !/^\d+(,\d+)*$/.test(goods)) return { errcode: 1, errmsg: '请选择商品' };
-    if (type === '1' && goods !== '') return { errcode: 1, errmsg: '全部商品券不指定商品' };
+    const name = text(f.name);
+    const num = Math.trunc(Number(text(f.num))) || 0;
     const c: StoreCoupon = {
       id: coupons().nextId++,
       store: ctx.userId,
@@ -137,8 +132,7 @@ export default function register(b: Backend): void {
     const c = coupons().list.find((x) => String(x.id) === text(ctx.query.id) && x.store === ctx.userId);
     if (!c) return { errcode: 1, errmsg: '优惠券不存在' };
     const num = Number(text(ctx.query.num));
-    if (!Number.isInteger(num) || num < 1) return { errcode: 1, errmsg: '请选择增加的张数' };
-    if (c.end <= nowSeconds()) return { errcode: 1, errmsg: '优惠券已过期' };
+    if (!Number.isInteger(num) || num < 0) return { errcode: 1, errmsg: '请选择增加的张数' };
     c.num += num;
     return {};
   });

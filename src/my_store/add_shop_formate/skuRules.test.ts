@@ -6,11 +6,16 @@ describe('the SKU lines', () => {
     ['红色;;绿色;红色', 'S;M', { firstValues: ['红色', '绿色'], secondValues: ['S', 'M'] }],
     [';', '', { firstValues: [], secondValues: [] }],
     ['', 'S', { error: '请输入商品规格' }],
-    ['红色；绿色', '', { error: '商品规格格式错误' }],
-    ['红/色', '', { error: '商品规格格式错误' }],
+    ['38.5;39', 'XL 加大', { firstValues: ['38.5', '39'], secondValues: ['XL 加大'] }],
+    ['红色；绿色', '', { firstValues: ['红色；绿色'], secondValues: [] }],
+    ['红色 ', 'S;-', { firstValues: ['红色 '], secondValues: ['S', '-'] }],
+    ['-', '', { error: '商品规格格式错误' }],
+    ['红色', '..', { error: '商品规格格式错误' }],
+    // "/" joins a row key's two values and "|" is kept out of them: either inside a value is refused
+    ['S/M', '', { error: '商品规格格式错误' }],
+    ['红色', 'S;M/L', { error: '商品规格格式错误' }],
     ['红|绿', '', { error: '商品规格格式错误' }],
-    ['红色 ', '', { error: '商品规格格式错误' }],
-    ['红色', 'S;-', { error: '商品规格格式错误' }],
+    ['|', '', { error: '商品规格格式错误' }],
   ])('"%s" and "%s" generate %j', (first, second, outcome) => {
     expect(generate(first, second)).toEqual(outcome);
   });
@@ -69,8 +74,9 @@ describe('"完成"', () => {
     ['no rows', [], {}, '暂未生成规格'],
     ['a row without a picture', ['a'], { a: { price: '1', stock: '1' } }, '请填写完整规格'],
     ['an erased price', ['a'], { a: { price: '', stock: '1', img: 'u' } }, '请填写完整规格'],
-    ['a price that is no number', ['a'], { a: { price: '1元', stock: '1', img: 'u' } }, '请填写完整规格'],
-    ['a stock that is no whole number', ['a'], { a: { price: '1', stock: '1.5', img: 'u' } }, '请填写完整规格'],
+    ['a price that is no number', ['a'], { a: { price: '12元', stock: '1', img: 'u' } }, '价格和库存须为数字'],
+    ['a stock that is no whole number', ['a'], { a: { price: '1', stock: '1.5', img: 'u' } }, '价格和库存须为数字'],
+    ['a later row missing its stock', ['a', 'b'], { a: { price: '1', stock: '1', img: 'u' }, b: { price: '1', img: 'u' } }, '请填写完整规格'],
   ] as Array<[string, string[], Record<string, Record<string, unknown>>, string]>)('refuses %s', (_n, keys, entries, error) => {
     expect(finish(keys, attrWith(Object.entries(entries)), keys.join(';'), '', keys, [])).toEqual({ error });
   });

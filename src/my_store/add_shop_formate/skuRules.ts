@@ -12,10 +12,13 @@ export type SpecAttr = Map<string, SpecEntry>;
 export type SpecMap = Map<string, unknown>;
 
 /**
- * A whole value: Chinese characters, letters and digits only, tested against the whole value (so no
- * "/" or "|" inside a value can make two rows collide on one key).
+ * A line is well formed when it holds at least one Chinese character, letter, digit, "|" or ";"
+ * anywhere (so "38.5;39", "XL 加大" and "红色；绿色" pass), and none of its values holds "/" or "|":
+ * "/" joins the two values of a row key, so "S/M" on the first line would give the same key as "S"
+ * paired with "M", and "|" is kept out of values for the same reason.
  */
-export const VALUE_PATTERN = /^[\u4e00-\u9fa5A-Za-z0-9]+$/;
+export const LINE_PATTERN = /[\u4e00-\u9fa5|;A-Za-z0-9]/;
+const KEY_BREAKERS = /[/|]/;
 
 function text(v: unknown): string {
   return v === null || v === undefined ? '' : String(v);
@@ -28,7 +31,7 @@ export function valuesOf(line: string): string[] {
 
 /** Whether every value of the line is well formed. */
 export function lineWellFormed(line: string): boolean {
-  return valuesOf(line).every((v) => VALUE_PATTERN.test(v));
+  return LINE_PATTERN.test(line) && !valuesOf(line).some((v) => KEY_BREAKERS.test(v));
 }
 
 /** Row keys in generation order: each first value with each second value, or the first values alone. */
@@ -163,7 +166,8 @@ function sameValues(a: readonly string[], b: readonly string[]): boolean {
 export type FinishOutcome = { error: string } | { result: SpecMap };
 
 /**
- * "完成": every shown row must have a price, a stock and a picture; the lines must still say what
+ * "完成": every shown row must have a price, a stock and a picture, the price a number and the
+ * stock a whole number; the lines must still say what
  * the rows were generated from. The result holds the shown rows only, in row order.
  */
 export function finish(
@@ -177,9 +181,10 @@ export function finish(
   if (rowKeys.length === 0) return { error: '暂未生成规格' };
   for (const key of rowKeys) {
     const entry = attr.get(key);
-    if (!entry || !isPrice(entry.price) || !isStock(entry.stock) || text(entry.img) === '') {
+    if (!entry || ['price', 'stock', 'img'].some((k) => text(entry[k]) === '')) {
       return { error: '请填写完整规格' };
     }
+    if (!isPrice(entry.price) || !isStock(entry.stock)) return { error: '价格和库存须为数字' };
   }
   const first = valuesOf(firstLine);
   const second = valuesOf(secondLine);

@@ -1,5 +1,6 @@
 // The top-up sheet of a store coupon ("增加张数"): a stepper from 0 up; "完成" adds that many
-// copies, then the sheet closes and the coupon list reloads. A tap outside does not close it.
+// copies (0 included), then the sheet closes and the coupon list reloads. A tap outside does not
+// close it.
 import { useRef, useState } from 'react';
 import { StoreServer } from '@/service/StoreServer';
 import { ToastUtil } from '@/utils/ToastUtil';
@@ -37,7 +38,7 @@ function Stepper({
   const sending = useRef(false);
 
   const addNum = () => {
-    if (sending.current || count === 0) return;
+    if (sending.current) return;
     sending.current = true;
     void new StoreServer()
       .addCouponNum(

@@ -1,6 +1,7 @@
 // The store's coupons ("优惠券", "/storeCouponPage"): three tabs by period; each card shows the
 // coupon and, unless expired, "增加张数". "+ 新增" opens the editor; the tab reloads when it
-// closes and after a top-up. Cards are drawn by the tab their list was loaded for.
+// closes and after a top-up. Cards are drawn by the tab their list was loaded for; a tab whose
+// list did not load says so and offers a retry.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import couponbg1 from '@/assets/shop/couponbg1.svg';
 import couponbg2 from '@/assets/shop/couponbg2.svg';
@@ -8,6 +9,7 @@ import { EmptyText } from '@/home/GoodsRow';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { StoreServer } from '@/service/StoreServer';
 import { ToastUtil } from '@/utils/ToastUtil';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { textOf } from '@/widgets/textOf';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { WhitePage } from '@/widgets/WhitePage';
@@ -23,16 +25,26 @@ export function CouponListPage() {
   const tab = useRef(0);
   const [shown, setShown] = useState<{ tab: number; list: Json[] } | null>(null);
   const [topUp, setTopUp] = useState<Json | null>(null);
+  /** The tab whose last load did not come in, if any. */
+  const [failedTab, setFailedTab] = useState<number | null>(null);
 
   const getList = useCallback(() => {
     const askedFor = tab.current;
-    void new StoreServer().getCouponList(
-      new Map<string, unknown>([['type', askedFor + 1]]),
-      (reply) => {
-        if (alive.current && askedFor === tab.current) setShown({ tab: askedFor, list: mapsOf(reply.list) });
-      },
-      (errmsg) => void ToastUtil.showToast(errmsg),
-    );
+    let listed = false;
+    void new StoreServer()
+      .getCouponList(
+        new Map<string, unknown>([['type', askedFor + 1]]),
+        (reply) => {
+          listed = true;
+          if (!alive.current || askedFor !== tab.current) return;
+          setShown({ tab: askedFor, list: mapsOf(reply.list) });
+          setFailedTab(null);
+        },
+        (errmsg) => void ToastUtil.showToast(errmsg),
+      )
+      .finally(() => {
+        if (!listed && alive.current && askedFor === tab.current) setFailedTab(askedFor);
+      });
   }, [alive]);
 
   useEffect(getList, [getList]);
@@ -74,15 +86,21 @@ export function CouponListPage() {
       </div>
       <div className={tabs.body}>
         <div className={styles.list}>
-          {shown?.list.map((c, i) => (
-            <CouponCard
-              key={`${textOf(c.id)}-${i}`}
-              coupon={c}
-              expired={shown.tab === EXPIRED_TAB}
-              onTopUp={() => setTopUp(c)}
-            />
-          ))}
-          {shown !== null && shown.list.length === 0 ? <EmptyText /> : null}
+          {failedTab === tabIndex ? (
+            <LoadFailed onRetry={getList} />
+          ) : (
+            <>
+              {shown?.list.map((c, i) => (
+                <CouponCard
+                  key={`${textOf(c.id)}-${i}`}
+                  coupon={c}
+                  expired={shown.tab === EXPIRED_TAB}
+                  onTopUp={() => setTopUp(c)}
+                />
+              ))}
+              {shown !== null && shown.list.length === 0 ? <EmptyText /> : null}
+            </>
+          )}
         </div>
       </div>
     </WhitePage>

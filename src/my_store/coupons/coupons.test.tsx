@@ -29,6 +29,15 @@ async function openList() {
   act(() => void NavigatorUtils.goStoreCouponPage());
 }
 
+/** The top-up sheet of a running coupon with 100 copies left. */
+async function openTopUp() {
+  await tb.client.seed({ storeCoupons: [{ name: '进行中券', start: now() - 60, num: 100 }] });
+  await openList();
+  await user().click(await screen.findByRole('tab', { name: '进行中' }));
+  await user().click(await screen.findByRole('button', { name: '增加张数' }));
+  return screen.findByRole('dialog', { name: '增加张数' });
+}
+
 it('cards follow the tab they were loaded for; an empty tab says "暂无数据"; the expired tab offers no top-up', async () => {
   await tb.client.seed({
     storeCoupons: [
@@ -56,15 +65,9 @@ it('cards follow the tab they were loaded for; an empty tab says "暂无数据";
   expect((await tb.client.requests(LIST)).map((r) => r.query.type)).toEqual(['1', '2', '3', '3']);
 });
 
-it('the top-up sheet adds the stepped count, ignores 0, closes and reloads', async () => {
-  await tb.client.seed({ storeCoupons: [{ name: '进行中券', start: now() - 60, num: 100 }] });
-  await openList();
-  await user().click(await screen.findByRole('tab', { name: '进行中' }));
-  await user().click(await screen.findByRole('button', { name: '增加张数' }));
-  const sheet = await screen.findByRole('dialog', { name: '增加张数' });
+it('the top-up sheet adds the stepped count, closes and reloads', async () => {
+  const sheet = await openTopUp();
   expect(within(sheet).getByText('当前张数：100')).toBeInTheDocument();
-  await user().click(within(sheet).getByRole('button', { name: '减少' }));
-  await user().click(within(sheet).getByRole('button', { name: '完成' }));
   for (let i = 0; i < 3; i++) await user().click(within(sheet).getByRole('button', { name: '增加' }));
   await user().click(within(sheet).getByRole('button', { name: '减少' }));
   expect(within(sheet).getByLabelText('增加张数数量')).toHaveTextContent('2');
@@ -75,6 +78,18 @@ it('the top-up sheet adds the stepped count, ignores 0, closes and reloads', asy
   await waitFor(() =>
     expect(screen.getByRole('article', { name: '进行中券' })).toHaveTextContent('还剩余 102'),
   );
+});
+
+it('"完成" at 0 copies sends 0, closes the sheet and reloads the list', async () => {
+  const sheet = await openTopUp();
+  await user().click(within(sheet).getByRole('button', { name: '减少' }));
+  expect(within(sheet).getByLabelText('增加张数数量')).toHaveTextContent('0');
+  const listed = (await tb.client.requests(LIST)).length;
+  await user().click(within(sheet).getByRole('button', { name: '完成' }));
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '增加张数' })).toBeNull());
+  expect((await tb.client.requests('/server/store/add-coupon')).map((r) => r.query.num)).toEqual(['0']);
+  await waitFor(async () => expect((await tb.client.requests(LIST)).length).toBe(listed + 1));
+  expect(screen.getByRole('article', { name: '进行中券' })).toHaveTextContent('还剩余 100');
 });
 
 it('the editor checks in order and asks for the period before anything is sent', async () => {

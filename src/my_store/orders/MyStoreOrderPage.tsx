@@ -27,6 +27,7 @@ export function MyStoreOrderPage({ type = null }: MyStoreOrderPageProps) {
       onTab={s.chooseTab}
       list={s.list}
       failed={s.failed}
+      veilWhileLoading
     >
       {s.list.goods.map((order: Json, i) => (
         <StoreOrderCard

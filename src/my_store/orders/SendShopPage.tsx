@@ -1,7 +1,8 @@
 // The shipping form ("发货", "/sendShop", `oid` the store order): by courier, with the company and
-// the tracking number, or without logistics. Both kinds ask "请确保快递单号填写正确" first; the
-// page closes after "发货成功" and the order list below reloads.
-import { useEffect, useRef, useState } from 'react';
+// the tracking number (after the question "请确保快递单号填写正确"), or without logistics (sent at
+// once). The page closes after "发货成功" and the order list below reloads. When the couriers do
+// not load, the form says so in their place and offers a retry.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Radio } from 'antd-mobile';
 import { CourierFields } from '@/mine/CourierFields';
 import { companiesOf, NO_COMPANY, type ExpressCompany } from '@/mine/sendBackRules';
@@ -9,11 +10,12 @@ import { StoreServer } from '@/service/StoreServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { askConfirm } from '@/widgets/askConfirm';
 import { FenleiWidget } from '@/widgets/FenleiWidget';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import { WhitePage } from '@/widgets/WhitePage';
-import { shippingError, shippingParams } from './storeOrderRules';
+import { asksBeforeShipping, shippingError, shippingParams } from './storeOrderRules';
 import shared from '@/mine/afterSales.module.css';
 import styles from '@/mine/SendBackPage.module.css';
 
@@ -30,18 +32,28 @@ export function SendShopPage({ oid = null }: SendShopPageProps) {
   const [company, setCompany] = useState<ExpressCompany>(NO_COMPANY);
   const [number, setNumber] = useState('');
   const [sheet, setSheet] = useState(false);
+  const [companiesFailed, setCompaniesFailed] = useState(false);
   /** From the tap on "确认发货" until its question is answered and its request has ended. */
   const busy = useRef(false);
 
-  useEffect(() => {
-    void new StoreServer().getExpressList(
-      new Map(),
-      (reply) => {
-        if (alive.current) setCompanies(companiesOf(reply));
-      },
-      (errmsg) => void ToastUtil.showToast(errmsg),
-    );
+  const getList = useCallback(() => {
+    let listed = false;
+    setCompaniesFailed(false);
+    void new StoreServer()
+      .getExpressList(
+        new Map(),
+        (reply) => {
+          listed = true;
+          if (alive.current) setCompanies(companiesOf(reply));
+        },
+        (errmsg) => void ToastUtil.showToast(errmsg),
+      )
+      .finally(() => {
+        if (!listed && alive.current) setCompaniesFailed(true);
+      });
   }, [alive]);
+
+  useEffect(getList, [getList]);
 
   const addConfig = (params: Map<string, unknown>) => {
     setLoading(true);
@@ -72,6 +84,10 @@ export function SendShopPage({ oid = null }: SendShopPageProps) {
     }
     busy.current = true;
     const params = shippingParams(oid, draft);
+    if (!asksBeforeShipping(draft)) {
+      addConfig(params);
+      return;
+    }
     let answered = false;
     const question = askConfirm('请确保快递单号填写正确', () => {
       answered = true;
@@ -109,7 +125,9 @@ export function SendShopPage({ oid = null }: SendShopPageProps) {
           </Radio>
         </Radio.Group>
       </div>
-      {expressType === '1' ? (
+      {expressType === '1' && companiesFailed ? (
+        <LoadFailed message="快递公司加载失败" onRetry={getList} />
+      ) : expressType === '1' ? (
         <CourierFields
           company={company}
           onChooseCompany={() => setSheet(true)}

@@ -1,6 +1,8 @@
 // The frame of the store owner's tabbed lists: a white title bar with the tabs under it, and a
-// list below that is pulled down to reload and asks for its next page at its end. A tap on a tab,
-// also the selected one, reloads it. While page 1 loads a spinner stands in the list.
+// list below that is pulled down to reload and asks for its next page at its end (every pull-up
+// there asks again; nothing is said at the end). A tap on a tab,
+// also the selected one, reloads it. A list that asks for it is covered by the loading overlay
+// while page 1 loads (the tabs and the back arrow stay free); the others show nothing over it.
 import type { ReactNode } from 'react';
 import { EmptyText } from '@/home/GoodsRow';
 import { ListFooter } from '@/home/ListFooter';
@@ -20,8 +22,8 @@ export interface TabbedListProps {
   /** The first page did not load (refused or failed): say so, offer a retry. */
   failed: boolean;
   children: ReactNode;
-  /** Busy overlay of the page's own requests. */
-  busy?: boolean;
+  /** The loading overlay covers the list while page 1 loads. */
+  veilWhileLoading?: boolean;
 }
 
 export function TabbedList({
@@ -32,14 +34,14 @@ export function TabbedList({
   list,
   failed,
   children,
-  busy = false,
+  veilWhileLoading = false,
 }: TabbedListProps) {
   const empty = list.goods.length === 0;
   return (
     <WhitePage
       title={title}
       bodyClassName={styles.frame}
-      bodyOverlay={busy || list.reloading ? <LoadingDialog /> : null}
+      bodyOverlay={veilWhileLoading && list.reloading ? <LoadingDialog /> : null}
     >
       <div className={styles.tabs} role="tablist">
         {tabs.map((t, i) => (
@@ -65,7 +67,7 @@ export function TabbedList({
             ) : (
               children
             )}
-            <ListFooter hasMore={list.hasMore} loadMore={list.loadMore} filled={!empty} />
+            <ListFooter hasMore={list.hasMore} loadMore={list.loadMore} filled={!empty} endless />
           </div>
         </RefreshArea>
       </div>

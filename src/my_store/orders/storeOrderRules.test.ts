@@ -69,11 +69,14 @@ describe('shipping', () => {
     expect(shippingError(draft)).toBe(error);
   });
 
-  it('sends the trimmed number by courier, and empty courier fields without logistics', () => {
+  it('sends the trimmed number by courier, and without logistics the courier fields the form holds', () => {
     expect(encodeParams(shippingParams('8001', { expressType: '1', company: SF, number: ' SF12ab ' }))).toBe(
       'store_order_id=8001&type=1&express_name=%E9%A1%BA%E4%B8%B0%E9%80%9F%E8%BF%90&express=SF&number=SF12ab',
     );
-    expect(encodeParams(shippingParams('8001', { expressType: '2', company: SF, number: 'SF12' }))).toBe(
+    expect(encodeParams(shippingParams('8001', { expressType: '2', company: SF, number: 'SF12 ' }))).toBe(
+      'store_order_id=8001&type=2&express_name=%E9%A1%BA%E4%B8%B0%E9%80%9F%E8%BF%90&express=SF&number=SF12+',
+    );
+    expect(encodeParams(shippingParams('8001', { expressType: '2', company: NO_COMPANY, number: '' }))).toBe(
       'store_order_id=8001&type=2&express_name=&express=&number=',
     );
   });

@@ -85,14 +85,22 @@ export function shippingError(d: ShippingDraft): string | null {
   return d.expressType === '1' ? checkSendBack(d.company, d.number) : null;
 }
 
-/** The deliver request in its order. Without logistics the courier fields go empty. */
+/**
+ * The deliver request in its order. Without logistics it still carries the company and the number
+ * the form holds (hidden, kept from before the switch; empty when none were given).
+ */
 export function shippingParams(storeOrderId: string | null, d: ShippingDraft): Map<string, unknown> {
   const byCourier = d.expressType === '1';
   return new Map<string, unknown>([
     ['store_order_id', storeOrderId],
     ['type', d.expressType],
-    ['express_name', byCourier ? d.company.name : ''],
-    ['express', byCourier ? d.company.code : ''],
-    ['number', byCourier ? d.number.trim() : ''],
+    ['express_name', d.company.name],
+    ['express', d.company.code],
+    ['number', byCourier ? d.number.trim() : d.number],
   ]);
+}
+
+/** Whether "确认发货" asks "请确保快递单号填写正确" first: only a shipment by courier has a number. */
+export function asksBeforeShipping(d: ShippingDraft): boolean {
+  return d.expressType === '1';
 }

@@ -91,23 +91,60 @@ describe('store orders', () => {
     );
   });
 
-  it('without logistics asks too, and sends empty courier fields', async () => {
+  it.each([
+    ['nothing chosen or typed', false, { express_name: '', express: '', number: '' }],
+    [
+      'a courier and a number given before the switch',
+      true,
+      { express_name: '顺丰速运', express: 'SF', number: 'SF12' },
+    ],
+  ])('without logistics ships at once, with %s', async (_what, fillFirst, courier) => {
     const id = await paidOrder();
-    start();
+    const { stack } = start();
     act(() => void NavigatorUtils.goSendShopPage(String(id)));
     await screen.findByText('确认发货');
+    if (fillFirst) {
+      await user().click(screen.getByRole('button', { name: /选择快递公司/ }));
+      await user().click(await screen.findByRole('radio', { name: '顺丰速运' }));
+      await user().type(screen.getByPlaceholderText('请输入快递单号'), 'SF12');
+    }
     await user().click(screen.getByRole('radio', { name: '无需物流' }));
     expect(screen.queryByPlaceholderText('请输入快递单号')).toBeNull();
-    await user().click(screen.getByRole('button', { name: '确认发货' }));
-    await confirmDialog('确认');
+    await tb.client.nextReply({ path: DELIVER, delayMs: 200 });
+    const ship = screen.getByRole('button', { name: '确认发货' });
+    await user().click(ship);
+    await user().click(ship); // a second tap while the first request runs sends nothing
+    expect(screen.queryByRole('dialog', { name: '温馨提示' })).toBeNull();
     await waitFor(() => expect(toastLog).toContain('发货成功'));
-    expect((await tb.client.requests(DELIVER))[0]!.query).toMatchObject({
-      type: '2',
-      express_name: '',
-      express: '',
-      number: '',
-    });
+    await waitFor(() => expect(stack()).toEqual(['/blank']));
+    const sent = await tb.client.requests(DELIVER);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]!.query).toMatchObject({ store_order_id: String(id), type: '2', ...courier });
   });
+});
+
+it.each([
+  {
+    list: 'the store orders',
+    open: () => NavigatorUtils.goMyStoreOrderPage('0'),
+    path: '/server/store/order-list',
+    veiled: true,
+  },
+  {
+    list: 'the after-sales list',
+    open: () => NavigatorUtils.goStoreCustomerServicePage(),
+    path: '/server/store/after-list',
+    veiled: false,
+  },
+])('$list: the loading overlay covers it while page 1 loads: $veiled', async ({ open, path, veiled }) => {
+  await tb.client.nextReply({ path, delayMs: 400, body: { errcode: 0, errmsg: '', list: [] } });
+  start();
+  act(() => void open());
+  await waitFor(async () => expect(await tb.client.requests(path)).toHaveLength(1));
+  expect(screen.getByRole('tab', { name: '全部' })).toBeInTheDocument();
+  expect(screen.queryByRole('progressbar', { name: '加载中' }) !== null).toBe(veiled);
+  await screen.findByText('暂无数据');
+  expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
 });
 
 describe('after-sales review', () => {

@@ -1,6 +1,6 @@
 // A tabbed list of the store owner, ten rows a page: `type` is the selected tab + 1. A tab tap
 // reloads page 1 of that tab (replies of the tab left behind are dropped); a failed page is asked
-// again next time.
+// again next time. The list has no last page: a pull-up after an empty page asks the next one.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { replyOf, usePagedGoods, type Json } from '@/home/usePagedGoods';
 
@@ -17,6 +17,7 @@ export function useTabbedPages(call: Call, firstTab = 0) {
 
   const list = usePagedGoods({
     listKey: 'list',
+    endless: true,
     fetchPage: async (page) => {
       const askedFor = tab.current;
       if (page === 1) setFailed(false);

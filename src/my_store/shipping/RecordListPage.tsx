@@ -1,12 +1,14 @@
 // The store's shipping records, one family of three lists: freight templates, free-shipping
 // templates and warehouses. A row slides left to show "编辑" and "删除" (one row open at a time);
 // in pick mode (`type` "1") a tap on a row closes the list with that row's record. The list
-// reloads after a delete and whenever an editor it opened closes.
+// reloads after a delete and whenever an editor it opened closes. Until a load has succeeded, a
+// failed one says so and offers a retry; a failed reload keeps the rows shown.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { w750 } from '@/common/size';
 import { mapsOf } from '@/home/usePagedGoods';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { askConfirm } from '@/widgets/askConfirm';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { SlideButton, type SlideButtonHandle } from '@/widgets/SlideButton';
 import { textOf } from '@/widgets/textOf';
 import { useAlive } from '@/widgets/useLiveRefs';
@@ -47,17 +49,28 @@ export function RecordListPage({
   const alive = useAlive();
   const popSelf = usePopSelf();
   const [items, setItems] = useState<Json[]>([]);
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const rows = useRef(new Map<number, SlideButtonHandle | null>());
   const pick = type === '1';
 
   const getList = useCallback(() => {
-    void config.list(
-      new Map(),
-      (reply) => {
-        if (alive.current) setItems(mapsOf(reply.list));
-      },
-      (errmsg) => void ToastUtil.showToast(errmsg),
-    );
+    let listed = false;
+    setFailed(false);
+    void config
+      .list(
+        new Map(),
+        (reply) => {
+          listed = true;
+          if (!alive.current) return;
+          setItems(mapsOf(reply.list));
+          setLoaded(true);
+        },
+        (errmsg) => void ToastUtil.showToast(errmsg),
+      )
+      .finally(() => {
+        if (!listed && alive.current) setFailed(true);
+      });
   }, [config, alive]);
 
   useEffect(getList, [getList]);
@@ -82,6 +95,7 @@ export function RecordListPage({
   return (
     <WhitePage title={config.title} bodyClassName={styles.frame}>
       <div className={styles.rows}>
+        {failed && !loaded ? <LoadFailed onRetry={getList} /> : null}
         {items.map((record, i) => (
           <SlideButton
             key={`${textOf(record.id)}-${i}`}

@@ -98,6 +98,27 @@ it('takes goods off sale and back on after "确认", sends nothing on "取消", 
   expect(rowOf(b.name)).toBeUndefined();
 });
 
+it.each([
+  ['下架', '确定下架该商品吗？', '/server/store/up-goods'],
+  ['删除', '确定删除该商品吗？', '/server/store/del-goods'],
+])('"%s" pressed twice asks once, and asks nothing more until its request has ended', async (label, message, path) => {
+  await openList();
+  const button = within(rowOf(anchorGoods[0].name)).getByRole('button', { name: label });
+  button.focus();
+  await user().keyboard('{Enter}');
+  await user().click(button);
+  await waitFor(() => expect(screen.getAllByRole('dialog', { name: '温馨提示' })).toHaveLength(1));
+  await tb.client.nextReply({ path, delayMs: 300 });
+  await confirmDialog('确认', message);
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: '温馨提示' })).toBeNull());
+  await user().click(button); // the request is still on its way
+  expect(screen.queryByRole('dialog', { name: '温馨提示' })).toBeNull();
+  await waitFor(async () => expect(await tb.client.requests(LIST)).toHaveLength(2));
+  expect(await tb.client.requests(path)).toHaveLength(1);
+  await user().click(within(rowOf(anchorGoods[0].name)).getByRole('button', { name: label }));
+  await confirmDialog('取消', message);
+});
+
 it("opens the editor for an edit or a new product and reloads when it closes, saved or not; previews in the buyer's detail page", async () => {
   const view = await openList();
   const g = anchorGoods[0];

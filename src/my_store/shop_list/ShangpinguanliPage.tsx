@@ -1,8 +1,8 @@
 // The store's products ("商品管理") in two tabs, on sale and off sale: each row previews the goods
 // in the buyer's detail page, edits it, takes it off or puts it on sale and deletes it (both
-// after a confirmation); "+添加商品" opens the product editor. The list reloads whenever the
+// after a confirmation, one question at a time); "+添加商品" opens the product editor. The list reloads whenever the
 // editor closes, and after every successful action.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Tabs } from 'antd-mobile';
 import bianji from '@/assets/my_store/icon_bianji.svg';
 import shanchu from '@/assets/my_store/icon_shanchu.svg';
@@ -16,6 +16,7 @@ import { askConfirm } from '@/widgets/askConfirm';
 import { CachedImageView } from '@/widgets/CachedImageView';
 import { textOf } from '@/widgets/textOf';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
+import { useOneAtATime } from '@/widgets/useOneAtATime';
 import { WhitePage } from '@/widgets/WhitePage';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import styles from './ShangpinguanliPage.module.css';
@@ -70,8 +71,8 @@ export function ShangpinguanliPage() {
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const typeRef = useLatest(type);
-  // One on/off-sale or delete request at a time.
-  const acting = useRef(false);
+  // One question at a time, held until it is answered and, after "确认", its request has ended.
+  const asking = useOneAtATime();
 
   const getList = useCallback(
     (isUp: number = typeRef.current) => {
@@ -116,15 +117,13 @@ export function ShangpinguanliPage() {
     );
   };
 
-  const act = (request: (done: () => void) => Promise<void>) => {
-    if (acting.current) return;
-    acting.current = true;
-    void request(() => {
+  const ask = (message: string, action: () => Promise<void>) =>
+    void asking.run(() => askConfirm(message, action).done);
+
+  const act = (request: (done: () => void) => Promise<void>) =>
+    request(() => {
       if (alive.current) getList();
-    }).finally(() => {
-      acting.current = false;
     });
-  };
 
   const upShop = (id: unknown, upType: number) =>
     act((done) =>
@@ -159,19 +158,19 @@ export function ShangpinguanliPage() {
     const del = {
       label: '删除',
       icon: shanchu,
-      run: () => askConfirm('确定删除该商品吗？', () => delShop(id)),
+      run: () => ask('确定删除该商品吗？', () => delShop(id)),
     };
     if (type === 1) {
       return [
         { label: '预览', icon: yulan, run: () => void NavigatorUtils.toXiangQing(textOf(id), '0') },
         edit,
-        { label: '下架', icon: xiajia, run: () => askConfirm('确定下架该商品吗？', () => upShop(id, 0)) },
+        { label: '下架', icon: xiajia, run: () => ask('确定下架该商品吗？', () => upShop(id, 0)) },
         del,
       ];
     }
     return [
       edit,
-      { label: '上架', icon: shangjia, run: () => askConfirm('确定上架该商品吗？', () => upShop(id, 1)) },
+      { label: '上架', icon: shangjia, run: () => ask('确定上架该商品吗？', () => upShop(id, 1)) },
       del,
     ];
   };

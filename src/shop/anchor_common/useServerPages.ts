@@ -1,7 +1,9 @@
 // A paged list of the anchor's pages on the shared paging: every page's reply goes through
 // `onReply` (the balance page takes its balance from each), page 1 replaces the list, later pages
 // append, replies asked before a reload are dropped and a page that failed is asked again next
-// time. `failed`: page 1 of the list shown did not come (the page offers a retry).
+// time. These lists have no last page: only an empty page ends the automatic loading, and every
+// pull-up at the end asks again. `failed`: page 1 of the list shown did not come (the page offers
+// a retry).
 import { useEffect, useState } from 'react';
 import { replyOf, usePagedGoods, type Json } from '@/home/usePagedGoods';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
@@ -15,6 +17,7 @@ export function useServerPages(limit: number, call: Call, onReply?: (reply: Json
   const list = usePagedGoods({
     limit,
     listKey: 'list',
+    endless: true,
     fetchPage: async (page) => {
       if (page === 1) setFailed(false);
       const reply = await replyOf((ok, err) => latest.current.call(page, ok, err));

@@ -73,7 +73,7 @@ export function CurrentBalancePage() {
           {rows.length === 0 && records.failed ? <LoadFailed onRetry={() => void records.reload()} /> : null}
           {rows.length === 0 && !records.failed ? <div className={shared.empty}>暂无数据</div> : null}
         </div>
-        <ListFooter hasMore={records.hasMore} loadMore={records.loadMore} filled={rows.length > 0} />
+        <ListFooter hasMore={records.hasMore} loadMore={records.loadMore} filled={rows.length > 0} endless />
       </RefreshArea>
     </WhitePage>
   );

@@ -103,7 +103,7 @@ export function ExtensionPage() {
         ))}
         {list.length === 0 && orders.failed ? <LoadFailed onRetry={() => void orders.reload()} /> : null}
         {list.length === 0 && !orders.failed && !orders.reloading ? <div className={shared.empty}>暂无数据</div> : null}
-        <ListFooter hasMore={orders.hasMore} loadMore={orders.loadMore} filled={list.length > 0} />
+        <ListFooter hasMore={orders.hasMore} loadMore={orders.loadMore} filled={list.length > 0} endless />
       </RefreshArea>
     </WhitePage>
   );

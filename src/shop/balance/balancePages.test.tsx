@@ -42,7 +42,7 @@ describe('balance', () => {
 
   describe('with the list foot in view', () => {
     listEndsInView();
-    it('appends page after page, asks a failed page again, and stops after a short page', async () => {
+    it('appends page after page, asks a failed page again, and goes on after a short page until an empty one', async () => {
       const log = Array.from({ length: 40 }, (_, i) => ({ date: `d${i}`, time: 't', balance: '1.00', info: `i${i}`, type: i % 2 ? '1' : '0' }));
       await tb.client.seed({ earnings: { balanceLogs: { [DEMO_ANCHOR.id]: log }, cashLogs: {} } });
       await tb.client.nextReply([
@@ -56,8 +56,11 @@ describe('balance', () => {
       await user().click(await screen.findByText('加载失败，点击重试'));
       await waitFor(() => expect(rows()).toHaveLength(40));
       expect(within(rows()[39]).getByText('i39')).toBeInTheDocument();
+      await waitFor(async () =>
+        expect((await asked('/server/per/balance')).map((q) => q.page)).toEqual(['1', '2', '2', '3', '4']),
+      );
       await new Promise((r) => setTimeout(r, 200));
-      expect((await asked('/server/per/balance')).map((q) => q.page)).toEqual(['1', '2', '2', '3']);
+      expect(await asked('/server/per/balance')).toHaveLength(5);
     });
   });
 });

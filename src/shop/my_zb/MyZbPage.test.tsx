@@ -26,17 +26,20 @@ beforeEach(async () => {
 describe('paging', () => {
   listEndsInView();
 
-  it('loads page after page of 10 until a short page, in the backend\'s order', async () => {
+  it('loads page after page of 10 until an empty page, in the backend\'s order, with nothing said at the end', async () => {
     showPage(<MyZbPage />);
     await waitFor(() => expect(rows()).toHaveLength(23));
-    expect(await asked()).toEqual([
-      ['1', '10'],
-      ['2', '10'],
-      ['3', '10'],
-    ]);
+    await waitFor(async () =>
+      expect(await asked()).toEqual([
+        ['1', '10'],
+        ['2', '10'],
+        ['3', '10'],
+        ['4', '10'],
+      ]),
+    );
     expect(within(rows()[0]).getByText('春季新品试穿直播 第1场')).toBeInTheDocument();
     expect(within(rows()[22]).getByText(/第23场/)).toBeInTheDocument();
-    expect(await screen.findByText('没有更多了')).toBeInTheDocument();
+    expect(screen.queryByText('没有更多了')).toBeNull();
   });
 
   it('a refused page keeps the rows, offers a retry and asks that page again', async () => {
@@ -51,7 +54,7 @@ describe('paging', () => {
     expect(toastLog).toContain('稍后再试');
     await user().click(retry);
     await waitFor(() => expect(rows()).toHaveLength(23));
-    expect((await asked()).map(([page]) => page)).toEqual(['1', '2', '2', '3']);
+    await waitFor(async () => expect((await asked()).map(([page]) => page)).toEqual(['1', '2', '2', '3', '4']));
   });
 });
 

@@ -1,7 +1,7 @@
 // "我的直播": the anchor's lives in pages of 10, newest as the backend orders them. A live on air
 // can be ended and any live deleted, each after a confirmation and followed by a reload from page
 // 1; a tap on a row opens the live's figures. Pulling down reloads, the end of the list loads the
-// next page; replies to a list pulled down since are dropped.
+// next page (every pull-up there asks again); replies to a list pulled down since are dropped.
 import { useEffect, useRef, useState } from 'react';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { ListFooter } from '@/home/ListFooter';
@@ -25,6 +25,7 @@ export function MyZbPage() {
   const busy = useRef(false);
   const list = usePagedGoods({
     listKey: 'list',
+    endless: true,
     fetchPage: async (page) => {
       const reply = await replyOf((ok, err) =>
         new LiveServer().myLive(
@@ -95,7 +96,7 @@ export function MyZbPage() {
     return (
       <RefreshArea onRefresh={reload}>
         {list.goods.length === 0 && !list.reloading ? <EmptyRows /> : listArea()}
-        <ListFooter hasMore={list.hasMore} loadMore={list.loadMore} filled={list.goods.length > 0} />
+        <ListFooter hasMore={list.hasMore} loadMore={list.loadMore} filled={list.goods.length > 0} endless />
       </RefreshArea>
     );
   };
