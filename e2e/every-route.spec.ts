@@ -18,8 +18,15 @@ type Json = Record<string, unknown>;
 const codedText = (text: string) => encodeURIComponent(JSON.stringify([...Buffer.from(text, 'utf8')]));
 const coded = (value: unknown) => codedText(JSON.stringify(value));
 
-async function reply(route: string, token: string, query: Record<string, string | number> = {}): Promise<Json> {
-  const q = new URLSearchParams({ jwt: token, ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])) });
+async function reply(
+  route: string,
+  token: string,
+  query: Record<string, string | number> = {},
+): Promise<Json> {
+  const q = new URLSearchParams({
+    jwt: token,
+    ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+  });
   return (await (await fetch(`${backend.baseUrl}/server/${route}?${q}`)).json()) as Json;
 }
 
@@ -47,7 +54,10 @@ async function faultsOnScreen(page: Page): Promise<Fault[]> {
     const roots = [topPage, ...layers].filter((el): el is HTMLElement => el instanceof HTMLElement);
     const bodyFont = getComputedStyle(document.body).fontFamily;
     const name = (el: Element) => {
-      const cls = typeof el.className === 'string' ? el.className.split(/\s+/).filter(Boolean).slice(0, 2).join('.') : '';
+      const cls =
+        typeof el.className === 'string'
+          ? el.className.split(/\s+/).filter(Boolean).slice(0, 2).join('.')
+          : '';
       const text = (el.textContent ?? '').trim().slice(0, 24);
       return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''}${text ? ` "${text}"` : ''}`;
     };
@@ -60,9 +70,18 @@ async function faultsOnScreen(page: Page): Promise<Fault[]> {
     // Inside a sideways scroller, a swiper or a swipe row, content is meant to stand beyond the screen.
     const sideways = (el: Element) => {
       for (let p = el.parentElement; p; p = p.parentElement) {
-        if (p.matches('.adm-swiper, .adm-swipe-action, .adm-tabs-header, .adm-capsule-tabs-header, .adm-jumbo-tabs-header')) return true;
+        if (
+          p.matches(
+            '.adm-swiper, .adm-swipe-action, .adm-tabs-header, .adm-capsule-tabs-header, .adm-jumbo-tabs-header',
+          )
+        )
+          return true;
         const cs = getComputedStyle(p);
-        if ((cs.overflowX === 'auto' || cs.overflowX === 'scroll') && (cs.overflowY === 'hidden' || cs.overflowY === 'visible')) return true;
+        if (
+          (cs.overflowX === 'auto' || cs.overflowX === 'scroll') &&
+          (cs.overflowY === 'hidden' || cs.overflowY === 'visible')
+        )
+          return true;
       }
       return false;
     };
@@ -71,35 +90,68 @@ async function faultsOnScreen(page: Page): Promise<Fault[]> {
         if (!shown(el) || el.closest('[aria-hidden="true"]')) continue;
         const r = el.getBoundingClientRect();
         const cs = getComputedStyle(el);
-        if (r.width > vw + 1 && !sideways(el)) faults.push({ kind: 'wider than the screen', what: `${name(el)} ${Math.round(r.width)}px` });
+        if (r.width > vw + 1 && !sideways(el))
+          faults.push({ kind: 'wider than the screen', what: `${name(el)} ${Math.round(r.width)}px` });
         // a vertical list whose content pokes out sideways
-        if ((cs.overflowY === 'auto' || cs.overflowY === 'scroll') && el.scrollWidth > el.clientWidth + 1 && !sideways(el))
-          faults.push({ kind: 'content wider than its list', what: `${name(el)} ${el.scrollWidth}px in ${el.clientWidth}px` });
-        const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
-        if (ownText && parseFloat(cs.fontSize) < 10) faults.push({ kind: 'text below 10 px', what: `${name(el)} ${cs.fontSize}` });
+        if (
+          (cs.overflowY === 'auto' || cs.overflowY === 'scroll') &&
+          el.scrollWidth > el.clientWidth + 1 &&
+          !sideways(el)
+        )
+          faults.push({
+            kind: 'content wider than its list',
+            what: `${name(el)} ${el.scrollWidth}px in ${el.clientWidth}px`,
+          });
+        const ownText = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '',
+        );
+        if (ownText && parseFloat(cs.fontSize) < 10)
+          faults.push({ kind: 'text below 10 px', what: `${name(el)} ${cs.fontSize}` });
         // a one-line text cut must show that it goes on (a flex box drops the ellipsis)
-        if (ownText && cs.whiteSpace === 'nowrap' && cs.overflowX === 'hidden' && (cs.textOverflow !== 'ellipsis' || /flex|grid/.test(cs.display))) {
+        if (
+          ownText &&
+          cs.whiteSpace === 'nowrap' &&
+          cs.overflowX === 'hidden' &&
+          (cs.textOverflow !== 'ellipsis' || /flex|grid/.test(cs.display))
+        ) {
           const range = document.createRange();
           range.selectNodeContents(el);
-          if (range.getBoundingClientRect().width > el.clientWidth + 1) faults.push({ kind: 'a text cut off without an ellipsis', what: name(el) });
+          if (range.getBoundingClientRect().width > el.clientWidth + 1)
+            faults.push({ kind: 'a text cut off without an ellipsis', what: name(el) });
         }
         if (el instanceof HTMLInputElement && el.placeholder && el.type !== 'hidden') {
           const ctx = document.createElement('canvas').getContext('2d')!;
           ctx.font = `${cs.fontSize} ${cs.fontFamily}`;
           const room = el.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight);
-          if (ctx.measureText(el.placeholder).width > room + 1) faults.push({ kind: 'a placeholder cut off', what: `"${el.placeholder}" in ${Math.round(room)}px` });
+          if (ctx.measureText(el.placeholder).width > room + 1)
+            faults.push({
+              kind: 'a placeholder cut off',
+              what: `"${el.placeholder}" in ${Math.round(room)}px`,
+            });
         }
         if (el.matches('input, textarea, select, button') && cs.fontFamily !== bodyFont)
           faults.push({ kind: "form control not in the page's font", what: `${name(el)} ${cs.fontFamily}` });
       }
-      const texts = [root.innerText, ...[...root.querySelectorAll('input, textarea')].map((f) => `${(f as HTMLInputElement).value} ${(f as HTMLInputElement).placeholder}`)];
+      const texts = [
+        root.innerText,
+        ...[...root.querySelectorAll('input, textarea')].map(
+          (f) => `${(f as HTMLInputElement).value} ${(f as HTMLInputElement).placeholder}`,
+        ),
+      ];
       for (const t of texts) {
         const m = /\b(null|undefined|NaN)\b|\[object Object\]/.exec(t);
-        if (m) faults.push({ kind: 'a value that was never loaded', what: `"${m[0]}" in "${t.slice(Math.max(0, m.index - 20), m.index + 30).replace(/\s+/g, ' ')}"` });
+        if (m)
+          faults.push({
+            kind: 'a value that was never loaded',
+            what: `"${m[0]}" in "${t.slice(Math.max(0, m.index - 20), m.index + 30).replace(/\s+/g, ' ')}"`,
+          });
       }
     }
     if (document.scrollingElement && document.scrollingElement.scrollWidth > vw + 1)
-      faults.push({ kind: 'the document scrolls sideways', what: `${document.scrollingElement.scrollWidth}px` });
+      faults.push({
+        kind: 'the document scrolls sideways',
+        what: `${document.scrollingElement.scrollWidth}px`,
+      });
     return faults;
   });
 }
@@ -107,7 +159,16 @@ async function faultsOnScreen(page: Page): Promise<Fault[]> {
 /** Waits until the page on top has settled: its replies in, its pictures drawn, nothing moving. */
 async function settle(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity), undefined, { timeout: 5000 }).catch(() => undefined);
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+      undefined,
+      { timeout: 5000 },
+    )
+    .catch(() => undefined);
   await page.waitForTimeout(150);
 }
 
@@ -121,7 +182,11 @@ async function backToShell(page: Page): Promise<void> {
     for (let t = 0; t < 20 && (await routesOnStack(page)).length === routes.length; t += 1) {
       // a page may ask before it lets go
       const dialog = page.locator('.adm-dialog, .adm-modal').getByRole('button', { name: /确定|确认|退出/ });
-      if (await dialog.count()) await dialog.first().click().catch(() => undefined);
+      if (await dialog.count())
+        await dialog
+          .first()
+          .click()
+          .catch(() => undefined);
       await page.waitForTimeout(100);
     }
   }
@@ -143,10 +208,11 @@ async function walk(page: Page, who: string, token: string | null, stops: Stop[]
     await settle(page);
     const file = `${who}-${String(i + 1).padStart(2, '0')}-${s.name}.png`;
     await page.screenshot({ path: path.join(SHOTS, file) });
-    for (const f of await faultsOnScreen(page)) found.push(`${s.name} (${p.slice(0, 40)}): ${f.kind}: ${f.what}`);
+    for (const f of await faultsOnScreen(page))
+      found.push(`${s.name} (${p.slice(0, 40)}): ${f.kind}: ${f.what}`);
     await backToShell(page);
   }
-  expect([...new Set(found)], "pages that look wrong").toEqual([]);
+  expect([...new Set(found)], 'pages that look wrong').toEqual([]);
 }
 
 test.beforeEach(async () => {
@@ -163,7 +229,13 @@ test('a buyer opens every page of the buyer', async ({ page }) => {
   const goods = detail.goods as Json;
   const sku = (detail.specs as Json[])[0];
   const buyNow = {
-    list: [{ title: goods.store_name, store_id: goods.store_id, list: [{ ...goods, sid: sku.id, num: 1, buy_type: '1', ship_id: null, room_id: null, share_id: '0' }] }],
+    list: [
+      {
+        title: goods.store_name,
+        store_id: goods.store_id,
+        list: [{ ...goods, sid: sku.id, num: 1, buy_type: '1', ship_id: null, room_id: null, share_id: '0' }],
+      },
+    ],
   };
   const orderId = storeOrder.store_order_id;
   const sendBack = await seed<{ afterSales: number[] | { ids: number[] } }>({
@@ -194,7 +266,11 @@ test('a buyer opens every page of the buyer', async ({ page }) => {
     stop('shouhou', async () => {
       const d = await reply('per/order-detail', DEMO_BUYER.token, { store_order_id: orderId });
       const order = (d.order ?? d.res ?? d) as Json;
-      const row = ((order.goods as Json[] | undefined) ?? [])[0] ?? { goods_name: '纯棉短袖T恤', now_price: '39.90', num: 1 };
+      const row = ((order.goods as Json[] | undefined) ?? [])[0] ?? {
+        goods_name: '纯棉短袖T恤',
+        now_price: '39.90',
+        num: 1,
+      };
       return `/shouhou?objs=${coded(row)}`;
     }),
     stop('tipoff', '/tipoff?oid=501'),
@@ -212,7 +288,11 @@ test('a buyer opens every page of the buyer', async ({ page }) => {
     stop('couponRule', '/couponRule'),
     stop('aboutUs', '/aboutUs'),
     stop('agreement', '/agreement?type=1'),
-    stop('lookZhibo', async () => `/lookZhibo?oid=501&objs=${coded(await reply('live/in-room', DEMO_BUYER.token, { room_id: 501 }))}`),
+    stop(
+      'lookZhibo',
+      async () =>
+        `/lookZhibo?oid=501&objs=${coded(await reply('live/in-room', DEMO_BUYER.token, { room_id: 501 }))}`,
+    ),
     stop('sendBackPage', `/sendBackPage?oid=${String(sendBackId)}`),
     stop('liveStore', '/liveStore?oid=901'),
     stop('informationLive', '/informationLivePage?oid=1001&type=1'),
@@ -237,7 +317,9 @@ test('an anchor opens every page of the anchor', async ({ page }) => {
   const article = (((await reply('store/help', DEMO_ANCHOR.token)).list as Json[])[0].help as Json[])[0];
   const record = { phone: DEMO_ANCHOR.phone, name: '主播小橙', email: 'anchor@example.com' };
   // a store description longer than its row
-  await reply('store/save-store-desc', DEMO_ANCHOR.token, { store_desc: '每天晚上八点准时开播，精选好物限时秒杀，关注主播不错过每一次福利' });
+  await reply('store/save-store-desc', DEMO_ANCHOR.token, {
+    store_desc: '每天晚上八点准时开播，精选好物限时秒杀，关注主播不错过每一次福利',
+  });
   await walk(page, 'anchor', DEMO_ANCHOR.token, [
     stop('home-shop', '/home?index=3'),
     stop('application', '/application'),
@@ -295,9 +377,13 @@ test('a store owner opens every page of the store', async ({ page }) => {
     storeOrder: { user_id: DEMO_BUYER.id, goods: [{ goods_id: 20, num: 2 }], pay_status: '1' },
   });
   const after = await seed<{ afterSales: number[] | { ids: number[] } }>({
-    afterSales: [{ status: '1', type: 1, store_name: '山野好物', goods_name: '高山红茶', explain: '包装破损' }],
+    afterSales: [
+      { status: '1', type: 1, store_name: '山野好物', goods_name: '高山红茶', explain: '包装破损' },
+    ],
   });
-  const afterId = Array.isArray(after.afterSales) ? after.afterSales[0] : (after.afterSales as { ids: number[] }).ids?.[0];
+  const afterId = Array.isArray(after.afterSales)
+    ? after.afterSales[0]
+    : (after.afterSales as { ids: number[] }).ids?.[0];
   await walk(page, 'owner', DEMO_STORE_OWNER.token, [
     stop('home-store', '/home?index=3'),
     stop('myStoreOrder', '/my_store_order?type=0'),
@@ -359,9 +445,14 @@ async function open(page: Page, p: string) {
 }
 
 const toastBackground = (page: Page) =>
-  page.locator('.adm-toast-main').last().evaluate((el) => getComputedStyle(el).backgroundColor);
+  page
+    .locator('.adm-toast-main')
+    .last()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 
-test("the app's toasts are orange; the supplier road's platform toast keeps the platform's look", async ({ page }) => {
+test("the app's toasts are orange; the supplier road's platform toast keeps the platform's look", async ({
+  page,
+}) => {
   await signedIn(page, DEMO_ANCHOR.token);
   await open(page, '/search');
   await top(page).getByText('搜索', { exact: true }).click();
@@ -375,7 +466,9 @@ test("the app's toasts are orange; the supplier road's platform toast keeps the 
   expect(await toastBackground(page)).not.toBe('rgb(255, 110, 64)');
 });
 
-test('grids stand in the middle of the screen and the floating cart leaves the last goods free', async ({ page }) => {
+test('grids stand in the middle of the screen and the floating cart leaves the last goods free', async ({
+  page,
+}) => {
   await signedIn(page, DEMO_BUYER.token);
   const home = top(page);
   const cards = home.locator('[class*="_grid_"] > [class*="_card_"]');
@@ -394,7 +487,9 @@ test('grids stand in the middle of the screen and the floating cart leaves the l
   const buy = home.getByText('分享购买').last();
   const b = (await buy.boundingBox())!;
   // every part of the button can be tapped
-  const points = [0.1, 0.3, 0.5, 0.7, 0.9].flatMap((fx) => [0.2, 0.5, 0.8].map((fy) => [b.x + fx * b.width, b.y + fy * b.height]));
+  const points = [0.1, 0.3, 0.5, 0.7, 0.9].flatMap((fx) =>
+    [0.2, 0.5, 0.8].map((fy) => [b.x + fx * b.width, b.y + fy * b.height]),
+  );
   const covered = await page.evaluate(
     (ps) => ps.filter(([x, y]) => document.elementFromPoint(x, y)?.textContent !== '分享购买').length,
     points,
@@ -402,7 +497,9 @@ test('grids stand in the middle of the screen and the floating cart leaves the l
   expect.soft(covered, 'points of "分享购买" under something else').toBe(0);
 });
 
-test("the anchor's pages: showcase grid centred, fan invitation over its poster, the rules icon at the right edge", async ({ page }) => {
+test("the anchor's pages: showcase grid centred, fan invitation over its poster, the rules icon at the right edge", async ({
+  page,
+}) => {
   await signedIn(page, DEMO_ANCHOR.token);
   await open(page, '/manage_bj');
   const tiles = top(page).locator('[class*="_tile_"]');
@@ -427,18 +524,29 @@ test("the anchor's pages: showcase grid centred, fan invitation over its poster,
   expect.soft(button.top).toBeGreaterThan(poster.top + (poster.bottom - poster.top) / 2);
 });
 
-test("the store's pages: radio labels as large as their rows' labels, coupon cards on their picture, order cards headed by their state", async ({ page }) => {
+test("the store's pages: radio labels as large as their rows' labels, coupon cards on their picture, order cards headed by their state", async ({
+  page,
+}) => {
   const now = Math.floor(Date.now() / 1000);
-  await seed({ storeCoupons: [{ user_id: DEMO_STORE_OWNER.id, name: '进行中券', start: now - 60, end: now + 3600 }] });
+  await seed({
+    storeCoupons: [{ user_id: DEMO_STORE_OWNER.id, name: '进行中券', start: now - 60, end: now + 3600 }],
+  });
   await seed({ storeOrder: { user_id: DEMO_BUYER.id, goods: [{ goods_id: 20, num: 1 }], pay_status: '1' } });
   await signedIn(page, DEMO_STORE_OWNER.token);
-  const fontSize = (selector: string) => top(page).locator(selector).first().evaluate((el) => getComputedStyle(el).fontSize);
+  const fontSize = (selector: string) =>
+    top(page)
+      .locator(selector)
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontSize);
   for (const [p, row] of [
     ['/addCouponPage', '商品选择'],
     [`/addShippingHourse?objs=${coded(null)}`, '发货仓地址'],
   ] as const) {
     await open(page, p);
-    const label = await top(page).locator('[class*="_label_"]', { hasText: row }).first().evaluate((el) => getComputedStyle(el).fontSize);
+    const label = await top(page)
+      .locator('[class*="_label_"]', { hasText: row })
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontSize);
     expect.soft(await fontSize('.adm-radio-content')).toBe(label);
     await page.evaluate(() => history.back());
   }
@@ -447,7 +555,9 @@ test("the store's pages: radio labels as large as their rows' labels, coupon car
   await top(page).getByRole('tab', { name: '进行中' }).click();
   const card = top(page).getByRole('article', { name: '进行中券' });
   await expect(card).toBeVisible();
-  expect.soft(await card.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\("data:image\/svg\+xml|^url\(".*\.svg"\)/);
+  expect
+    .soft(await card.evaluate((el) => getComputedStyle(el).backgroundImage))
+    .toMatch(/^url\("data:image\/svg\+xml|^url\(".*\.svg"\)/);
   await page.evaluate(() => history.back());
 
   await open(page, '/my_store_order?type=0');
@@ -463,7 +573,9 @@ test("the store's pages: radio labels as large as their rows' labels, coupon car
 test("the live tool sheet's five tools stand in the middle", async ({ page }) => {
   await signedIn(page, DEMO_ANCHOR.token);
   await page.evaluate(() =>
-    (window as unknown as { __platform: { permissions: { script(r: unknown): void } } }).__platform.permissions.script({ camera: true, microphone: true }),
+    (
+      window as unknown as { __platform: { permissions: { script(r: unknown): void } } }
+    ).__platform.permissions.script({ camera: true, microphone: true }),
   );
   await open(page, await openZhiboPath());
   const room = top(page);
@@ -481,4 +593,21 @@ test("the live tool sheet's five tools stand in the middle", async ({ page }) =>
   const last = (await items.last().boundingBox())!;
   expect(Math.abs(first.x - (375 - (last.x + last.width)))).toBeLessThanOrEqual(1);
   await page.screenshot({ path: path.join(SHOTS, 'anchor-tool-sheet.png') });
+});
+
+test('the walks above stop at every route of the route table', () => {
+  const root = path.join(import.meta.dirname, '..');
+  const routes = [
+    ...fs
+      .readFileSync(path.join(root, 'src/config/Routes.ts'), 'utf8')
+      .matchAll(/static readonly \w+ = '([^']*)';/g),
+  ].map((m) => m[1]);
+  const self = fs.readFileSync(path.join(import.meta.dirname, 'every-route.spec.ts'), 'utf8');
+  // a stop's path starts with the route, then its query or the end of the text
+  const stopped = (route: string) =>
+    route === '/'
+      ? self.includes("page.goto('/')")
+      : new RegExp(`['\`]${route.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\?|['\`])`).test(self);
+  expect(routes.length).toBe(112);
+  expect(routes.filter((r) => !stopped(r))).toEqual([]);
 });

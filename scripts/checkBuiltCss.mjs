@@ -44,7 +44,7 @@ function contextOf(rule) {
 function convertedPart(value) {
   let out = value.replace(/"[^"]*"|'[^']*'/g, '""');
   // innermost first, so that var(--a, calc(1px + var(--b))) goes whole
-  for (let prev = ''; prev !== out; ) {
+  for (let prev = ''; prev !== out;) {
     prev = out;
     out = out.replace(/(?:url|var)\([^()]*\)/gi, '');
     out = out.replace(/(?:url|var)\(([^()]*)\(([^()]*)\)([^()]*)\)/gi, '');
@@ -167,10 +167,14 @@ function main() {
     console.error(`no style sheets under ${dist}: build first`);
     process.exit(1);
   }
-  const sources = readSources([...cssFilesUnder(path.join(root, 'src')), ...cssFilesUnder(path.join(root, 'packages'))]);
+  const sources = readSources([
+    ...cssFilesUnder(path.join(root, 'src')),
+    ...cssFilesUnder(path.join(root, 'packages')),
+  ]);
   const { conflicts, rawPx } = checkChunks(chunks, sources);
   for (const c of conflicts) console.error(`defined differently in ${c.files.join(', ')}: ${c.selector}`);
-  for (const p of rawPx) console.error(`design px left unconverted in ${p.file}: ${p.selector} { ${p.decl} }`);
+  for (const p of rawPx)
+    console.error(`design px left unconverted in ${p.file}: ${p.selector} { ${p.decl} }`);
   if (conflicts.length > 0 || rawPx.length > 0) {
     console.error(`${conflicts.length} selectors defined differently, ${rawPx.length} unconverted lengths`);
     process.exit(1);
@@ -178,4 +182,5 @@ function main() {
   console.log(`${chunks.length} style sheets: every selector defined once, every design length converted`);
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname)) main();
+if (process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname))
+  main();
