@@ -24,6 +24,9 @@ test('a guest browses the live tab and switches category', async ({ page }) => {
   await expect(page.getByRole('tab', { name: '美妆' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText('主播小橙的好物直播间 今晚福利多多')).toBeVisible();
   await expect(page.getByText('1.2w人观看')).toBeVisible();
+  // A room card's title takes one line and ends in an ellipsis when it is too long.
+  const title = page.getByText('主播小橙的好物直播间 今晚福利多多', { exact: true });
+  expect(await title.evaluate((el) => { const s = getComputedStyle(el); return [s.whiteSpace, s.textOverflow, el.scrollWidth > el.clientWidth]; })).toEqual(['nowrap', 'ellipsis', true]);
   await shot(page, 'live-tab');
 
   await page.getByRole('tab', { name: '服饰' }).click();

@@ -2,7 +2,7 @@
 // picker and picked at checkout, a coupon code redeemed and the coupon used at checkout, and the
 // live permission bought (WeChat Pay simulated) after which the store tab appears.
 import { expect, test, type Page } from '@playwright/test';
-import { requests, reset } from '../test-backend/client.ts';
+import { nextReply, requests, reset } from '../test-backend/client.ts';
 import { DEMO_GOODS } from '../test-backend/demo/catalogue.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/auth.ts';
 import { top } from './navigator.ts';
@@ -199,4 +199,49 @@ test('buying the live permission: inviter id, WeChat Pay, confirmation, and the 
   await expect(page.getByText(DEMO_BUYER.nickname)).toBeVisible();
   await expect(page.getByRole('button', { name: '开通直播权限' })).toHaveCount(0);
   await shot(page, 'mine-live-bought');
+});
+
+test('account pages whose load fails say so and load again on "重试"', async ({ page }) => {
+  test.setTimeout(90_000);
+  await startOnMineTab(page);
+
+  // the customer-service chat: the user read fails
+  await nextReply({ path: '/server/per/index', status: 500, body: 'Internal Server Error', contentType: 'text/plain' });
+  await page.getByRole('button', { name: '官方客服' }).click();
+  const service = top(page);
+  await expect(service.getByText('加载失败')).toBeVisible();
+  await expect(service.getByRole('progressbar')).toHaveCount(0);
+  await shot(page, 'mine-service-failed');
+  await service.getByRole('button', { name: '重试' }).click();
+  const chat = top(page).frameLocator('iframe').frameLocator('iframe');
+  await expect(chat.getByText(`您好,youke${DEMO_BUYER.id},有什么可以帮您?`)).toBeVisible();
+  await page.goBack();
+
+  // the coin wallet: the second list fails; its tab says so, the first keeps its count
+  await nextReply([
+    { path: '/server/per/coin-list', body: { errcode: 0, errmsg: '', list: [] } },
+    { path: '/server/per/coin-list', errcode: 1, errmsg: '服务繁忙' },
+  ]);
+  await page.getByRole('button', { name: '我的Qor币' }).click();
+  const wallet = top(page);
+  await expect(wallet.getByText(/^未使用\(\d+\)$/)).toBeVisible();
+  await wallet.getByText('未生效', { exact: true }).click();
+  await expect(wallet.getByTestId('coin-tab-1').getByText('加载失败')).toBeVisible();
+  await expect(wallet.getByText('已失效', { exact: true })).toBeVisible();
+  // the swipe to the tab is drawn by script, not by an animation the shot waits for
+  await page.waitForTimeout(600);
+  await shot(page, 'mine-coins-failed');
+  await wallet.getByTestId('coin-tab-1').getByRole('button', { name: '重试' }).click();
+  await expect(wallet.getByText(/^已失效\(\d+\)$/)).toBeVisible();
+  await page.goBack();
+
+  // the after-sales list: page 1 fails
+  await nextReply({ path: '/server/per/after-list', errcode: 1, errmsg: '服务繁忙' });
+  await page.getByRole('button', { name: '退款 / 售后' }).click();
+  const after = top(page);
+  await expect(after.getByText('加载失败')).toBeVisible();
+  await expect(after.getByText('暂无数据')).toHaveCount(0);
+  await shot(page, 'mine-after-sales-failed');
+  await after.getByRole('button', { name: '重试' }).click();
+  await expect(after.getByText('加载失败')).toHaveCount(0);
 });

@@ -1,8 +1,9 @@
 // A stored session that the backend no longer knows ends on the login page.
 import { expect, test } from '@playwright/test';
-import { nextReply, requests, reset } from '../test-backend/client.ts';
-import { DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
-import { shot, storeToken } from './support.ts';
+import { nextReply, requests, reset, seed } from '../test-backend/client.ts';
+import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
+import { openRoute, top } from './navigator.ts';
+import { sentSmsCode, shot, storeToken } from './support.ts';
 
 test.beforeEach(async () => {
   await reset();
@@ -63,4 +64,62 @@ test('a reply with errcode 10006 empties the store and shows the root page again
   expect(seen[0].reply).toMatchObject({ errcode: 10006 });
   for (const r of seen) expect(r.jwt).toBe(DEMO_BUYER.token);
   await shot(page, 'relogin-login');
+});
+
+test('signing out while a live-permission payment is being confirmed, then signing in again: the new session stays', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  // WeChat Pay reports the payment, the backend never confirms it: the poll keeps asking
+  await seed({ 'pay.settings': { confirmAfterPolls: null } });
+  await storeToken(page, DEMO_BUYER.token);
+  await page.goto('/');
+  const bar = page.locator('.adm-tab-bar');
+  await bar.getByText('我的').click();
+  await expect(page.getByText(DEMO_BUYER.nickname)).toBeVisible();
+  await page.getByRole('button', { name: '开通直播权限' }).click();
+  const dialog = page.getByRole('dialog', { name: '开通直播权限' });
+  await dialog.getByPlaceholder('请输入邀请人ID').fill(String(DEMO_ANCHOR.id));
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('支付中,请稍后...')).toBeVisible();
+  await expect.poll(async () => (await requests('/server/notify/pay')).length).toBeGreaterThan(0);
+
+  // the overlay covers the mine tab only: the tab bar and the other tabs stay usable
+  await bar.getByText('首页').click();
+  await expect(page.getByText('支付中,请稍后...')).toBeHidden();
+  await expect(page.getByTestId('category-row').first()).toBeVisible();
+  await bar.getByText('我的').click();
+  await expect(page.getByText('支付中,请稍后...')).toBeVisible();
+  await shot(page, 'relogin-poll-overlay');
+
+  // sign out (the settings page, opened as its icon would open it)
+  await openRoute(page, '/set');
+  await top(page).getByRole('button', { name: '退出登录' }).click();
+  await page.getByRole('dialog', { name: '温馨提示' }).getByText('确认').click();
+  const phoneField = page.getByPlaceholder('请输入手机号');
+  await expect(phoneField).toBeVisible();
+  const asked = (await requests('/server/notify/pay')).length;
+
+  // the poll is over: a number typed on the login page stays while the user waits
+  await phoneField.fill(DEMO_BUYER.phone);
+  await page.waitForTimeout(5000);
+  expect(await requests('/server/notify/pay')).toHaveLength(asked);
+  await expect(phoneField).toHaveValue(DEMO_BUYER.phone);
+
+  // a new sign-in stays signed in
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('发送成功')).toBeVisible();
+  await page.getByPlaceholder('请输入验证码').fill(await sentSmsCode(DEMO_BUYER.phone));
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(bar).toBeVisible();
+  await page.waitForTimeout(5000);
+  await expect(bar).toBeVisible();
+  await expect(phoneField).toBeHidden();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.jwt'))).toMatch(/^tk_/);
+  expect(await requests('/server/notify/pay')).toHaveLength(asked);
+  await bar.getByText('我的').click();
+  await expect(page.getByText(DEMO_BUYER.nickname)).toBeVisible();
+  await expect(page.getByText('支付中,请稍后...')).toBeHidden();
+  await shot(page, 'relogin-signed-in-again');
 });

@@ -146,6 +146,15 @@ describe('maskSecrets: personal data is masked, phone numbers keep their first 3
       'response={"list":[{"id":"3","real_name":"李四","id_card":"110101199003071234","img1":"http://x/1.png"}]}',
       `response={"list":[{"id":"3","real_name":"${M}","id_card":"${M}","img1":"${M}"}]}`,
     ],
+    // a supplier application: the hand-held ID photo and the contact e-mail address
+    [
+      'params=real_store_name=橙意小店&phone=13600000901&email=li.si@mail.test&name=李四&id_card=110101199003071234&img1=http://x/1.png&img2=http://x/2.png&img3=http://x/3.png&type_id=2',
+      `params=real_store_name=橙意小店&phone=136****0901&email=${M}&name=${M}&id_card=${M}&img1=${M}&img2=${M}&img3=${M}&type_id=2`,
+    ],
+    [
+      'response={"data":{"store_name":"橙意小店","email":"li.si@mail.test","img3":"http://x/3.png"}}',
+      `response={"data":{"store_name":"橙意小店","email":"${M}","img3":"${M}"}}`,
+    ],
     [
       'params=house_name=杭州仓&receiver=赵六&phone=13700000003&area=浙江省杭州市西湖区文三路1号',
       `params=house_name=杭州仓&receiver=${M}&phone=137****0003&area=${M}`,

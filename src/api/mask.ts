@@ -44,9 +44,12 @@ const SECRET_KEYS = [
   'truename',
   'receiver',
   'consignee',
-  // the photos of an ID card in a real-name record
+  // the photos of an ID card in a real-name record or a supplier application (img3: held in hand)
   'img1',
   'img2',
+  'img3',
+  // the contact e-mail address of a supplier application
+  'email',
 ];
 
 // A push address anywhere in a line (a start-live reply names it "url"): the scheme stays.

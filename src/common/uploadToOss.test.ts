@@ -1,3 +1,4 @@
+import { MASK } from '@/api/mask';
 import { gallery as platformGallery } from '@/platform/gallery';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { captureDebugLines } from '@/test/captureDebugLines';
@@ -18,7 +19,7 @@ import {
 } from './uploadToOss';
 
 const tb = withTestBackend();
-captureDebugLines();
+const lines = captureDebugLines();
 
 vi.mock('@/config/settings', async (importOriginal) => {
   const { settings } = await importOriginal<typeof import('@/config/settings')>();
@@ -188,7 +189,7 @@ describe('openGallery', () => {
 describe('uploadImage results', () => {
   const picked = { file: new Blob(['X'], { type: 'image/png' }), name: 'x.png' };
 
-  it('a store answer of 201 gives "上传失败"; a refusal gives no result and no done report', async () => {
+  it('a store answer of 201, a refusal and no answer each end with the done report and "上传失败"', async () => {
     const { reports, onProgress } = recorder();
     await tb.client.nextReply({ path: '/files/oss', status: 201, body: '' });
     expect(await uploadImage(picked, await freshPolicy(), onProgress, 'img')).toEqual({ errcode: 1, msg: '上传失败' });
@@ -197,8 +198,29 @@ describe('uploadImage results', () => {
     const forged = await freshPolicy();
     forged.data.signature = 'forged';
     const refused = recorder();
-    expect(await uploadImage(picked, forged, refused.onProgress, 'img')).toBeNull();
-    expect(refused.reports.some((r) => r[0] === 2)).toBe(false);
+    expect(await uploadImage(picked, forged, refused.onProgress, 'img')).toEqual({ errcode: 1, msg: '上传失败' });
+    expect(refused.reports.at(-1)).toEqual([2, 0, 100]);
+    expect((await lastStoreForm()).status).toBe(403);
+
+    for (const status of [413, 500]) {
+      await tb.client.nextReply({ path: '/files/oss', status, body: '<Error/>' });
+      expect(await uploadImage(picked, await freshPolicy(), null, 'img')).toEqual({ errcode: 1, msg: '上传失败' });
+    }
+
+    const lost = recorder();
+    vi.spyOn(httpClient, 'upload').mockRejectedValueOnce(new TypeError('Network request failed'));
+    expect(await uploadImage(picked, await freshPolicy(), lost.onProgress, 'img')).toEqual({ errcode: 1, msg: '上传失败' });
+    expect(lost.reports.at(-1)).toEqual([2, 0, 100]);
+  });
+
+  it('logs the stored address masked (an ID-card photo is personal data)', async () => {
+    const envelope = await freshPolicy();
+    const result = await uploadImage(picked, envelope, null, 'img');
+    expect(result).toMatchObject({ errcode: 0 });
+    const url = (result as { url: string }).url;
+    const line = lines.find((l) => l.startsWith('url-->>>'));
+    expect(line).toBe(`url-->>>${envelope.data.host}/${envelope.data.dir}${MASK}`);
+    expect(lines.join('\n')).not.toContain(url.slice(url.lastIndexOf('/') + 1));
   });
 
   it('reports the bytes as they go out (several reports on a slow link)', async () => {

@@ -1,9 +1,13 @@
 // Pictures and videos go from the gallery straight to the object store: fetch a signed upload
 // policy from the backend, let the user pick a file, post it in the store's signed form and
 // return the stored object's address. Uploads use the HTTP client directly (no interceptors,
-// no toasts of the HTTP layer, no time-out). A call never rejects: every failure ends with no result, so the
-// caller can always take its overlay down.
+// no toasts of the HTTP layer, no time-out). A call never rejects. A post the store refuses or
+// never answers ends with the done report and "上传失败", as an odd store status does, so every
+// caller says so; the other failures (no policy, nothing picked) end with no result, so the caller
+// takes its overlay down itself. The stored object's address is logged masked: it may be an
+// ID-card photo.
 import { debugPrint } from '@/api/LogUtil';
+import { MASK } from '@/api/mask';
 import { settings } from '@/config/settings';
 import { gallery } from '@/platform/gallery';
 import { preferences } from '@/platform/preferences';
@@ -127,8 +131,9 @@ export function policyExpired(policy: UploadPolicy, nowMs = Date.now()): boolean
 
 /**
  * Uploads a picture ("img") or a video (any other kind; callers pass "mp4") picked from the
- * gallery. Reports (1, 0, 100) first. Resolves with the upload result, or null when the policy
- * could not be had, nothing was picked or the post failed.
+ * gallery. Reports (1, 0, 100) first. Resolves with the upload result ("上传失败" when the store
+ * refused or did not answer the post), or null when the policy could not be had or nothing was
+ * picked.
  */
 export async function openGallery(kind: string, onProgress?: UploadProgress | null): Promise<UploadResult | null> {
   onProgress?.({ type: 1, sent: 0, total: 100 });
@@ -185,6 +190,8 @@ export function objectNames(fileName: string, kind: string, nowMs = Date.now()):
   return { objectName, partName };
 }
 
+const FAILED: UploadResult = { errcode: 1, msg: '上传失败' };
+
 /** Posts the picked file to the store in the policy's signed form. Never rejects. */
 export async function uploadImage(
   picked: PickedFile,
@@ -222,11 +229,12 @@ export async function uploadImage(
       { timeout: 0 },
     );
     debugPrint(`response-->>>${reply.status}`);
-    debugPrint(`url-->>>${url}`);
+    debugPrint(`url-->>>${policy.host}/${policy.dir}${MASK}`);
     onProgress?.({ type: 2, sent: 0, total: 100 });
-    return reply.status === 200 ? { errcode: 0, url } : { errcode: 1, msg: '上传失败' };
+    return reply.status === 200 ? { errcode: 0, url } : FAILED;
   } catch (e) {
     debugPrint(`get uploadImage error: ${e instanceof Error ? e.message : String(e)}`);
-    return null;
+    onProgress?.({ type: 2, sent: 0, total: 100 });
+    return FAILED;
   }
 }

@@ -1,9 +1,10 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Global } from '@/common/Global';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
 import { withTestBackend } from '@/test/testBackend';
+import { endSession } from '@/utils/session';
 import { DEMO_ANCHOR } from '../../test-backend/handlers/testing/fixtures.ts';
 
 const loginLoads = vi.hoisted(() => ({ count: 0, fail: 0 }));
@@ -76,5 +77,21 @@ describe('the root page', () => {
     await preferences.remove('jwt');
     void view.router.pushNamedRoot();
     await waitFor(() => expect(view.topPage().querySelector('input[placeholder="请输入手机号"]')).not.toBeNull());
+  });
+
+  it('a tab shell whose session ended is ended once another root page covers it; shown again it decides afresh', async () => {
+    await preferences.setString('jwt', DEMO_ANCHOR.token);
+    const view = renderWithNavigator('/');
+    await waitFor(() => expect(tabBar()).not.toBeNull());
+    await act(async () => {
+      await endSession();
+      void view.router.pushNamedRoot();
+    });
+    await waitFor(() => expect(view.topPage().querySelector('input[placeholder="请输入手机号"]')).not.toBeNull());
+    // the covered shell (its tabs, their requests and timers) is gone
+    await waitFor(() => expect(tabBar()).toBeNull());
+    await act(async () => void view.router.pop());
+    await waitFor(() => expect(screen.getAllByPlaceholderText('请输入手机号')).toHaveLength(1));
+    expect(tabBar()).toBeNull();
   });
 });

@@ -1,22 +1,30 @@
 // The root page ("/"). It reads the stored session token once and shows, in its own place, the
 // tab shell when any token is stored (the empty text included) or the login page when none is
 // (or when the store cannot be read). Each reset to "/" makes a new root page that decides afresh.
+// A root page whose tab shell belongs to a session that has ended and that another root page
+// covers ends the shell (its tabs' requests and timers end with it); shown again, it decides afresh.
 // The login page is loaded only when it is to be shown (and again on the page's retry when its
 // load failed).
 import { Suspense, useEffect, useState } from 'react';
+import { useIsTopRoute } from '@/config/router/hooks';
 import { loadable } from '@/common/loadable';
 import { loadLoginPage } from '@/login/loadLoginPage';
 import { preferences } from '@/platform/preferences';
 import { Tabbar } from '@/tabbar/Tabbar';
+import { onSessionEnd } from '@/utils/session';
 import styles from './IndexPage.module.css';
 
-type Shown = 'reading' | 'tabs' | 'login';
+type Shown = 'reading' | 'tabs' | 'login' | 'ended';
 
 const LoginPage = loadable(loadLoginPage);
 
 export function IndexPage() {
   // While the token is read (a moment) the page stays white rather than flash the login page.
   const [shown, setShown] = useState<Shown>('reading');
+  /** Counts the decisions; one more decides afresh. */
+  const [decision, setDecision] = useState(0);
+  const [sessionEnded, setSessionEnded] = useState(false);
+  const isTop = useIsTopRoute();
 
   useEffect(() => {
     let mounted = true;
@@ -28,7 +36,19 @@ export function IndexPage() {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [decision]);
+
+  useEffect(() => onSessionEnd(() => setSessionEnded(true)), []);
+
+  useEffect(() => {
+    if (sessionEnded && shown === 'tabs' && !isTop) {
+      setSessionEnded(false);
+      setShown('ended');
+    } else if (shown === 'ended' && isTop) {
+      setShown('reading');
+      setDecision((n) => n + 1);
+    }
+  }, [sessionEnded, shown, isTop]);
 
   return (
     <div className={styles.page}>

@@ -10,6 +10,7 @@ import { AppleSignInError, appleSignIn } from '@/platform/appleSignIn';
 import { preferences } from '@/platform/preferences';
 import { dropRepeats, wechat } from '@/platform/wechat';
 import { UserServer } from '@/service/UserServer';
+import { beginSession } from '@/utils/session';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { readSignInData } from './signInData';
 
@@ -55,6 +56,7 @@ export function useLoginPageState() {
         return;
       }
       void ToastUtil.showToast('登录成功');
+      beginSession();
       Global.logined = true;
       if (road === 'wechat') wxLoginReady.current = true;
       await preferences.setString('jwt', signIn.jwt);
@@ -201,6 +203,7 @@ export function useLoginPageState() {
 
   // ---- guest entry ----
   const onSkip = useCallback(() => {
+    beginSession();
     Global.logined = true;
     NavigatorUtils.goHomePage();
   }, []);

@@ -101,12 +101,18 @@ it('an empty first page shows "暂无数据"', async () => {
 it.each([
   ['refused', { path: LIST, errcode: 1, errmsg: '服务繁忙' }, '服务繁忙'],
   ['failed in transport', { path: LIST, status: 500 }, null],
-])('a first load %s ends the overlay and shows "暂无数据"', async (_n, reply, toast) => {
+  ['answered with no JSON', { path: LIST, body: 'oops', contentType: 'text/plain' }, '服务器错误'],
+])('a first load %s ends the overlay, says it failed and loads again on "重试"', async (_n, reply, toast) => {
   await seed(many(2));
   await tb.client.nextReply(reply);
   await openList();
-  expect(screen.getByText('暂无数据')).toBeInTheDocument();
+  expect(screen.getByText('加载失败')).toBeInTheDocument();
+  expect(screen.queryByText('暂无数据')).toBeNull();
   if (toast) expect(toastLog).toContain(toast);
+  await user().click(screen.getByRole('button', { name: '重试' }));
+  await waitFor(() => expect(cards()).toHaveLength(2));
+  expect(screen.queryByText('加载失败')).toBeNull();
+  expect(await asked()).toEqual(['1/1/10', '1/1/10']);
 });
 
 it('each tab asks page 1 of its type; going back to "全部" asks type 1 again', async () => {

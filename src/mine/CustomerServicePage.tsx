@@ -5,6 +5,7 @@ import type { UIEvent } from 'react';
 import { Tabs } from 'antd-mobile';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { CachedImageView } from '@/widgets/CachedImageView';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { textOf } from '@/widgets/textOf';
 import { WhitePage } from '@/widgets/WhitePage';
@@ -87,7 +88,9 @@ export function CustomerServicePage() {
         <PullToRefresh onRefresh={s.reload} headClassName={styles.pullText}>
           <div className={styles.list}>
             {s.records.length === 0 ? (
-              s.firstPending ? null : (
+              s.firstPending ? null : s.firstFailed ? (
+                <LoadFailed onRetry={() => void s.reload()} />
+              ) : (
                 <div className={styles.empty}>暂无数据</div>
               )
             ) : (

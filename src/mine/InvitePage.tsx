@@ -1,6 +1,7 @@
 // The people the user brought in, as two pages of one design: "我的邀请" (users) and
 // "我的邀请主播" (anchors). The header names the user's own inviter; each card shows a person's
-// picture, nickname, id and masked phone.
+// picture, nickname, id and masked phone. Until the load succeeds the list shows nothing; a load
+// that fails says so and offers a retry.
 import { useEffect, useState } from 'react';
 import { UserServer } from '@/service/UserServer';
 import { isJsonObject } from '@/utils/HttpUtil';
@@ -9,7 +10,7 @@ import { CachedImageView } from '@/widgets/CachedImageView';
 import { textOf } from '@/widgets/textOf';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { WhitePage } from '@/widgets/WhitePage';
-import { EmptyText } from './LoadFailed';
+import { EmptyText, LoadFailed } from './LoadFailed';
 import { maskPhone } from './masks';
 import styles from './InvitePage.module.css';
 
@@ -21,12 +22,17 @@ type Load = (
 function InvitePage({ title, load }: { title: string; load: Load }) {
   const [people, setPeople] = useState<Record<string, unknown>[]>([]);
   const [inviter, setInviter] = useState({ id: '', nickname: '' });
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  /** Counts the loads started; a retry starts one more. */
+  const [attempt, setAttempt] = useState(0);
   const alive = useAlive();
 
   useEffect(() => {
+    let loaded = false;
     void load(
       (reply) => {
         if (!alive.current) return;
+        loaded = true;
         const shangji = isJsonObject(reply.shangji) ? reply.shangji : {};
         setPeople(Array.isArray(reply.data) ? reply.data.filter(isJsonObject) : []);
         setInviter({ id: textOf(shangji.id), nickname: textOf(shangji.nickname) });
@@ -34,8 +40,23 @@ function InvitePage({ title, load }: { title: string; load: Load }) {
       (errmsg) => {
         if (alive.current) void ToastUtil.showToast(errmsg);
       },
+    ).finally(() => {
+      if (alive.current) setState(loaded ? 'loaded' : 'failed');
+    });
+  }, [alive, load, attempt]);
+
+  const retry = () => {
+    setState('loading');
+    setAttempt((n) => n + 1);
+  };
+
+  if (state === 'failed') {
+    return (
+      <WhitePage title={title} bodyClassName={styles.body}>
+        <LoadFailed retry={retry} />
+      </WhitePage>
     );
-  }, [alive, load]);
+  }
 
   return (
     <WhitePage title={title} bodyClassName={styles.body}>
@@ -45,7 +66,7 @@ function InvitePage({ title, load }: { title: string; load: Load }) {
         {inviter.id}
       </div>
       <div className={styles.list}>
-        {people.length === 0 ? (
+        {state === 'loading' ? null : people.length === 0 ? (
           <EmptyText top={100} />
         ) : (
           people.map((p, i) => (

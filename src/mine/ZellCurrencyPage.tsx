@@ -2,7 +2,9 @@
 // with its count, loaded one after the other. Opened with a list of voucher ids (the order
 // confirmation), the first tab shows only those vouchers, in that order, and a tap on one closes
 // the page with it; opened without one, a tap on a voucher of the first tab goes shopping on the
-// live tab. The tab bar and a sideways swipe switch tabs.
+// live tab. The tab bar and a sideways swipe switch tabs. A tab counts its vouchers once its list
+// has loaded; a list that failed (and the ones after it, which wait for it) says so and offers a
+// retry that goes on from there.
 import { useEffect, useRef, useState } from 'react';
 import { Swiper, type SwiperRef } from 'antd-mobile';
 import ljsy from '@/assets/mine/ljsy.svg';
@@ -33,12 +35,13 @@ const TABS = [
 
 export function ZellCurrencyPage({ coinStr = null }: ZellCurrencyPageProps) {
   const browse = isBrowse(coinStr);
-  const [loading, setLoading] = useState(true);
-  const [lists, setLists] = useState<[Item[], Item[], Item[]]>([[], [], []]);
+  /** Each tab's list; null until it has loaded. */
+  const [lists, setLists] = useState<[Item[] | null, Item[] | null, Item[] | null]>([null, null, null]);
   const [tab, setTab] = useState(0);
-  const [failed, setFailed] = useState(false);
-  /** Counts the load chains started; a retry starts a new one. */
-  const [attempt, setAttempt] = useState(0);
+  /** The list the chain stopped at (its load failed); null while it runs or once all loaded. */
+  const [failedAt, setFailedAt] = useState<0 | 1 | 2 | null>(null);
+  /** Where the load chain starts; a retry starts a new one from the list that failed. */
+  const [run, setRun] = useState<{ from: 0 | 1 | 2; attempt: number }>({ from: 0, attempt: 0 });
   const swiper = useRef<SwiperRef>(null);
   const alive = useAlive();
   const popSelf = usePopSelf();
@@ -46,54 +49,43 @@ export function ZellCurrencyPage({ coinStr = null }: ZellCurrencyPageProps) {
   useEffect(() => {
     const setList = (i: 0 | 1 | 2, items: Item[]) =>
       setLists((l) => {
-        const next: [Item[], Item[], Item[]] = [...l];
+        const next: [Item[] | null, Item[] | null, Item[] | null] = [...l];
         next[i] = items.map(withEndTime);
         return next;
       });
-    const failed = (errmsg: string | null) => {
-      if (alive.current) void ToastUtil.showToast(errmsg);
+    // One list after the other (types 1, 2, 3); a failure stops the chain there.
+    const load = (i: 0 | 1 | 2) => {
+      let listed = false;
+      void new UserServer()
+        .coinList(
+          { type: i + 1 },
+          (reply) => {
+            if (!alive.current) return;
+            listed = true;
+            if (i < 2) load((i + 1) as 1 | 2);
+            const list = itemsOf(reply);
+            setList(i, i === 0 && !browse ? pickedItems(list, coinStr ?? '') : list);
+          },
+          (errmsg) => {
+            if (alive.current) void ToastUtil.showToast(errmsg);
+          },
+        )
+        .finally(() => {
+          if (alive.current && !listed) setFailedAt(i);
+        });
     };
-    const getInvalid = () =>
-      void new UserServer().coinList(
-        { type: 3 },
-        (reply) => alive.current && setList(2, itemsOf(reply)),
-        failed,
-      );
-    const getNotTack = () =>
-      void new UserServer().coinList(
-        { type: 2 },
-        (reply) => {
-          if (!alive.current) return;
-          getInvalid();
-          setList(1, itemsOf(reply));
-        },
-        failed,
-      );
-    let listed = false;
-    void new UserServer()
-      .coinList(
-        { type: 1 },
-        (reply) => {
-          if (!alive.current) return;
-          listed = true;
-          getNotTack();
-          const list = itemsOf(reply);
-          setList(0, browse ? list : pickedItems(list, coinStr ?? ''));
-        },
-        failed,
-      )
-      .finally(() => {
-        if (!alive.current) return;
-        setLoading(false);
-        setFailed(!listed);
-      });
-  }, [alive, browse, coinStr, attempt]);
+    load(run.from);
+  }, [alive, browse, coinStr, run]);
 
   const retry = () => {
-    setFailed(false);
-    setLoading(true);
-    setAttempt((n) => n + 1);
+    const from = failedAt ?? 0;
+    setFailedAt(null);
+    setLists((l) => l.map((list, i) => (i >= from ? null : list)) as typeof l);
+    setRun((r) => ({ from, attempt: r.attempt + 1 }));
   };
+
+  /** A list that failed, or waits behind one that did. */
+  const failed = (i: number) => failedAt !== null && i >= failedAt && lists[i] === null;
 
   const tap = (item: Item) => {
     if (browse) NavigatorUtils.goHomePage('2');
@@ -109,13 +101,16 @@ export function ZellCurrencyPage({ coinStr = null }: ZellCurrencyPageProps) {
     <WhitePage title="我的Qor币" bodyClassName={styles.body} right={<RuleLink />}>
       <AccentTabs
         active={tab}
-        titles={TABS.map((t, i) => `${t.title}(${lists[i]!.length})`)}
+        titles={TABS.map((t, i) => {
+          const list = lists[i];
+          return list ? `${t.title}(${list.length})` : t.title;
+        })}
         onChange={show}
       />
       <div className={styles.content}>
-        {loading ? (
+        {lists[0] === null && !failed(0) ? (
           <LoadingDialog />
-        ) : failed ? (
+        ) : failed(0) ? (
           <LoadFailed retry={retry} />
         ) : (
           <Swiper
@@ -125,28 +120,32 @@ export function ZellCurrencyPage({ coinStr = null }: ZellCurrencyPageProps) {
             indicator={() => null}
             onIndexChange={setTab}
           >
-            {TABS.map((t, i) => (
-              <Swiper.Item key={t.title}>
-                <div className={styles.cards} data-testid={`coin-tab-${i}`}>
-                  {lists[i]!.length === 0 ? (
-                    <EmptyText top={200} />
-                  ) : (
-                    lists[i]!.map((item, j) => (
-                      <VoucherCard
-                        key={`${String(item.id)}-${j}`}
-                        testId="coin-card"
-                        picture={t.card}
-                        price={priceOf(item)}
-                        name={nameOf(item)}
-                        onTap={i === 0 ? () => tap(item) : undefined}
-                      >
-                        <div className={voucherStyles.until}>有效期至{String(item.endTime)}</div>
-                      </VoucherCard>
-                    ))
-                  )}
-                </div>
-              </Swiper.Item>
-            ))}
+            {TABS.map((t, i) => {
+              const list = lists[i];
+              let body;
+              if (list === null) body = failed(i) ? <LoadFailed retry={retry} /> : null;
+              else if (list.length === 0) body = <EmptyText top={200} />;
+              else
+                body = list.map((item, j) => (
+                  <VoucherCard
+                    key={`${String(item.id)}-${j}`}
+                    testId="coin-card"
+                    picture={t.card}
+                    price={priceOf(item)}
+                    name={nameOf(item)}
+                    onTap={i === 0 ? () => tap(item) : undefined}
+                  >
+                    <div className={voucherStyles.until}>有效期至{String(item.endTime)}</div>
+                  </VoucherCard>
+                ));
+              return (
+                <Swiper.Item key={t.title}>
+                  <div className={styles.cards} data-testid={`coin-tab-${i}`}>
+                    {body}
+                  </div>
+                </Swiper.Item>
+              );
+            })}
           </Swiper>
         )}
       </div>

@@ -1,4 +1,5 @@
 import { UserServer } from '@/service/UserServer';
+import { beginSession, endSession } from '@/utils/session';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import {
   FAST_MS,
@@ -126,5 +127,31 @@ describe('live-permission confirmation', () => {
     const total = asked.length;
     wait(SLOW_MS * 10);
     expect(asked).toHaveLength(total);
+  });
+
+  it.each([
+    ['the session ends (sign-out, deletion, re-binding, relogin)', () => void endSession()],
+    ['a new sign-in replaces the session', beginSession],
+  ])('stops when %s: no more requests, and a reply still on its way changes nothing', async (_n, end) => {
+    const shell = vi.fn();
+    const tab = vi.fn();
+    livePermissionPoll.setShellGetInfo(shell);
+    livePermissionPoll.onPaid(tab);
+    livePermissionPoll.startTimer('6001');
+    wait(FAST_MS);
+    expect(asked).toHaveLength(1);
+    end();
+    expect(livePermissionPoll.isBusy()).toBe(false);
+    expect(livePermissionPoll.pendingOrders()).toEqual([]);
+    await asked[0]!.answer(true);
+    wait(FAST_MS * 10);
+    expect(asked).toHaveLength(1);
+    expect(toastLog).toEqual([]);
+    expect(shell).not.toHaveBeenCalled();
+    expect(tab).not.toHaveBeenCalled();
+    // a purchase of the new session polls at once, though the old request had been out
+    livePermissionPoll.startTimer('6002');
+    wait(FAST_MS);
+    expect(asked.map((a) => a.params.get('order_id'))).toEqual(['6001', '6002']);
   });
 });

@@ -4,9 +4,12 @@
 // first comes 2 s after WeChat reported the payment, then one every 2 s for the first five
 // minutes, then one every 30 s, and an order still unconfirmed after a day is given up. On
 // success: the toast, the tab shell's user load (its layout follows the permission) and the mine
-// tab's own user load.
+// tab's own user load. The poll belongs to the session, too: it ends the moment the session ends
+// (sign-out, account deletion, re-binding, relogin, a new sign-in), and a reply still on its way
+// then changes nothing.
 import { debugPrint } from '@/api/LogUtil';
 import { UserServer } from '@/service/UserServer';
+import { isCurrentSession, onSessionEnd, sessionMark } from '@/utils/session';
 import { ToastUtil } from '@/utils/ToastUtil';
 
 export const PAID_TOAST = '支付成功,若没有权限,请重新登录';
@@ -26,7 +29,8 @@ type Listener = () => void;
 
 let pending: Pending[] = [];
 let timer: ReturnType<typeof setTimeout> | null = null;
-let inFlight = false;
+/** The status request that is out (null: none). */
+let inFlight: object | null = null;
 let busy = false;
 /** Round-robin position among the pending orders. */
 let next = 0;
@@ -73,7 +77,9 @@ function ask(): void {
   next %= pending.length;
   const { orderId } = pending[next]!;
   next += 1;
-  inFlight = true;
+  const request = {};
+  inFlight = request;
+  const sentIn = sessionMark();
   debugPrint('支付中..');
   const params = new Map<string, unknown>([
     ['order_id', orderId],
@@ -82,11 +88,13 @@ function ask(): void {
   void new UserServer()
     .getPayStatus(
       params,
-      () => paid(orderId),
+      () => {
+        if (isCurrentSession(sentIn)) paid(orderId);
+      },
       () => {},
     )
     .finally(() => {
-      inFlight = false;
+      if (inFlight === request) inFlight = null;
     });
 }
 
@@ -115,6 +123,7 @@ export const livePermissionPoll = {
     timer = null;
     pending = [];
     next = 0;
+    inFlight = null;
     refreshBusy();
   },
 
@@ -152,9 +161,15 @@ export const livePermissionPoll = {
   /** Tests: forgets everything. */
   reset(): void {
     livePermissionPoll.cancelTimer();
-    inFlight = false;
     shellGetInfo = null;
     listeners.clear();
     paidListeners.clear();
   },
 };
+
+// The session is over: no order of it is confirmed any more, and the shell of that session is
+// not asked to reload.
+onSessionEnd(() => {
+  livePermissionPoll.cancelTimer();
+  shellGetInfo = null;
+});

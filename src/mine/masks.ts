@@ -1,6 +1,7 @@
 // How other people's numbers are shown: an ID-card number keeps its first and last four
-// characters, another user's phone its first three and last four digits; a number too short to
-// keep both ends keeps only its start.
+// characters (a number too short to keep both ends keeps only its start); another user's phone
+// number (11 digits) its first three and last four digits, and any other text ("未绑定") shows as
+// sent.
 export function maskIdCard(idCard: string): string {
   if (idCard.length <= 8)
     return idCard.length === 0 ? '' : `${idCard.slice(0, Math.min(4, idCard.length - 1))}****`;
@@ -8,9 +9,7 @@ export function maskIdCard(idCard: string): string {
 }
 
 export function maskPhone(phone: string): string {
-  if (phone.length > 7) return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
-  if (phone.length === 0) return '';
-  return `${phone.slice(0, Math.min(3, phone.length - 1))}****`;
+  return /^\d{11}$/.test(phone) ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : phone;
 }
 
 /** The ID-number field takes digits and "X" (a typed "x" becomes "X"). */

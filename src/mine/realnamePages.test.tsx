@@ -11,8 +11,10 @@ import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { closeAllOverlays } from '@/widgets/overlayHost';
 import { DEMO_BUYER } from '../../test-backend/handlers/testing/fixtures.ts';
+import type { ScriptedReply } from '../../test-backend/wire.ts';
 
 const tb = withTestBackend({ asBaseApi: true });
+const INDEX = '/server/per/index';
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const gallery = () => window.__platform!.gallery!;
 const picture = () => new File([new Uint8Array([137, 80, 78, 71])], 'id.png', { type: 'image/png' });
@@ -190,12 +192,31 @@ describe('customer-service chat', () => {
     expect(logged.some((l) => l.includes('kf_1002'))).toBe(false);
   });
 
-  it('waits under the overlay with a usable back arrow when the user does not load', async () => {
-    await tb.client.nextReply({ path: '/server/per/index', errcode: 1, errmsg: '服务繁忙' });
+  it.each<[string, ScriptedReply, string[]]>([
+    ['a refusal', { path: INDEX, errcode: 1, errmsg: '服务繁忙' }, ['服务繁忙']],
+    ['a server error', { path: INDEX, status: 500, errcode: 1, errmsg: '服务器开小差' }, ['服务器开小差']],
+    ['a body that is no JSON', { path: INDEX, body: '<html>502</html>', contentType: 'text/html' }, ['服务器错误']],
+    ['no answer', { path: INDEX, hang: true }, ['网络连接超时']],
+  ])('a user load that fails with %s says so, keeps the back arrow usable and loads again on "重试"', async (_n, reply, toasts) => {
+    await tb.client.nextReply(reply);
     const page = await openPage('/service?token=null');
-    await waitFor(() => expect(toastLog).toEqual(['服务繁忙']));
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: '重试' }, { timeout: 8000 })).toBeInTheDocument();
+    expect(toastLog).toEqual(toasts);
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByTitle('客服')).toBeNull();
+    await user().click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(frameSrc()).toContain('yk_uid=1002'));
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(await tb.client.requests(INDEX)).toHaveLength(2);
+    await user().click(page.view.topPage().querySelector('.adm-nav-bar-back') as HTMLElement);
+    await waitFor(() => expect(page.view.router.top()?.name).toBe('/blank'));
+  }, 15_000);
+
+  it('the back arrow closes the page while the user loads', async () => {
+    await tb.client.nextReply({ path: INDEX, delayMs: 2000 });
+    const page = await openPage('/service?token=null');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
     await user().click(page.view.topPage().querySelector('.adm-nav-bar-back') as HTMLElement);
     await waitFor(() => expect(page.view.router.top()?.name).toBe('/blank'));
   });

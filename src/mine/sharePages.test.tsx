@@ -144,7 +144,22 @@ describe('invitations', () => {
     await waitFor(() => expect(screen.getAllByTestId('invite-card')).toHaveLength(2));
     expect(screen.getByText(/我的邀请人:/).textContent).toBe('我的邀请人:主播小橙    id:1001');
     expect(screen.getAllByTestId('invite-card')[0]).toHaveTextContent('昵称:小橘子ID:1101手机号:135****2222');
-    expect(screen.getAllByTestId('invite-card')[1]).toHaveTextContent('手机号:186****');
+    // a text that is no phone number shows as sent
+    expect(screen.getAllByTestId('invite-card')[1]).toHaveTextContent('手机号:1861234');
+  });
+
+  it.each([
+    ['/myInvite', '/server/per/mytuiguang', { errcode: 1, errmsg: '服务繁忙' }],
+    ['/myInviteLive', '/server/per/my-share-anchor', { status: 500 }],
+  ])('%s: a failed load says so instead of a blank inviter and "暂无数据", and loads again on "重试"', async (route, path, reply) => {
+    await tb.client.nextReply({ path, ...reply });
+    await openPage(route);
+    expect(await screen.findByText('加载失败')).toBeInTheDocument();
+    expect(screen.queryByText(/我的邀请人:/)).toBeNull();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await userEvent.setup({ pointerEventsCheck: 0 }).click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getByText(/我的邀请人:/).textContent).toMatch(/id:\d+$/));
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 
   it('the anchors page lists the invited anchors; an empty list says "暂无数据"', async () => {

@@ -1,7 +1,8 @@
 // State of the buyer's after-sales list: the current tab, the records of the pages loaded so far,
 // and the overlay of the first load. Page 1 replaces the records, later pages append; replies to
 // requests made before a tab change or a reload are dropped, and a request that brings no list
-// (refused, or failed in transport) puts the page counter back.
+// (refused, or failed in transport) puts the page counter back. A page 1 that brings no list
+// shows the failure with a retry, never an empty list.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
@@ -18,6 +19,8 @@ export function useCustomerServicePageState() {
   const [tab, setTab] = useState(0);
   /** A page-1 request of the shown tab is out (the empty notice waits for it). */
   const [firstPending, setFirstPending] = useState(false);
+  /** The shown tab's page 1 brought no list. */
+  const [firstFailed, setFirstFailed] = useState(false);
   const paging = useRef(new AfterListPaging());
   const type = useRef(AFTER_TABS[0].type);
   const firstOut = useRef(false);
@@ -31,6 +34,7 @@ export function useCustomerServicePageState() {
     if (first) {
       firstOut.current = true;
       setFirstPending(true);
+      setFirstFailed(false);
     }
     let listed = false;
     const params = new Map<string, unknown>([
@@ -59,7 +63,10 @@ export function useCustomerServicePageState() {
         }
         if (!listed) {
           p.fail(ticket);
-          if (first) setRecords([]);
+          if (first) {
+            setRecords([]);
+            setFirstFailed(true);
+          }
         }
       });
   }, []);
@@ -79,6 +86,7 @@ export function useCustomerServicePageState() {
     setTab(i);
     type.current = AFTER_TABS[i].type;
     setRecords([]);
+    setFirstFailed(false);
     void reload();
   };
 
@@ -97,5 +105,5 @@ export function useCustomerServicePageState() {
 
   const tapRecord = (record: AfterRecord) => debugPrint(JSON.stringify(record));
 
-  return { loading, records, tab, firstPending, chooseTab, reload, loadMore, sendBack, tapRecord };
+  return { loading, records, tab, firstPending, firstFailed, chooseTab, reload, loadMore, sendBack, tapRecord };
 }

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useSyncExternalStore, useState } from 'react';
 import { Global } from '@/common/Global';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { UserServer } from '@/service/UserServer';
+import { hasStoredSession } from '@/utils/session';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { textOf } from '@/widgets/textOf';
 import { useAlive } from '@/widgets/useLiveRefs';
@@ -50,16 +51,21 @@ export function useMinePageState(shellGetInfo?: () => void) {
   const alive = useAlive();
   const busy = useSyncExternalStore(livePermissionPoll.subscribe, livePermissionPoll.isBusy);
 
+  // A guest (no stored session) is not asked for: the backend would refuse the request and send
+  // the guest to the login page, and the sign-in row is there for that.
   const getInfo = useCallback(() => {
-    void new UserServer().getUserInfo(
-      {},
-      (record) => {
-        if (alive.current && record) setUser(mineUserOf(record));
-      },
-      (errmsg) => {
-        if (alive.current) void ToastUtil.showToast(errmsg);
-      },
-    );
+    void hasStoredSession().then((signedIn) => {
+      if (!signedIn || !alive.current) return;
+      return new UserServer().getUserInfo(
+        {},
+        (record) => {
+          if (alive.current && record) setUser(mineUserOf(record));
+        },
+        (errmsg) => {
+          if (alive.current) void ToastUtil.showToast(errmsg);
+        },
+      );
+    });
   }, [alive]);
 
   useEffect(() => {

@@ -102,27 +102,36 @@ describe('coin vouchers', () => {
     expect((await tb.client.requests(COINS)).map((r) => r.query.type)).toEqual(['1', '2', '3']);
   });
 
-  it('a failed first load stops the chain: a toast, all counts 0, and a retry that runs the chain again', async () => {
+  it('a failed first load stops the chain: a toast, no made-up counts, and a retry that runs the chain again', async () => {
     await tb.client.nextReply({ path: COINS, errcode: 1, errmsg: '服务繁忙' });
     await openPage('/zell_currency?coinStr=null');
     await waitFor(() => expect(busy()).toBeNull());
     expect(toastLog).toEqual(['服务繁忙']);
-    expect(screen.getByText('未使用(0)')).toBeInTheDocument();
-    expect(screen.getByText('已失效(0)')).toBeInTheDocument();
+    expect(screen.getByText('加载失败')).toBeInTheDocument();
+    for (const label of ['未使用', '未生效', '已失效']) expect(screen.getByText(label)).toBeInTheDocument();
+    expect(screen.queryByText(/\(0\)/)).toBeNull();
     expect(await tb.client.requests(COINS)).toHaveLength(1);
     await user().click(screen.getByRole('button', { name: '重试' }));
     await waitFor(() => expect(screen.getByText('已失效(1)')).toBeInTheDocument());
     expect((await tb.client.requests(COINS)).map((r) => r.query.type)).toEqual(['1', '1', '2', '3']);
   });
 
-  it('a second request that fails leaves the last two tabs empty', async () => {
+  it('a second request that fails: the first tab counts, the last two say they failed, and a retry goes on from there', async () => {
     await tb.client.nextReply({ path: COINS, body: { errcode: 0, list: [item('1', '3')] } });
-    await tb.client.nextReply({ path: COINS, errcode: 1, errmsg: '服务繁忙' });
+    await tb.client.nextReply({ path: COINS, status: 500 });
     await openPage('/zell_currency?coinStr=null');
-    await waitFor(() => expect(toastLog).toEqual(['服务繁忙']));
+    await waitFor(() => expect(within(screen.getByTestId('coin-tab-1')).getByText('加载失败')).toBeInTheDocument());
     expect(screen.getByText('未使用(1)')).toBeInTheDocument();
-    expect(screen.getByText('未生效(0)')).toBeInTheDocument();
+    expect(screen.getByText('未生效')).toBeInTheDocument();
+    expect(screen.getByText('已失效')).toBeInTheDocument();
+    expect(within(screen.getByTestId('coin-tab-2')).getByText('加载失败')).toBeInTheDocument();
+    expect(screen.queryByText('暂无数据')).toBeNull();
     expect(await tb.client.requests(COINS)).toHaveLength(2);
+    await user().click(within(screen.getByTestId('coin-tab-1')).getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.getByText('已失效(1)')).toBeInTheDocument());
+    expect(screen.getByText('未使用(1)')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect((await tb.client.requests(COINS)).map((r) => r.query.type)).toEqual(['1', '2', '2', '3']);
   });
 
   it('a tap on a first-tab voucher picks it; the other tabs do nothing', async () => {

@@ -75,6 +75,18 @@ describe('mine tab', () => {
     expect(screen.getByRole('button', { name: '开通直播权限' })).toBeInTheDocument();
   });
 
+  it('a guest is not asked for: the sign-in row stays and opens the login page', async () => {
+    const view = renderWithNavigator('/home');
+    await user().click(await screen.findByText('我的'));
+    expect(await screen.findByRole('button', { name: '登录' })).toBeInTheDocument();
+    // longer than the relogin rule's delay: nothing sends the guest anywhere by itself
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(await tb.client.requests(INDEX)).toHaveLength(0);
+    expect(view.router.top()?.name).toBe('/home');
+    await user().click(screen.getByRole('button', { name: '登录' }));
+    expect(await screen.findByPlaceholderText('请输入手机号')).toBeInTheDocument();
+  });
+
   it('loads the user again after the settings page, not after the coupon page', async () => {
     const view = await openMineTab();
     await screen.findByText(DEMO_BUYER.nickname);

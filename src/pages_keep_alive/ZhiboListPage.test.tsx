@@ -56,7 +56,52 @@ describe('loading', () => {
   });
 });
 
+describe('a first page that fails', () => {
+  it.each([
+    ['a refusal', { path: LIST, errcode: 1, errmsg: '房间加载失败' }],
+    ['a 500', { path: LIST, status: 500, body: 'Internal Server Error', contentType: 'text/plain' }],
+    ['a body that is not JSON', { path: LIST, body: '<html>oops</html>', contentType: 'text/html' }],
+  ])('offers a retry after %s, which loads the page again', async (_n, failure) => {
+    await tb.client.nextReply(failure);
+    showPage(<ZhiboListPage />);
+    await user().click(await screen.findByRole('button', { name: '加载失败，点击重试' }, { timeout: 5000 }));
+    await screen.findByText('主播小橙的好物直播间 今晚福利多多');
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).not.toBeInTheDocument();
+    expect(await asked()).toEqual([
+      ['1', '1', '100'],
+      ['1', '1', '100'],
+    ]);
+  });
+
+  it('offers it for the tab tapped too, and not for a later page', async () => {
+    await open();
+    await tb.client.nextReply({ path: LIST, errcode: 1, errmsg: '房间加载失败' });
+    await user().click(screen.getByRole('tab', { name: '服饰' }));
+    await user().click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    await screen.findByText('春季穿搭分享 一衣多穿');
+    await tb.client.nextReply({ path: LIST, errcode: 1, errmsg: '第二页失败' });
+    pullUp();
+    await waitFor(() => expect(toastLog).toContain('第二页失败'));
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).not.toBeInTheDocument();
+  });
+});
+
 describe('paging', () => {
+  it('a tab tapped while the previous tab still loads gets its own first page', async () => {
+    await open();
+    await tb.client.nextReply({ path: LIST, delayMs: 800, body: rooms(room(603, '1', '美食的慢回复')) });
+    await user().click(screen.getByRole('tab', { name: '美食' }));
+    await waitFor(async () => expect(await asked()).toHaveLength(2));
+    await user().click(screen.getByRole('tab', { name: '数码' }));
+    expect(screen.getByRole('tab', { name: '数码' })).toHaveAttribute('aria-selected', 'true');
+    await screen.findByText('新品手机开箱评测', undefined, { timeout: 3000 });
+    expect(screen.queryByText('美食的慢回复')).not.toBeInTheDocument();
+    expect((await asked()).slice(1)).toEqual([
+      ['2', '1', '100'],
+      ['4', '1', '100'],
+    ]);
+  });
+
   it('each pull-up asks for the next page, also after an empty one; a tab tap starts over at page 1', async () => {
     await open();
     await tb.client.nextReply([{ path: LIST, body: rooms(room(601, '1', '第二页的房间')) }, { path: LIST, body: rooms() }]);
@@ -133,7 +178,7 @@ describe('entering a room', () => {
     expect(await tb.client.requests(IN_ROOM)).toHaveLength(0);
   });
 
-  it('ignores room and tab taps while an entry is pending, and works again after its failure', async () => {
+  it('ignores room taps while an entry is pending, loads a tab tapped meanwhile once it is over, and works again after its failure', async () => {
     const router = await open();
     await tb.client.nextReply({ path: IN_ROOM, delayMs: 1000, errcode: 1, errmsg: '直播已结束' });
     await user().click(screen.getByText('主播小橙的好物直播间 今晚福利多多'));
@@ -141,10 +186,13 @@ describe('entering a room', () => {
     // the tab moves, but loads nothing meanwhile
     await user().click(screen.getByRole('tab', { name: '美食' }));
     expect(screen.getByRole('tab', { name: '美食' })).toHaveAttribute('aria-selected', 'true');
+    expect(await asked()).toHaveLength(1);
     await waitFor(() => expect(toastLog).toContain('直播已结束'));
     expect(await tb.client.requests(IN_ROOM)).toHaveLength(1);
-    expect(await asked()).toHaveLength(1);
-    await user().click(screen.getByText('主播小橙的好物直播间 今晚福利多多'));
+    await waitFor(async () => expect((await asked()).at(-1)).toEqual(['2', '1', '100']));
+    await tb.client.nextReply({ path: LIST, body: rooms(room(501, '1', '又一个直播间')) });
+    await user().click(screen.getByRole('tab', { name: '美妆' }));
+    await user().click(await screen.findByText('又一个直播间'));
     await waitFor(() => expect(topRoute(router)).toMatch(/^\/lookZhibo\?oid=501&objs=\[/));
   });
 });

@@ -4,6 +4,7 @@
 import { useRef } from 'react';
 import { RefreshArea } from '@/home/RefreshArea';
 import { CategoryTabs, HotGoodsStrip } from '@/zhibo/list/HotGoodsStrip';
+import { RetryLine } from '@/zhibo/list/RetryLine';
 import { usePullUp } from '@/zhibo/list/usePullUp';
 import { useZhiboListState } from '@/zhibo/list/useZhiboListState';
 import { SwiperView } from '@/widgets/swiper/SwiperView';
@@ -29,15 +30,12 @@ export function ZhiboListPage() {
           <SwiperView list={s.bannerList} height={312.5} />
           <HotGoodsStrip goods={s.rexiaoList} />
           {s.categories === 'shown' ? <CategoryTabs list={s.fenleiList} selected={s.selected} onTap={(i) => void s.tapTab(i)} /> : null}
-          {s.categories === 'failed' ? (
-            <button type="button" className={styles.retry} onClick={() => void s.retryCategories()}>
-              加载失败，点击重试
-            </button>
-          ) : null}
+          {s.categories === 'failed' ? <RetryLine onRetry={() => void s.retryCategories()} /> : null}
           <div className={styles.grid}>
             <ProductView list={s.zhiboList} getliveurl={s.getliveurl} />
           </div>
-          {s.categories === 'shown' && s.fenleiList.length > 0 ? (
+          {s.categories === 'shown' && s.roomsFailed ? <RetryLine onRetry={s.refresh} /> : null}
+          {s.categories === 'shown' && s.fenleiList.length > 0 && !s.roomsFailed ? (
             <div className={styles.footer}>{loading ? '加载中…' : '上拉加载更多'}</div>
           ) : null}
         </RefreshArea>

@@ -3,8 +3,8 @@
 import { useRef } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
-import { preferences } from '@/platform/preferences';
 import { UserServer } from '@/service/UserServer';
+import { endSession } from '@/utils/session';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { WhitePage } from '@/widgets/WhitePage';
 import { ErasedItems, LogoutButton, LogoutPicture } from './LogoutParts';
@@ -22,7 +22,7 @@ export function LogoutConfirmPage() {
       .logOff(
         {},
         () => {
-          void preferences.clear();
+          void endSession();
           NavigatorUtils.logout();
           void ToastUtil.showToast('注销成功');
         },

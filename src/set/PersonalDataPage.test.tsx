@@ -70,7 +70,15 @@ it.each([
       gallery().next(png());
       await tb.client.nextReply({ path: '/files/oss', status: 403 });
     },
-    [],
+    ['上传失败'],
+  ],
+  [
+    'the object store fails',
+    async () => {
+      gallery().next(png());
+      await tb.client.nextReply({ path: '/files/oss', status: 500 });
+    },
+    ['上传失败'],
   ],
   [
     'the object store answers with another status',

@@ -6,9 +6,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import { freshOAuthState } from '@/common/oauthState';
 import { Routes } from '@/config/Routes';
-import { preferences } from '@/platform/preferences';
 import { dropRepeats, wechat } from '@/platform/wechat';
 import { UserServer } from '@/service/UserServer';
+import { endSession } from '@/utils/session';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { accountText, useAccountRecord } from './useAccountRecord';
 
@@ -18,9 +18,9 @@ export const RELOGIN_DELAY_MS = 1000;
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** After a binding: the session ends here; runs to the end whether or not the page is still open. */
-async function endSession(): Promise<void> {
+async function afterBinding(): Promise<void> {
   void ToastUtil.showToast('绑定成功');
-  await preferences.clear();
+  await endSession();
   await pause(RELOGIN_DELAY_MS);
   await Routes.navigatorKey.currentState?.pushNamedRoot();
 }
@@ -43,7 +43,7 @@ export function useRelationWechatPageState() {
         ['phone', phoneRef.current],
         ['code', authCode],
       ]),
-      () => void endSession().catch((e: unknown) => debugPrint(`重新登录失败 ${String(e)}`)),
+      () => void afterBinding().catch((e: unknown) => debugPrint(`重新登录失败 ${String(e)}`)),
       (errmsg) => void ToastUtil.showToast(errmsg),
     );
   }, []);

@@ -4,16 +4,16 @@ import { useCallback, useEffect, useState } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { appInfo } from '@/platform/appInfo';
-import { preferences } from '@/platform/preferences';
 import { tempDir } from '@/platform/tempDir';
+import { endSession } from '@/utils/session';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { askConfirm } from '@/widgets/askConfirm';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { renderSize } from './cacheSize';
 
-/** Clears the whole preferences store: every key, not only the session. */
+/** Ends the session: the whole preferences store is cleared (every key, not only the token). */
 export function signOut(): Promise<void> {
-  return preferences.clear();
+  return endSession();
 }
 
 export function useSetPageState() {

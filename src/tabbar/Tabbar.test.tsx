@@ -9,7 +9,9 @@ import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import iconFive1 from '@/assets/tabber/icon_five1.svg';
 import iconOne from '@/assets/tabber/icon_one.svg';
 import iconThree1 from '@/assets/tabber/icon_three1.svg';
+import { forgetLivePermission } from './knownLayout';
 import type { TabPageName, TabPageProps } from './tabPages';
+import { endSession } from '@/utils/session';
 
 // The app's requests to its base address reach the in-process backend.
 const tb = withTestBackend({ asBaseApi: true });
@@ -38,7 +40,7 @@ vi.mock('./tabPages', () => {
 });
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
-const labels = () => [...document.querySelectorAll('.adm-tab-bar-item-title')].map((e) => e.textContent);
+const labels = (root: ParentNode = document) => [...root.querySelectorAll('.adm-tab-bar-item-title')].map((e) => e.textContent);
 const FIVE = ['首页', '店铺精选', '互动', '店铺', '我的'];
 const FOUR = ['首页', '店铺精选', '互动', '我的'];
 
@@ -58,6 +60,7 @@ beforeEach(() => {
   resetToasts();
   started.length = 0;
   failing.clear();
+  forgetLivePermission();
   Global.logined = false; // an invalid session must not reset the stack under the test
 });
 
@@ -96,6 +99,32 @@ describe('layout by live permission', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(labels()).toEqual(FIVE);
     expect(toastLog).toEqual([]);
+  });
+
+  it.each([
+    ['refused', { path: '/server/per/index', errcode: 1, errmsg: '系统繁忙' }],
+    ['failed', { path: '/server/per/index', status: 500 }],
+  ])('a new shell whose user load is %s keeps the layout the last load found', async (_n, reply) => {
+    await signedInAs(0);
+    const view = renderWithNavigator('/home');
+    await waitFor(() => expect(labels()).toEqual(FOUR));
+    await tb.client.nextReply(reply);
+    await act(async () => void view.router.push('/home?index=2', { clearStack: true, replace: true }));
+    await waitFor(async () => expect(await userRequests()).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(labels(view.topPage())).toEqual(FOUR);
+    expect(started).not.toContain('ShopPage');
+  });
+
+  it('after the session ends a new shell starts from the guest layout again', async () => {
+    await signedInAs(0);
+    const view = renderWithNavigator('/home');
+    await waitFor(() => expect(labels()).toEqual(FOUR));
+    await act(async () => {
+      await endSession();
+      void view.router.push('/home', { clearStack: true });
+    });
+    expect(labels(view.topPage())).toEqual(FIVE);
   });
 });
 

@@ -1,6 +1,7 @@
 // The tab shell: the app's main tabs behind a bottom bar. Five tabs while the user holds the live
-// permission (and until the backend has answered, and for guests), four without the store tab
-// otherwise. Only the current tab's page is mounted: leaving a tab ends its page, coming back
+// permission (and for guests), four without the store tab otherwise. Until its user load succeeds
+// a shell keeps the layout last loaded in this session (five tabs when none was): a failed load
+// never turns a buyer's shell into the anchor's. Only the current tab's page is mounted: leaving a tab ends its page, coming back
 // starts it afresh. Back twice within 2 s leaves the app.
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
@@ -8,6 +9,7 @@ import { useDoubleBackExit } from '@/common/backPress';
 import { preferences } from '@/platform/preferences';
 import { PageBoundary } from '@/widgets/PageBoundary';
 import { UserServer } from '@/service/UserServer';
+import { knownLivePermission, rememberLivePermission } from './knownLayout';
 import { clampTab, hasLivePermission, startTab, tabsFor } from './tabLayout';
 import { tabPages } from './tabPages';
 import styles from './Tabbar.module.css';
@@ -19,7 +21,7 @@ export interface TabbarProps {
 
 export function Tabbar({ index = null }: TabbarProps) {
   const [current, setCurrent] = useState(() => startTab(index));
-  const [livePermission, setLivePermission] = useState(true);
+  const [livePermission, setLivePermission] = useState(() => knownLivePermission() ?? true);
   const [storeMode, setStoreMode] = useState(0);
   const mounted = useRef(true);
 
@@ -27,7 +29,10 @@ export function Tabbar({ index = null }: TabbarProps) {
     void new UserServer().getUserInfo(
       {},
       (user) => {
-        if (mounted.current) setLivePermission(hasLivePermission(user));
+        if (!mounted.current) return;
+        const granted = hasLivePermission(user);
+        rememberLivePermission(granted);
+        setLivePermission(granted);
       },
       () => {},
     );

@@ -6,6 +6,7 @@ import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import type { ScriptedReply } from '../../test-backend/wire.ts';
 import { HttpUtil } from './HttpUtil';
+import { beginSession, endSession } from './session';
 
 // The navigator is not rendered here: the relogin rule's reset is observed on a stub.
 vi.mock('@/config/Routes', () => ({ Routes: { root: '/', navigatorKey: { currentState: null } } }));
@@ -187,7 +188,7 @@ describe('the relogin rule', () => {
     },
   );
 
-  it('two such replies at once: both clear the store, one return to the root page', async () => {
+  it('two such replies at once: the store emptied, one return to the root page', async () => {
     fakeClock();
     await tb.client.nextReply([
       { path: PATH, errcode: 10006 },
@@ -228,6 +229,27 @@ describe('the relogin rule', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(pushNamedRoot).not.toHaveBeenCalled();
     expect(Global.logined).toBe(false);
+  });
+
+  it.each<[string, Partial<ScriptedReply>]>([
+    ['a 200 reply with errcode 10006', { errcode: 10006 }],
+    ['a failed reply (500) with errcode 2', { status: 500, errcode: 2, errmsg: '请重新登录' }],
+  ])('%s to a request of an ended session leaves the new session alone', async (_n, reply) => {
+    fakeClock();
+    // the backend answers after 300 ms of the (fake) clock
+    await tb.client.nextReply({ path: PATH, delayMs: 300, ...reply });
+    const late = outcome(http.get(tb.url(PATH)));
+    // signed out and signed in again while the request is out
+    await endSession();
+    beginSession();
+    Global.logined = true;
+    await preferences.setString('jwt', 'tok-new');
+    await vi.advanceTimersByTimeAsync(300);
+    await late;
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(await preferences.getString('jwt')).toBe('tok-new');
+    expect(Global.logined).toBe(true);
+    expect(pushNamedRoot).not.toHaveBeenCalled();
   });
 
   it('a failed reply (500) with errcode 2: toast, store emptied, the call fails only after the return to the root page', async () => {

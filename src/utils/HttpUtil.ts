@@ -4,8 +4,8 @@
 import { debugPrint } from '@/api/LogUtil';
 import { Global } from '@/common/Global';
 import { Routes } from '@/config/Routes';
-import { preferences } from '@/platform/preferences';
 import { ToastUtil } from '@/utils/ToastUtil';
+import { endSession, isCurrentSession, sessionMark } from '@/utils/session';
 import { appendQuery, encodeParams, type Params } from './formEncode';
 import { DEFAULT_TIMEOUT_MS, HttpError, httpClient, isHttpError, type HttpReply } from './httpClient';
 
@@ -65,19 +65,25 @@ function parseJsonObject(data: unknown): JsonObject | null {
 }
 
 /**
- * Clears the whole preferences store and, once per session, returns to "/" after 1 s.
- * Resolves once the store is cleared, or after the return when `waitForReturn`.
+ * Ends the session (the whole preferences store is cleared) and, once per session, returns to "/"
+ * after 1 s. Resolves once the store is cleared, or after the return when `waitForReturn`. A reply
+ * to a request of a session that has ended since changes nothing: the user may have signed in
+ * again meanwhile.
  */
-async function relogin(waitForReturn: boolean): Promise<void> {
-  await preferences.clear();
+async function relogin(sentIn: number, waitForReturn: boolean): Promise<void> {
+  if (!isCurrentSession(sentIn)) return;
+  await endSession();
   if (!Global.logined) return;
   Global.logined = false;
   const returned = new Promise<void>((resolve) => {
     setTimeout(() => {
       try {
-        Promise.resolve(Routes.navigatorKey.currentState?.pushNamedRoot()).catch((e: unknown) =>
-          debugPrint(`relogin: ${String(e)}`),
-        );
+        // A sign-in or guest entry within the delay (it sets the guard again) keeps its pages.
+        if (!Global.logined) {
+          Promise.resolve(Routes.navigatorKey.currentState?.pushNamedRoot()).catch((e: unknown) =>
+            debugPrint(`relogin: ${String(e)}`),
+          );
+        }
       } catch (e) {
         debugPrint(`relogin: ${String(e)}`);
       } finally {
@@ -94,7 +100,7 @@ function logRequest(url: string, data: string | undefined): void {
   debugPrint(`params=${data === undefined ? 'null' : data}`);
 }
 
-async function onReply(response: HttpReply): Promise<HttpReply> {
+async function onReply(response: HttpReply, sentIn: number): Promise<HttpReply> {
   const body: unknown = response.data;
   debugPrint(REQUEST_BANNER);
   debugPrint(`code=${response.status}`);
@@ -105,11 +111,11 @@ async function onReply(response: HttpReply): Promise<HttpReply> {
     void ToastUtil.showToast('服务器错误');
     throw new HttpError('The reply is not a JSON object', 'ERR_BAD_RESPONSE', response);
   }
-  if (isInvalidSession(errcodeText(body))) await relogin(false);
+  if (isInvalidSession(errcodeText(body))) await relogin(sentIn, false);
   return response;
 }
 
-async function onFailure(error: unknown): Promise<never> {
+async function onFailure(error: unknown, sentIn: number): Promise<never> {
   const response = isHttpError(error) ? error.response : undefined;
   debugPrint(FAILURE_BANNER);
   debugPrint(`message =${response ? bodyText(response.data) : 'null'}`);
@@ -125,7 +131,7 @@ async function onFailure(error: unknown): Promise<never> {
       const message = body.errmsg;
       if (message !== undefined && message !== null && message !== '')
         void ToastUtil.showToast(String(message));
-      if (errcodeText(body) === '2') await relogin(true);
+      if (errcodeText(body) === '2') await relogin(sentIn, true);
     }
   }
   throw error;
@@ -138,15 +144,16 @@ async function exchange(
   options: RequestOptions = {},
 ): Promise<unknown> {
   logRequest(url, form);
+  const sentIn = sessionMark();
   let response: HttpReply;
   try {
     const opts = { timeout: DEFAULT_TIMEOUT_MS, ...options };
     response =
       form === undefined ? await httpClient.get(url, opts) : await httpClient.postForm(url, form, opts);
   } catch (e) {
-    return onFailure(e);
+    return onFailure(e, sentIn);
   }
-  return (await onReply(response)).data;
+  return (await onReply(response, sentIn)).data;
 }
 
 // Shareable GETs in flight, by address.

@@ -27,10 +27,15 @@ export interface BottomSheetProps {
   style?: CSSProperties;
   /** The exit animation is over. */
   afterClose?: () => void;
+  /**
+   * Drawn inside the calling page instead of over the whole app: a page pushed while the sheet is
+   * open covers it, and it is there again, still open, when that page closes.
+   */
+  inPage?: boolean;
   children: ReactNode;
 }
 
-export function BottomSheet({ visible, onDismiss, maskClosable = true, label, className, style, afterClose, children }: BottomSheetProps) {
+export function BottomSheet({ visible, onDismiss, maskClosable = true, label, className, style, afterClose, inPage = false, children }: BottomSheetProps) {
   const latest = useLatest({ visible, onDismiss });
   /** The sheet has finished sliding up since it was last shown. */
   const [shown, setShown] = useState(false);
@@ -56,6 +61,7 @@ export function BottomSheet({ visible, onDismiss, maskClosable = true, label, cl
   if (!made && !visible) return null;
   return (
     <Popup
+      {...(inPage ? { getContainer: null } : {})}
       visible={visible && made}
       onMaskClick={
         maskClosable

@@ -236,6 +236,45 @@ describe('Router maybePop', () => {
   });
 });
 
+describe('Router removeRoute', () => {
+  it('takes one route out of the middle, completes it, and leaves the pages above it', async () => {
+    const r = makeRouter();
+    void r.start();
+    void r.push('/a');
+    const room = r.top()!;
+    const closed = r.push('/b');
+    void r.push('/c');
+    const roomClosed = room.popped;
+    expect(r.removeRoute(room)).toBe(true);
+    expect(names(r)).toEqual(['/', '/b', '/c']);
+    expect(r.getSnapshot().layers.map((l) => l.name)).toEqual(['/', '/b', '/c']);
+    await expect(roomClosed).resolves.toBeNull();
+    expect(await settled(closed)).toBe('pending');
+    expect(r.removeRoute(room)).toBe(false); // no longer on the stack
+  });
+
+  it('pops a route on top with its result, and never removes the last route', async () => {
+    const r = makeRouter();
+    void r.start();
+    const a = r.push('/a');
+    expect(r.removeRoute(r.top()!, 'done')).toBe(true);
+    await expect(a).resolves.toBe('done');
+    expect(r.removeRoute(r.top()!)).toBe(false);
+    expect(names(r)).toEqual(['/']);
+  });
+
+  it('drops the pages still leaving under a removed route', () => {
+    const r = makeRouter();
+    void r.start();
+    void r.push('/a');
+    void r.push('/b', { replace: true });
+    const b = r.top()!;
+    void r.push('/c');
+    r.removeRoute(b);
+    expect(r.getSnapshot().layers.map((l) => l.name)).toEqual(['/', '/c']);
+  });
+});
+
 describe('Router layers', () => {
   it('keeps replaced and cleared pages drawn until the new page has slid in', () => {
     const r = makeRouter();

@@ -186,6 +186,22 @@ export class Router {
   }
 
   /**
+   * Takes one route off the stack wherever it stands, completing it with `result`; the routes
+   * above it stay as they are (on the top it is a pop). The last route is never removed; returns
+   * whether the route was.
+   */
+  removeRoute(route: Route, result?: unknown): boolean {
+    const i = this.stack.indexOf(route);
+    if (i < 0 || !this.canPop()) return false;
+    if (i === this.stack.length - 1) return this.pop(result);
+    this.stack.splice(i, 1);
+    this.dropCoveredBy(route);
+    route.complete(result);
+    this.changed();
+    return true;
+  }
+
+  /**
    * A back press: asks the top route's will-pop guards, then pops it. Resolves true when the
    * press was handled (a guard refused it, or a route was popped), false when there is nothing
    * to pop and the guards let it through (the press then belongs to the platform).

@@ -125,6 +125,22 @@ describe('browser back', () => {
     expect(names(r)).toEqual(['/b']);
   });
 
+  it('keeps the history in step when a page is taken out of the middle of the stack', async () => {
+    const r = makeRouter();
+    detach = attachBackNavigation(r);
+    void r.push('/a');
+    const middle = r.top()!;
+    void r.push('/b');
+    void r.push('/c');
+    await inStep(r);
+    r.removeRoute(middle);
+    await inStep(r);
+    expect(names(r)).toEqual(['/', '/b', '/c']);
+    history.back(); // a back press now closes the top page only
+    await waitFor(() => expect(names(r)).toEqual(['/', '/b']));
+    await inStep(r);
+  });
+
   it('does not bring a popped page back on forward', async () => {
     const r = makeRouter();
     detach = attachBackNavigation(r);

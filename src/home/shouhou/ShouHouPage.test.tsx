@@ -248,7 +248,7 @@ it.each([
       gallery().next(new File(['x'], 'p.png', { type: 'image/png' }));
       await tb.client.nextReply({ path: '/files/oss', status: 403 });
     },
-    null,
+    '上传失败',
   ],
   [
     'the policy is refused',

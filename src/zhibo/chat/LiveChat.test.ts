@@ -134,25 +134,53 @@ describe('the live-room chat connection', () => {
     expect(second.closed).toBe(true);
   });
 
-  it('retries a failed user load 3 s apart, at most 5 times, and gives no chat without a user record', async () => {
-    const failing = make(['failed', 'failed', 'failed', 'failed', 'failed', 'failed', 'failed']);
+  it("loads the viewer's user once: a failure leaves the room without chat, and no retry or reconnect runs", async () => {
+    const { chat, loadUser } = make(['failed']);
+    chat.start();
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(loadUser).toHaveBeenCalledTimes(1);
+    expect(FakeSocket.made).toHaveLength(0);
+    chat.dispose();
+  });
+
+  it("retries the anchor's failed user load 3 s apart, at most 5 times, and gives no chat without a user record", async () => {
+    const failing = make(['failed', 'failed', 'failed', 'failed', 'failed', 'failed', 'failed'], 'anchor');
     failing.chat.start();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(failing.loadUser).toHaveBeenCalledTimes(6);
     expect(FakeSocket.made).toHaveLength(0);
 
-    const recovering = make(['failed', 'failed']);
+    const recovering = make(['failed', 'failed'], 'anchor');
     recovering.chat.start();
     await vi.advanceTimersByTimeAsync(5_999);
     expect(FakeSocket.made).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(FakeSocket.made).toHaveLength(1);
 
-    const noUser = make([{ user: null }]);
+    const noUser = make([{ user: null }], 'anchor');
     noUser.chat.start();
     await vi.advanceTimersByTimeAsync(60_000);
     expect(FakeSocket.made).toHaveLength(1);
     recovering.chat.dispose();
+  });
+
+  it.each([
+    ['""', ''],
+    ['"12.5"', '12.5'],
+  ])('takes a login answer whose like is %s: the heartbeat starts and a running reconnect stops', async (_n, like) => {
+    const { chat, events, loadUser } = make();
+    chat.start();
+    await vi.advanceTimersByTimeAsync(0);
+    last().open();
+    last().drop();
+    await vi.advanceTimersByTimeAsync(10_000);
+    last().open();
+    last().receive({ ...loginAnswer, like });
+    expect(events).toEqual([expect.objectContaining({ type: 'login', like: null, msg: '买家小王进入直播间' })]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(last().types()).toEqual(['login', 'heart', 'heart', 'heart']);
+    expect(loadUser).toHaveBeenCalledTimes(2);
+    chat.dispose();
   });
 
   it('after dispose, a close starts no reconnect and nothing is sent', async () => {
@@ -176,7 +204,7 @@ describe('the live-room chat connection', () => {
     await vi.advanceTimersByTimeAsync(0);
     last().open();
     last().receive({ errcode: 5, errmsg: '您已被禁言', type: 'msg' });
-    last().receive('{"errcode":0,"type":"like","like":"x"}');
+    last().receive('{"errcode":0,"like":"x"}');
     last().receive({ errcode: 0, type: 'msg', jwt: 'secret-token', nickname: 'a', msg: 'b' });
     expect(toastLog.at(-1)).toBe('您已被禁言');
     expect(events).toEqual([{ type: 'msg', item: { headimgurl: '', nickname: 'a', msg: 'b' } }]);

@@ -1,8 +1,10 @@
 // The one chat connection of a live room, for the viewer's and the anchor's room: it loads the
 // signed-in user, opens the socket, sends the login, keeps the heartbeat, reconnects, and hands
 // every event received to the room. One socket at a time: a new connection closes the earlier
-// one first, and no new connection starts while one is being made. A failed user load is tried
-// again 3 s later, at most 5 times. Nothing survives `dispose`.
+// one first, and no new connection starts while one is being made. The viewer's room loads the
+// user once per connection start (a failed load leaves the room without chat, unless a reconnect
+// is running); the anchor's tries a failed load again 3 s later, at most 5 times. Nothing
+// survives `dispose`.
 import { LogUtil } from '@/api/LogUtil';
 import { maskFrame } from '@/api/mask';
 import { Utils } from '@/common/Utils';
@@ -12,6 +14,7 @@ import { decodeFrame, type ChatEvent, type ChatRole, type ChatUser } from './cha
 export const HEARTBEAT_MS = 10_000;
 export const RECONNECT_MS = 10_000;
 export const USER_RETRY_MS = 3_000;
+/** Retries of a failed user load in the anchor's room. */
 export const USER_RETRIES = 5;
 
 /** The part of a WebSocket the connection uses. */
@@ -91,7 +94,8 @@ export class LiveChat {
     }
     if (this.disposed) return;
     if (load === 'failed') {
-      if (this.userLoadTries < USER_RETRIES) {
+      const retries = this.opts.role === 'anchor' ? USER_RETRIES : 0;
+      if (this.userLoadTries < retries) {
         this.retryTimer = setTimeout(() => {
           this.retryTimer = null;
           this.userLoadTries += 1;

@@ -1,5 +1,5 @@
-import { chatFrames, decodeFrame } from './chatFrames';
-import { applyChatEvent, HEART_PRESETS, initialChatRoomState, MAX_MESSAGES, type ChatRoomState } from './chatRoomState';
+import { capShown, chatFrames, decodeFrame } from './chatFrames';
+import { applyChatEvent, HEART_PRESETS, initialChatRoomState, MAX_HEARTS, MAX_MESSAGES, type ChatRoomState } from './chatRoomState';
 
 const user = { id: 1002, nickname: '买家小王', headimgurl: 'http://a/1.svg' };
 const ident = { jwt: 'tk', uid: 1002, nickname: '买家小王', headimgurl: 'http://a/1.svg' };
@@ -28,15 +28,39 @@ describe('frames received', () => {
   it.each([
     ['not JSON', 'hello'],
     ['a list', '[1]'],
-    ['a like that is not an integer', '{"errcode":0,"type":"like","like":"1.5"}'],
-    ['a pos1 that is not a number', '{"errcode":0,"type":"like","like":1,"pos1":"x","pos2":1}'],
-    ['a pos1 without pos2', '{"errcode":0,"type":"like","like":1,"pos1":3}'],
-    ['a follow that is not an integer', '{"errcode":0,"type":"follow","msg":"a","follow":"many"}'],
-    ['a message that is a map', '{"errcode":0,"type":"msg","nickname":"a","msg":{"b":1}}'],
-    ['a history that is not a list', '{"errcode":0,"type":"login","like":1,"history":"x"}'],
+    ['a frame without a type', '{"errcode":0,"like":1}'],
     ['an unknown kind', '{"errcode":0,"type":"dance"}'],
-  ])('drops %s whole', (_n, text) => {
+  ])('drops %s', (_n, text) => {
     expect(decodeFrame(text)).toEqual({ kind: 'dropped' });
+  });
+
+  it.each([
+    ['a like of ""', '{"errcode":0,"type":"login","uid":5,"msg":"来了","like":"","people":3,"follow":2}', { like: null, msg: '来了', people: '3', follow: 2 }],
+    ['a like of "12.5"', '{"errcode":0,"type":"login","msg":"来了","like":"12.5","people":"3"}', { like: null, msg: '来了', people: '3', follow: null }],
+    ['a history that is not a list', '{"errcode":0,"type":"login","like":1,"history":"x"}', { like: 1, history: [] }],
+    ['history rows that are not maps', '{"errcode":0,"type":"login","like":1,"history":[1,{"nickname":"a","msg":"b"}]}', { history: [{ headimgurl: '', nickname: 'a', msg: 'b' }] }],
+    ['a message that is a map', '{"errcode":0,"type":"msg","nickname":"a","msg":{"b":1}}', { item: { headimgurl: '', nickname: 'a', msg: '' } }],
+    ['a follow that is not an integer', '{"errcode":0,"type":"follow","msg":"a","follow":"many"}', { msg: 'a', follow: null }],
+    ['a like that is not an integer', '{"errcode":0,"type":"like","like":"1.5","pos1":1,"pos2":2}', { like: null, pos: { x: 1, y: 2 } }],
+    ['a pos1 that is not a number', '{"errcode":0,"type":"like","like":1,"pos1":"x","pos2":1}', { like: 1, pos: null }],
+    ['a pos1 without pos2', '{"errcode":0,"type":"like","like":1,"pos1":3}', { like: 1, pos: null }],
+  ])('reads the rest of a frame with %s', (_n, text, members) => {
+    const decoded = decodeFrame(text);
+    expect(decoded.kind).toBe('event');
+    expect(decoded.kind === 'event' && decoded.event).toMatchObject(members);
+  });
+
+  it('cuts what a frame puts on screen to 500 characters and an ellipsis, reading the frame whole', () => {
+    const huge = '赞'.repeat(1_000_000);
+    const msg = decodeFrame(JSON.stringify({ errcode: 0, type: 'msg', nickname: huge, msg: `${huge}end`, headimgurl: 'http://a/1.svg' }));
+    expect(msg).toEqual({ kind: 'event', event: { type: 'msg', item: { headimgurl: 'http://a/1.svg', nickname: `${'赞'.repeat(500)}…`, msg: `${'赞'.repeat(500)}…` } } });
+    for (const type of ['login', 'follow', 'share']) {
+      const d = decodeFrame(JSON.stringify({ errcode: 0, type, msg: huge, like: 1, follow: 1 }));
+      expect(d.kind === 'event' && 'msg' in d.event && d.event.msg).toHaveLength(501);
+    }
+    expect(decodeFrame(JSON.stringify({ errcode: 0, type: 'msg', msg: 'x'.repeat(500) }))).toMatchObject({ event: { item: { msg: 'x'.repeat(500) } } });
+    // A character of two code units is never cut in half.
+    expect(capShown(`${'a'.repeat(499)}😀😀`)).toBe(`${'a'.repeat(499)}…`);
   });
 
   it.each([
@@ -108,6 +132,23 @@ describe('what received events do', () => {
     expect(r.state.heartPoints).toMatchObject([{ x: HEART_PRESETS[10].x, y: HEART_PRESETS[5].y }]);
     const two = applyChatEvent(r.state, { type: 'like', like: 8, pos: null }, viewer).state.heartPoints;
     expect(new Set(two.map((h) => h.id)).size).toBe(2);
+  });
+
+  it('gives unreadable counts their start values, and keeps the other members of the frame', () => {
+    const withDefault = { ...viewer, followDefault: 10 };
+    const r = applyChatEvent(start({ likeCount: 99, followCount: 50 }), login('1002', { like: null, follow: null }), withDefault);
+    expect(r).toMatchObject({ state: { likeCount: 0, notice: '1002进入直播间', people: '9', followCount: 50 }, effects: { banner: true } });
+    expect(applyChatEvent(start({ followCount: 50 }), { type: 'follow', msg: '关注了主播', follow: null }, withDefault).state).toMatchObject({ followCount: 10, notice: '关注了主播' });
+    expect(applyChatEvent(start(), login('2000', { like: null, follow: null }), anchor).state).toMatchObject({ likeCount: 0, followCount: 0, notice: '2000进入直播间' });
+    expect(applyChatEvent(start({ likeCount: 4 }), { type: 'like', like: null, pos: null }, viewer).state).toMatchObject({ likeCount: 0, heartPoints: [expect.anything()] });
+  });
+
+  it('keeps at most a screenful of hearts, the oldest giving way, while the count follows every like', () => {
+    let s = start();
+    for (let n = 1; n <= 300; n++) s = applyChatEvent(s, { type: 'like', like: n, pos: { x: n, y: 0 } }, viewer).state;
+    expect(s.likeCount).toBe(300);
+    expect(s.heartPoints).toHaveLength(MAX_HEARTS);
+    expect(s.heartPoints.map((h) => h.x)).toEqual(Array.from({ length: MAX_HEARTS }, (_, i) => 300 - MAX_HEARTS + 1 + i + 15));
   });
 
   it('closes only on a "close" after "closeZb"; "jinbo" closes at once', () => {

@@ -1,6 +1,7 @@
 // The live-room chat's frames. Sent: the JSON text of {type, data}, `data`'s members in the fixed
 // order of each kind. Received: {errcode, errmsg, type, …the event's members}, decoded here into
-// a typed event; a frame that is not JSON, or whose members have the wrong kind, is dropped whole.
+// a typed event member by member (a member of the wrong kind reads as its default); only a frame
+// that is not a JSON object, or names no kind this client knows, is dropped.
 
 export type ChatRole = 'viewer' | 'anchor';
 
@@ -41,10 +42,10 @@ export const chatFrames = {
 };
 
 export type ChatEvent =
-  | { type: 'login'; uid: string; msg: string; like: number; people: string; follow: number | null; history: ChatItem[] }
+  | { type: 'login'; uid: string; msg: string; like: number | null; people: string; follow: number | null; history: ChatItem[] }
   | { type: 'msg'; item: ChatItem }
-  | { type: 'follow'; msg: string; follow: number }
-  | { type: 'like'; like: number; pos: { x: number; y: number } | null }
+  | { type: 'follow'; msg: string; follow: number | null }
+  | { type: 'like'; like: number | null; pos: { x: number; y: number } | null }
   | { type: 'close'; people: string }
   | { type: 'share'; msg: string }
   | { type: 'closeZb' }
@@ -53,65 +54,83 @@ export type ChatEvent =
 /** What a received text is: an event, a refusal to show (errcode not "0"), or nothing to act on. */
 export type Decoded = { kind: 'event'; event: ChatEvent } | { kind: 'refused'; errmsg: string } | { kind: 'dropped' };
 
-class WrongKind extends Error {}
+/**
+ * The longest text a frame puts on screen (a message, a nickname, a notice); longer ones are cut
+ * with an ellipsis, so that one huge frame cannot stall every viewer's room.
+ */
+export const MAX_SHOWN_CHARS = 500;
 
-/** The text form of a value as the server meant it ("" for null or absent). */
+/** `text` cut to MAX_SHOWN_CHARS with an ellipsis (never inside a character made of two code units). */
+export function capShown(text: string): string {
+  if (text.length <= MAX_SHOWN_CHARS) return text;
+  let end = MAX_SHOWN_CHARS;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return `${text.slice(0, end)}…`;
+}
+
+// Members are read one by one: a member of the wrong kind gets its default and the rest of the
+// frame still counts.
+
+/** The text form of a value as the server meant it ("" for null, absent, a list or a map). */
 function textOf(v: unknown): string {
-  if (v === null || v === undefined) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  throw new WrongKind();
+  return '';
 }
 
-/** An integer given as a number or as its decimal text. */
-function intOf(v: unknown): number {
+/** A text the room shows. */
+const shownOf = (v: unknown): string => capShown(textOf(v));
+
+/** An integer given as a number or as its decimal text; null when it is not one. */
+function intOf(v: unknown): number | null {
   const t = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : null;
-  if (t === null || !/^[+-]?\d+$/.test(t)) throw new WrongKind();
+  if (t === null || !/^[+-]?\d+$/.test(t)) return null;
   const n = Number(t);
-  if (!Number.isSafeInteger(n)) throw new WrongKind();
-  return n;
+  return Number.isSafeInteger(n) ? n : null;
 }
 
-/** A decimal number given as a number or as its text. */
-function numberOf(v: unknown): number {
+/** A decimal number given as a number or as its text; null when it is not one. */
+function numberOf(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  if (!Number.isFinite(n)) throw new WrongKind();
-  return n;
+  return Number.isFinite(n) ? n : null;
 }
 
-function itemOf(v: unknown): ChatItem {
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) throw new WrongKind();
-  const o = v as Record<string, unknown>;
-  return { headimgurl: textOf(o.headimgurl), nickname: textOf(o.nickname), msg: textOf(o.msg) };
+const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function itemOf(o: Record<string, unknown>): ChatItem {
+  return { headimgurl: textOf(o.headimgurl), nickname: shownOf(o.nickname), msg: shownOf(o.msg) };
+}
+
+function positionOf(o: Record<string, unknown>): { x: number; y: number } | null {
+  if (o.pos1 === undefined || o.pos1 === null) return null;
+  const x = numberOf(o.pos1);
+  const y = numberOf(o.pos2);
+  return x === null || y === null ? null : { x, y };
 }
 
 function eventOf(o: Record<string, unknown>): ChatEvent | null {
   switch (o.type) {
-    case 'login': {
-      const history = o.history;
-      if (history !== undefined && history !== null && !Array.isArray(history)) throw new WrongKind();
+    case 'login':
       return {
         type: 'login',
         uid: textOf(o.uid),
-        msg: textOf(o.msg),
+        msg: shownOf(o.msg),
         like: intOf(o.like),
         people: textOf(o.people),
-        follow: o.follow === undefined || o.follow === null ? null : intOf(o.follow),
-        history: (history ?? []).map(itemOf),
+        follow: intOf(o.follow),
+        history: Array.isArray(o.history) ? o.history.filter(isMap).map(itemOf) : [],
       };
-    }
     case 'msg':
       return { type: 'msg', item: itemOf(o) };
     case 'follow':
-      return { type: 'follow', msg: textOf(o.msg), follow: intOf(o.follow) };
-    case 'like': {
-      const hasPos = o.pos1 !== undefined && o.pos1 !== null;
-      return { type: 'like', like: intOf(o.like), pos: hasPos ? { x: numberOf(o.pos1), y: numberOf(o.pos2) } : null };
-    }
+      return { type: 'follow', msg: shownOf(o.msg), follow: intOf(o.follow) };
+    case 'like':
+      return { type: 'like', like: intOf(o.like), pos: positionOf(o) };
     case 'close':
       return { type: 'close', people: textOf(o.people) };
     case 'share':
-      return { type: 'share', msg: textOf(o.msg) };
+      return { type: 'share', msg: shownOf(o.msg) };
     case 'closeZb':
       return { type: 'closeZb' };
     case 'jinbo':
@@ -128,17 +147,11 @@ export function decodeFrame(text: string): Decoded {
   } catch {
     return { kind: 'dropped' };
   }
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return { kind: 'dropped' };
-  const o = parsed as Record<string, unknown>;
-  const code = o.errcode;
+  if (!isMap(parsed)) return { kind: 'dropped' };
+  const code = parsed.errcode;
   if ((typeof code !== 'number' && typeof code !== 'string') || String(code) !== '0') {
-    return { kind: 'refused', errmsg: typeof o.errmsg === 'string' ? o.errmsg : '' };
+    return { kind: 'refused', errmsg: typeof parsed.errmsg === 'string' ? capShown(parsed.errmsg) : '' };
   }
-  try {
-    const event = eventOf(o);
-    return event ? { kind: 'event', event } : { kind: 'dropped' };
-  } catch (e) {
-    if (e instanceof WrongKind) return { kind: 'dropped' };
-    throw e;
-  }
+  const event = eventOf(parsed);
+  return event ? { kind: 'event', event } : { kind: 'dropped' };
 }

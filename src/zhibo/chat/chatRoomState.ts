@@ -48,6 +48,12 @@ export const HEART_PRESETS: ReadonlyArray<{ x: number; y: number }> = [
 /** The chat list keeps this many newest rows, so a long live does not fill the memory. */
 export const MAX_MESSAGES = 200;
 
+/**
+ * Hearts in flight at most: the hearts area holds about this many 40 px hearts before they pile
+ * on each other; under a flood of likes the oldest give way to the newest.
+ */
+export const MAX_HEARTS = 30;
+
 export function initialChatRoomState(followCount = 0): ChatRoomState {
   return { notice: '', followCount, likeCount: 0, people: '0', messages: [], heartPoints: [], isClosed: false };
 }
@@ -58,6 +64,8 @@ export interface ApplyContext {
   ownUserId: string;
   random?: () => number;
   nextHeartId: () => number;
+  /** The follow count a frame's unreadable `follow` stands for (the room's count at its start). */
+  followDefault?: number;
 }
 
 const NONE: ChatEffects = { banner: false, scrollTop: false, closePage: false, toast: null };
@@ -73,6 +81,9 @@ export function applyChatEvent(
   ctx: ApplyContext,
 ): { state: ChatRoomState; effects: ChatEffects } {
   const viewer = ctx.role === 'viewer';
+  // Counts a frame gives in a form that does not read as an integer take the room's start values.
+  const likes = (n: number | null) => n ?? 0;
+  const follows = (n: number | null) => n ?? ctx.followDefault ?? 0;
   switch (event.type) {
     case 'login': {
       if (viewer) {
@@ -81,7 +92,7 @@ export function applyChatEvent(
           state: {
             ...s,
             notice: event.msg,
-            likeCount: event.like,
+            likeCount: likes(event.like),
             people: event.people,
             messages: fill && s.messages.length === 0 ? event.history.slice(0, MAX_MESSAGES) : s.messages,
           },
@@ -90,15 +101,15 @@ export function applyChatEvent(
       }
       if (event.uid === ctx.ownUserId) return { state: s, effects: NONE };
       return {
-        state: { ...s, notice: event.msg, followCount: event.follow ?? s.followCount, likeCount: event.like, people: event.people },
+        state: { ...s, notice: event.msg, followCount: follows(event.follow), likeCount: likes(event.like), people: event.people },
         effects: { ...NONE, banner: true },
       };
     }
     case 'msg':
       return { state: { ...s, messages: [event.item, ...s.messages].slice(0, MAX_MESSAGES) }, effects: { ...NONE, scrollTop: true } };
     case 'follow':
-      if (event.msg === '取关了') return { state: { ...s, followCount: event.follow }, effects: NONE };
-      return { state: { ...s, notice: event.msg, followCount: event.follow }, effects: { ...NONE, banner: true } };
+      if (event.msg === '取关了') return { state: { ...s, followCount: follows(event.follow) }, effects: NONE };
+      return { state: { ...s, notice: event.msg, followCount: follows(event.follow) }, effects: { ...NONE, banner: true } };
     case 'like': {
       const at = event.pos
         ? viewer
@@ -106,7 +117,7 @@ export function applyChatEvent(
           : event.pos
         : preset(ctx.random ?? Math.random);
       return {
-        state: { ...s, likeCount: event.like, heartPoints: [...s.heartPoints, { id: ctx.nextHeartId(), ...at }] },
+        state: { ...s, likeCount: likes(event.like), heartPoints: [...s.heartPoints.slice(-(MAX_HEARTS - 1)), { id: ctx.nextHeartId(), ...at }] },
         effects: NONE,
       };
     }

@@ -1,8 +1,10 @@
 // The live tab's state: banners, hot-sale goods, categories and the rooms of the selected one.
 // At the start the banners and the hot-sale goods load side by side; the categories follow the
-// hot-sale goods (whatever their outcome) and bring the first category's first page. A tab tap
-// and a room tap are held back while a tab-started load or a room entry is pending (`canClick`,
-// held until that request has ended, whatever its outcome). Pulls are never held back.
+// hot-sale goods (whatever their outcome) and bring the first category's first page. A room tap
+// is held back while a tab-started load or a room entry is pending (`canClick`, held until that
+// request has ended, whatever its outcome); a tab tapped meanwhile is selected at once and loads
+// when the pending request is over. Pulls are never held back. A first page that fails, however
+// it fails, offers a retry.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { mapsOf, replyOf, type Json } from '@/home/usePagedGoods';
 import { LiveServer } from '@/service/LiveServer';
@@ -24,10 +26,14 @@ export function useZhiboListState() {
   const [categories, setCategories] = useState<CategoriesState>('loading');
   const [selected, setSelected] = useState(0);
   const [zhiboList, setZhiboList] = useState<Json[]>([]);
+  /** The selected category's first page did not load. */
+  const [roomsFailed, setRoomsFailed] = useState(false);
   const cates = useRef<Json[] | null>(null);
   const tab = useRef(0);
   const paging = useRef(new RoomPaging());
   const canClick = useRef(true);
+  /** A tab was tapped while a request held the taps back: its first page loads when that is over. */
+  const tabWaiting = useRef(false);
 
   /** Loads the next page of the category at `index`; settles when its request is over. */
   const listApi = useCallback(
@@ -35,11 +41,15 @@ export function useZhiboListState() {
       const category = cates.current?.[index];
       if (!category) return;
       const ask = paging.current.next();
-      if (ask.page === 1) setZhiboList([]);
+      if (ask.page === 1) {
+        setZhiboList([]);
+        setRoomsFailed(false);
+      }
       const params = { type: category.id, page: ask.page, limit: ROOM_LIMIT };
       const reply = await replyOf((ok, err) => new LiveServer().getLiveList(params, ok, err));
       if (!alive.current) return;
       if (!reply) {
+        if (ask.page === 1 && paging.current.current(ask)) setRoomsFailed(true);
         paging.current.failed(ask);
         return;
       }
@@ -84,21 +94,43 @@ export function useZhiboListState() {
     })();
   }, [alive, fenleiApi]);
 
-  /** A tab tap: the selection moves and the page starts over; page 1 loads unless a load or entry is pending. */
+  /** Runs `request` holding the taps back; a tab tapped meanwhile then loads. */
+  const holdingTaps = useCallback(
+    async (request: () => Promise<void>) => {
+      canClick.current = false;
+      try {
+        await request();
+      } finally {
+        canClick.current = true;
+      }
+      while (tabWaiting.current && alive.current && canClick.current) {
+        tabWaiting.current = false;
+        canClick.current = false;
+        try {
+          await listApi(tab.current);
+        } finally {
+          canClick.current = true;
+        }
+      }
+    },
+    [alive, listApi],
+  );
+
+  /** A tab tap: the selection moves and the page starts over; page 1 loads now, or once a pending load or entry is over. */
   const tapTab = useCallback(
     async (index: number) => {
       tab.current = index;
       setSelected(index);
       paging.current.reset();
-      if (!canClick.current) return;
-      canClick.current = false;
-      try {
-        await listApi(index);
-      } finally {
-        canClick.current = true;
+      setZhiboList([]);
+      setRoomsFailed(false);
+      if (!canClick.current) {
+        tabWaiting.current = true;
+        return;
       }
+      await holdingTaps(() => listApi(index));
     },
-    [listApi],
+    [listApi, holdingTaps],
   );
 
   /** Pull down: page 1 of the selected category again (banners, goods and categories stay). */
@@ -114,15 +146,23 @@ export function useZhiboListState() {
   const getliveurl = useCallback(
     async (item: Json) => {
       if (!canClick.current) return;
-      canClick.current = false;
-      try {
-        await enterRoom(item, () => alive.current);
-      } finally {
-        canClick.current = true;
-      }
+      await holdingTaps(() => enterRoom(item, () => alive.current));
     },
-    [alive],
+    [alive, holdingTaps],
   );
 
-  return { bannerList, rexiaoList, fenleiList, categories, selected, zhiboList, tapTab, refresh, loadMore, getliveurl, retryCategories: fenleiApi };
+  return {
+    bannerList,
+    rexiaoList,
+    fenleiList,
+    categories,
+    selected,
+    zhiboList,
+    roomsFailed,
+    tapTab,
+    refresh,
+    loadMore,
+    getliveurl,
+    retryCategories: fenleiApi,
+  };
 }

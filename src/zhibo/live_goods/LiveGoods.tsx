@@ -107,7 +107,7 @@ function LiveGoodsBody({ roomId, anchorId, onClose }: Omit<LiveGoodsProps, 'visi
 
 export const LiveGoods = memo(function LiveGoods({ visible, onClose, roomId, anchorId }: LiveGoodsProps) {
   return (
-    <BottomSheet visible={visible} onDismiss={onClose} label="直播商品" className={styles.sheet}>
+    <BottomSheet visible={visible} onDismiss={onClose} label="直播商品" className={styles.sheet} inPage>
       <LiveGoodsBody roomId={roomId} anchorId={anchorId} onClose={onClose} />
     </BottomSheet>
   );

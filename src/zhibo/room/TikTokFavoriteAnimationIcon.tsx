@@ -44,7 +44,8 @@ export function TikTokFavoriteAnimationIcon({ position, onAnimationComplete }: T
   return (
     <div
       className={styles.heart}
-      style={{ left: position.x - HEART_SIZE / 2, top: position.y - HEART_SIZE / 2, transform: `rotate(${angle}rad)` }}
+      // Layout pixels of the hearts area, as the points are: the heart's centre lies on its point.
+      style={{ left: position.x - HEART_SIZE / 2, top: position.y - HEART_SIZE / 2, width: HEART_SIZE, height: HEART_SIZE, transform: `rotate(${angle}rad)` }}
       data-heart=""
     >
       <div ref={body} className={styles.heartBody}>

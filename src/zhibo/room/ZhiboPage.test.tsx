@@ -113,28 +113,94 @@ describe('viewer live room', () => {
     await waitFor(() => expect(view.container.querySelectorAll('[data-heart]').length).toBe(0), { timeout: 4000 });
   });
 
-  it('closes the room and every page above it on a ban, and when the live ends ("closeZb", then "close")', async () => {
+  it('closes only its own page on a ban, and when the live ends ("closeZb", then "close"): pages above it stay', async () => {
     const view = await openRoom();
     act(() => void NavigatorUtils.toTipoffPage('501'));
     await findOnTop(view, '直接举报');
     await tb.client.seed({ 'chat.jinbo': { roomId: '501' } });
-    await waitFor(() => expect(view.stack()).toEqual(['/base']));
+    await waitFor(() => expect(view.stack()).toEqual(['/base', expect.stringMatching(/^\/tipoff/)]));
     expect(toastLog).toContain('主播已被禁播');
+    expect(view.top().getByText('直接举报')).toBeInTheDocument();
+    act(() => void view.router.pop());
 
     const again = await openRoom();
+    const u = user();
+    await u.click(again.top().getByRole('button', { name: '商品' }));
+    await u.click(await waitFor(() => again.top().getAllByRole('listitem')[0]));
+    await waitFor(() => expect(again.stack()).toEqual(['/base', expect.stringMatching(/^\/lookZhibo/), expect.stringMatching(/^\/?xiangqing/)]));
     await tb.client.seed({ 'chat.endLive': { roomId: '501' } });
-    await waitFor(() => expect(again.stack()).toEqual(['/base']));
+    await waitFor(() => expect(again.stack()).toEqual(['/base', expect.stringMatching(/^\/?xiangqing/)]));
     expect(toastLog).toContain('主播已下播');
+    // The room's sheet went with it.
+    expect(document.querySelector('[aria-label="直播商品"]')).toBeNull();
+  });
+
+  it('opens a goods page from the goods sheet on top of it; back comes to the room with the sheet still open', async () => {
+    const view = await openRoom();
+    const u = user();
+    await u.click(view.top().getByRole('button', { name: '商品' }));
+    const sheet = await waitFor(() => view.top().getByRole('dialog', { name: '直播商品' }));
+    await u.click(await waitFor(() => within(sheet).getAllByRole('listitem')[0]));
+    await waitFor(() => expect(view.stack()).toHaveLength(3));
+    // The sheet belongs to the room's page, under the goods page.
+    const room = view.container.querySelector('[data-route^="/lookZhibo"]')!;
+    expect(room.contains(sheet)).toBe(true);
+    expect(view.topPage().contains(sheet)).toBe(false);
+    act(() => void view.router.maybePop());
+    await waitFor(() => expect(view.stack()).toHaveLength(2));
+    expect(within(view.topPage()).getByRole('dialog', { name: '直播商品' })).toBeInTheDocument();
+    // The next back closes the sheet, and the room stays.
+    act(() => void view.router.maybePop());
+    await waitFor(() => expect(view.top().queryByRole('dialog', { name: '直播商品' })).toBeNull());
+    expect(view.stack()).toHaveLength(2);
   });
 
   it('closes on the player reporting the stream gone, and stops playback as it goes', async () => {
     const view = await openRoom();
+    // The room keeps its size under the keyboard while it is open.
+    expect(window.__platform?.keyboardResize?.held).toBe(true);
     const player = players.at(-1)!;
     await act(() => player.emit('Error', '-1005').then(() => {}));
     await waitFor(() => expect(view.stack()).toEqual(['/base']));
     expect(toastLog).toContain('主播已下播');
     expect(player.calls.map((c) => c[0])).toContain('stopPlayback');
     expect(awake()).toBe(false);
+    expect(window.__platform?.keyboardResize?.held).toBe(false);
+  });
+
+  it('loads the user once: a failed load shows one toast and the room goes on without chat', async () => {
+    await tb.client.nextReply({ path: '/server/login/loaduser', errcode: 1, errmsg: '用户信息加载失败' });
+    const answer = await inRoom(tb, '501', DEMO_BUYER.token);
+    const view = openNavigator();
+    act(() => void NavigatorUtils.goLookZhibo('501', answer));
+    await findOnTop(view, '直播间ID:501');
+    await waitFor(() => expect(toastLog).toContain('用户信息加载失败'));
+    // Longer than the anchor room's retry wait: nothing is tried again.
+    await new Promise((r) => setTimeout(r, 3500));
+    expect(toastLog.filter((t) => t === '用户信息加载失败')).toHaveLength(1);
+    expect(await tb.client.requests('/server/login/loaduser')).toHaveLength(1);
+    expect(await framesReceived(tb)).toEqual([]);
+    expect(view.top().getByText('主播小橙')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['a record that does not decode', 'garbage'],
+    ['no record', 'null'],
+  ])('says so and offers back for %s: no overlay, no chat, no player', async (_n, objs) => {
+    const view = openNavigator();
+    act(() => void view.router.push(`/lookZhibo?oid=501&objs=${objs}`));
+    await findOnTop(view, '直播间加载失败');
+    expect(view.top().queryByRole('progressbar')).toBeNull();
+    expect(view.top().queryByRole('button', { name: '关注' })).toBeNull();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await framesReceived(tb)).toEqual([]);
+    expect(players).toHaveLength(0);
+    fireEvent.click(view.top().getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(view.stack()).toEqual(['/base']));
+    act(() => void view.router.push('/lookZhibo?oid=501&objs=garbage'));
+    await findOnTop(view, '直播间加载失败');
+    fireEvent.click(view.top().getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(view.stack()).toEqual(['/base']));
   });
 
   it('comes back after the socket drops: a new login, and the history is not replaced', async () => {

@@ -91,6 +91,21 @@ export function ZhiboPage({ oid, objs }: ZhiboPageProps) {
   };
   const closeSheet = useCallback(() => setSheet(null), []);
   const { url } = st.answer;
+  if (st.unreadable) {
+    return (
+      <div className={styles.page}>
+        <div className={styles.failed} role="alert">
+          <p>直播间加载失败</p>
+          <button type="button" className={styles.failedBack} onClick={st.closeByButton}>
+            返回
+          </button>
+        </div>
+        <button type="button" className={styles.close} aria-label="关闭" onClick={st.closeByButton}>
+          <img src={closeIcon} alt="" draggable={false} />
+        </button>
+      </div>
+    );
+  }
   return (
     <div className={styles.page}>
       <div className={styles.player}>{url === '' ? <span /> : <QNPlayerView url={url} onViewCreated={st.onViewCreated} />}</div>

@@ -1,5 +1,7 @@
-// Closing the room: the room's own page and every page that stands above it (a goods page, the
-// report form …), never only what happens to be on top.
+// Closing a live room: the room's own route leaves the stack wherever it stands, taking its sheets
+// and dialogs with it (they are drawn inside the room); pages opened over it since (a goods page,
+// an order being confirmed …) stay where they are. A room left as the only page gives way to the
+// root page.
 import { useCallback, useContext } from 'react';
 import { RouteContext } from '@/config/router/RouteContext';
 import { useNavigator } from '@/config/router/hooks';
@@ -12,8 +14,8 @@ export function useCloseRoom(): () => void {
       router.pop();
       return;
     }
-    while (router.getSnapshot().stack.includes(route)) {
-      if (!router.pop()) break;
-    }
+    const { stack } = router.getSnapshot();
+    if (!stack.includes(route)) return;
+    if (!router.removeRoute(route)) void router.push('/', { clearStack: true }).catch(() => {});
   }, [route, router]);
 }

@@ -8,6 +8,7 @@ import { maskFrame } from '@/api/mask';
 import { Utils } from '@/common/Utils';
 import { FluroConvertUtils } from '@/config/FluroConvertUtils';
 import { keepAwake } from '@/platform/keepAwake';
+import { keyboardResize } from '@/platform/keyboardResize';
 import { ensureLiveSdk } from '@/platform/liveSdk';
 import { preferences } from '@/platform/preferences';
 import { LiveServer } from '@/service/LiveServer';
@@ -54,8 +55,10 @@ export function useZhiboPageState(roomId: string, objsText: string) {
   useState(ensureLiveSdk);
   const objs = useMemo(() => decodeObjs(objsText), [objsText]);
   const answer = useMemo(() => roomAnswer(objs), [objs]);
+  /** The route's room record does not read: nothing can be played or joined. */
+  const unreadable = objs === null;
   const [user, setUser] = useState<ChatUser>({ id: 0, nickname: '', headimgurl: '' });
-  const [loading, setLoadingState] = useState(true);
+  const [loading, setLoadingState] = useState(!unreadable);
   const [isFollow, setIsFollowState] = useState(answer.isFollow);
   const [qrData, setQrData] = useState('');
   const banner = useNoticeBanner();
@@ -92,7 +95,7 @@ export function useZhiboPageState(roomId: string, objsText: string) {
 
   const [chat, batches] = useChatBatches(
     () => initialChatRoomState(answer.followCount),
-    () => ({ role: 'viewer', ownUserId: '' }),
+    () => ({ role: 'viewer', ownUserId: '', followDefault: answer.followCount }),
     (effects) => {
       if (effects.banner) runBanner.current();
       if (effects.scrollTop) scrollChatToTop();
@@ -129,7 +132,11 @@ export function useZhiboPageState(roomId: string, objsText: string) {
     }
   });
 
+  // The room keeps its size under the on-screen keyboard.
+  useEffect(() => keyboardResize.holdOff(), []);
+
   useEffect(() => {
+    if (unreadable) return;
     const s = live.current;
     s.disposed = false;
     batches.start();
@@ -171,7 +178,7 @@ export function useZhiboPageState(roomId: string, objsText: string) {
       s.input?.close();
       void keepAwake.keepOn(false);
     };
-  }, [roomId, answer, onListener, batches]);
+  }, [roomId, answer, unreadable, onListener, batches]);
 
   const onViewCreated = useCallback(
     (controller: QNPlayerViewController) => {
@@ -239,6 +246,7 @@ export function useZhiboPageState(roomId: string, objsText: string) {
 
   return {
     answer,
+    unreadable,
     roomId,
     objs: objs ?? {},
     chat,

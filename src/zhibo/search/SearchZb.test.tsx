@@ -66,6 +66,29 @@ describe('live search', () => {
     expect(await stored()).toBeNull();
   });
 
+  it.each([
+    ['a refusal', { path: SEARCH, errcode: 1, errmsg: '搜索失败' }],
+    ['a 500', { path: SEARCH, status: 500, body: 'Internal Server Error', contentType: 'text/plain' }],
+    ['a body that is not JSON', { path: SEARCH, body: '<html>oops</html>', contentType: 'text/html' }],
+  ])('after %s the results offer a retry of the same search', async (_n, failure) => {
+    await open();
+    await tb.client.nextReply(failure);
+    await typeAndSearch('穿搭');
+    await user().click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    expect(await screen.findByText('春季穿搭分享 一衣多穿')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).not.toBeInTheDocument();
+    expect((await tb.client.requests(SEARCH)).map((r) => r.query.keywords)).toEqual(['穿搭', '穿搭']);
+    await waitFor(async () => expect(await stored()).toBe('穿搭'));
+  });
+
+  it('offers a retry when the hot words do not load', async () => {
+    await tb.client.nextReply({ path: '/server/index/get-keywords', status: 500, body: 'Internal Server Error', contentType: 'text/plain' });
+    showPage(<SearchZb />);
+    await user().click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
+    expect(await screen.findByRole('button', { name: '零食' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '加载失败，点击重试' })).not.toBeInTheDocument();
+  });
+
   it('every tap on a live room sends its own entry request, and an announced room opens its notice page', async () => {
     const router = await open();
     await typeAndSearch('美食');

@@ -6,6 +6,7 @@ import { SearchBar, SearchFrame, SearchKeywords } from '@/home/search/SearchKeyw
 import { ToastUtil } from '@/utils/ToastUtil';
 import { textOf } from '@/widgets/textOf';
 import { ProductView } from '@/widgets/zhibo_product/ProductView';
+import { RetryLine } from '@/zhibo/list/RetryLine';
 import { useSearchZbState } from './useSearchZbState';
 import styles from './SearchZb.module.css';
 
@@ -33,19 +34,34 @@ export function SearchZb() {
   return (
     <SearchFrame
       // Leaving the field shows the results when it holds text, the hot words and history when not.
-      bar={<SearchBar text={text} setText={setText} onSearch={onSearch} onCancel={() => pop()} onLeave={(t) => setIsSearch(t !== '')} />}
+      bar={
+        <SearchBar
+          text={text}
+          setText={setText}
+          onSearch={onSearch}
+          onCancel={() => pop()}
+          onLeave={(t) => setIsSearch(t !== '')}
+        />
+      }
     >
       {isSearch ? (
         <div className={styles.results}>
-          <ProductView list={s.resultList} getliveurl={s.getliveurl} />
+          {s.searchFailed ? (
+            <RetryLine onRetry={() => void s.retrySearch()} />
+          ) : (
+            <ProductView list={s.resultList} getliveurl={s.getliveurl} />
+          )}
         </div>
       ) : (
-        <SearchKeywords
-          hotWords={s.resouList.map((k) => textOf(k.keywords))}
-          historyList={s.historyList}
-          onWord={searchWord}
-          onClear={() => void s.clear()}
-        />
+        <>
+          {s.hotFailed ? <RetryLine onRetry={() => void s.retryHot()} /> : null}
+          <SearchKeywords
+            hotWords={s.resouList.map((k) => textOf(k.keywords))}
+            historyList={s.historyList}
+            onWord={searchWord}
+            onClear={() => void s.clear()}
+          />
+        </>
       )}
     </SearchFrame>
   );
