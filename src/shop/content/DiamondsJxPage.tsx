@@ -7,6 +7,7 @@ import { StoreServer } from '@/service/StoreServer';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { textOf } from '@/widgets/textOf';
 import { WhitePage } from '@/widgets/WhitePage';
+import shared from '../anchor_common/anchor.module.css';
 import { useOneList } from '../useOneList';
 import styles from './content.module.css';
 
@@ -27,7 +28,7 @@ export function DiamondsJxPage({ type = null }: { type?: string | null }) {
           <div className={styles.goodsRow} key={i}>
             <img className={styles.thumb} src={textOf(g.thumb) || undefined} alt="" />
             <div className={styles.goodsInfo}>
-              <div className={styles.twoLines}>{textOf(g.name)}</div>
+              <div className={`${shared.twoLines} ${styles.twoLines}`}>{textOf(g.name)}</div>
               <div className={styles.buyLine}>
                 <span className={styles.price}>￥{textOf(g.now_price)}</span>
                 <button type="button" className={styles.buy} onClick={() => void NavigatorUtils.toXiangQing(textOf(g.id))}>

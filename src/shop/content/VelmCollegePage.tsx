@@ -11,6 +11,7 @@ import { LoadFailed } from '@/widgets/LoadFailed';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { textOf } from '@/widgets/textOf';
 import { WhitePage } from '@/widgets/WhitePage';
+import shared from '../anchor_common/anchor.module.css';
 import { useOneList } from '../useOneList';
 import styles from './content.module.css';
 
@@ -19,7 +20,7 @@ function listArea(article: Json, key: number) {
     <button type="button" className={styles.article180} key={key} onClick={() => void NavigatorUtils.goXyDetailsPage(article)}>
       <CachedImageView width={150} height={150} url={textOf(article.img)} radio={10} fill="cover" />
       <div className={styles.articleText}>
-        <div className={styles.articleTitle}>
+        <div className={`${shared.twoLines} ${styles.articleTitle}`}>
           <img src={zbsx} alt="" />
           {textOf(article.title)}
         </div>
