@@ -8,7 +8,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { requests, reset } from '../test-backend/client.ts';
 import { DEMO_ANCHOR } from '../test-backend/handlers/testing/fixtures.ts';
-import { routesOnStack, top } from './navigator.ts';
+import { openRoute, routesOnStack, top } from './navigator.ts';
 import { shot, storeToken } from './support.ts';
 
 async function back(page: Page) {
@@ -99,4 +99,32 @@ test('shop tab, live check, my lives, a replay, the showcase editor and preview'
   await expect(preview.getByText(`${DEMO_ANCHOR.nickname}的小店`)).toBeVisible();
   await expect(preview.getByRole('link').first()).toBeVisible();
   await shot(page, 'anchor-showcase-preview');
+});
+
+test('the short-video form has its orange title bar with the slideshow icon; info-card labels take two parts to one', async ({ page }) => {
+  await storeToken(page, DEMO_ANCHOR.token);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await openRoute(page, '/short_video');
+  const form = top(page);
+  const bar = form.locator('.adm-nav-bar');
+  await expect(bar).toContainText('短视频');
+  expect(await bar.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 114, 0)');
+  const icon = form.getByTestId('short-video-slideshow');
+  await expect(icon).toBeVisible();
+  await shot(page, 'anchor-short-video');
+  const history = form.getByRole('button', { name: '历史' });
+  const [iconBox, historyBox] = [await icon.boundingBox(), await history.boundingBox()];
+  expect(iconBox!.x + iconBox!.width).toBeLessThanOrEqual(historyBox!.x);
+
+  await openRoute(page, '/new_bulid');
+  const card = top(page);
+  const row = card.locator('label').filter({ hasText: '标题' });
+  await expect(row).toBeVisible();
+  await shot(page, 'anchor-info-card');
+  const label = await row.getByText('标题').boundingBox();
+  const field = await row.getByPlaceholder('请输入标题').boundingBox();
+  // label : field = 2 : 1 of the row (the field's box is its input, inside its part)
+  expect(label!.width).toBeGreaterThan(1.6 * field!.width);
+  expect(field!.x - label!.x).toBeGreaterThan(label!.width * 0.9);
 });

@@ -135,3 +135,28 @@ test('a video post is published and its video plays on the topic page', async ({
     .toBeGreaterThan(0);
   await shot(page, 'posts-video');
 });
+
+test('starting a second post video pauses the first', async ({ page }) => {
+  await openRoute(page, '/groupDetails?oid=1');
+  const topic = top(page);
+  await expect(topic.getByText('好物种草')).toBeVisible();
+  const players = topic.getByLabel('视频', { exact: true });
+  const playing = (i: number) =>
+    players.nth(i).evaluate((v) => {
+      const video = v as HTMLVideoElement;
+      return !video.paused && video.currentTime > 0;
+    });
+
+  await topic.getByRole('button', { name: '播放' }).first().click();
+  await expect(players).toHaveCount(1);
+  await expect.poll(() => playing(0)).toBe(true);
+
+  // the first card now holds its player, so the next play button is the second video's
+  const second = topic.getByRole('button', { name: '播放' }).first();
+  await second.scrollIntoViewIfNeeded();
+  await second.click();
+  await expect(players).toHaveCount(2);
+  await expect.poll(() => playing(1)).toBe(true);
+  expect(await players.nth(0).evaluate((v) => (v as HTMLVideoElement).paused)).toBe(true);
+  await shot(page, 'posts-two-videos');
+});

@@ -68,6 +68,12 @@ const buildOk = run('build', 'npm', ['run', 'build', '--silent']);
 if (buildOk) passed += 1;
 else failed += 1;
 
+// The built style sheets: one definition per selector, every design length converted.
+if (buildOk) {
+  if (run('built style sheets', process.execPath, [path.join(root, 'scripts', 'checkBuiltCss.mjs')])) passed += 1;
+  else failed += 1;
+}
+
 if (buildOk) {
   let chromium = '';
   try {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { simulatedWechat } from '@/platform/wechat';
@@ -8,6 +8,7 @@ import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { closeAllOverlays } from '@/widgets/overlayHost';
 import { DEMO_BUYER } from '../../test-backend/handlers/testing/fixtures.ts';
+import { playerSet } from '@/widgets/video/playerSet';
 import { GrassContentBuild } from './GrassContentBuild';
 
 const tb = withTestBackend({ asBaseApi: true });
@@ -34,10 +35,10 @@ function post(extra: Record<string, unknown> = {}): Record<string, unknown> {
   };
 }
 
-function show(p: Record<string, unknown>, userLoaded = true) {
+function show(p: Record<string, unknown>) {
   const view = renderWithNavigator('/card', {
     routes: {
-      '/card': { handlerFunc: () => <GrassContentBuild post={p} user={USER} userLoaded={userLoaded} /> },
+      '/card': { handlerFunc: () => <GrassContentBuild post={p} user={USER} /> },
     },
   });
   const stack = () => view.router.getSnapshot().stack.map((r) => r.name);
@@ -64,16 +65,6 @@ it('a reported share shows the new count from the reply without a reload', async
   expect(await within(card).findByText('13人已分享')).toBeInTheDocument();
   expect(p.share).toBe(13);
   expect((await tb.client.requests('/server/plant/share'))[0]?.query.id).toBe('55');
-});
-
-it('sharing waits for the signed-in user: no goods request before it is there', async () => {
-  show(post({ share_reward: '0.00' }), false);
-  const card = await screen.findByRole('article');
-  const share = within(card).getByRole('button', { name: '分享' });
-  expect(share).toHaveTextContent('');
-  await user().click(share);
-  await new Promise((r) => setTimeout(r, 100));
-  expect(await tb.client.requests('/server/goods/detail')).toHaveLength(0);
 });
 
 it.each([
@@ -104,13 +95,17 @@ it('a video post shows its cover until played, then the player (kept in the reco
     img: ['https://img.quorin.test/v.webm'],
     cover: 'https://img.quorin.test/c.png',
   });
-  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
+  // When it is told to play, the player already has its source and belongs to the player set.
+  const seenAtPlay: Array<{ src: string | null; players: number }> = [];
+  const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+    seenAtPlay.push({ src: this.getAttribute('src'), players: playerSet.size() });
+    return Promise.resolve();
+  });
   show(p);
   await user().click(await screen.findByRole('button', { name: '播放' }));
   const video = await screen.findByLabelText('视频');
   expect(video).toHaveAttribute('src', 'https://img.quorin.test/v.webm');
   expect(p.isPlay).toBe(true);
-  await act(() => new Promise((r) => requestAnimationFrame(() => r(null))));
-  expect(play).toHaveBeenCalled();
+  expect(seenAtPlay).toEqual([{ src: 'https://img.quorin.test/v.webm', players: 1 }]);
   play.mockRestore();
 });

@@ -1,7 +1,7 @@
 // A content post's card on the topic page: the author, the text, the pictures or the video, the
 // share count and the share button with the goods' reward. A tap on the card opens the goods; the
 // share button opens the goods share sheet for this post, and from it the goods poster.
-import { useReducer, useRef, useState } from 'react';
+import { useLayoutEffect, useReducer, useRef, useState } from 'react';
 import icon_fenxiagn from '@/assets/set/icon_fenxiagn.svg';
 import icon_fenxiang from '@/assets/set/icon_fenxiang.svg';
 import shareIcon from '@/assets/set/shareIcon.svg';
@@ -22,19 +22,24 @@ import styles from './GrassContentBuild.module.css';
 export interface GrassContentBuildProps {
   /** The post record; the card writes `isPlay` and `share` into it. */
   post: Json;
-  /** The signed-in user, for the share sheet and the poster. */
+  /** The signed-in user as loaded so far (empty until then), for the share sheet and the poster. */
   user: Json;
-  /** Whether the user has loaded: sharing waits for it (a share names its sharer). */
-  userLoaded: boolean;
+  /**
+   * The user a share names, loaded on the tap when it is not there yet (an empty record when it
+   * cannot be had: the share then names no sharer). Without it the share takes `user`.
+   */
+  sharer?: () => Promise<Json>;
 }
 
 const runNow = <T,>(work: () => Promise<T>) => work();
 
-export function GrassContentBuild({ post, user, userLoaded }: GrassContentBuildProps) {
+export function GrassContentBuild({ post, user, sharer }: GrassContentBuildProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useAlive();
   const [goods, setGoods] = useState<Json>({});
   const [sheetOpen, setSheetOpen] = useState(false);
+  /** The user of the share under way (the sheet and the poster name them). */
+  const [sharing, setSharing] = useState<Json | null>(null);
   const asking = useRef(false);
   const goodsId = textOf(post.goods_id);
   const poster = useGoodsPoster(goodsId, runNow);
@@ -42,22 +47,27 @@ export function GrassContentBuild({ post, user, userLoaded }: GrassContentBuildP
   const source = videoSourceOf(post);
 
   const getGoodsDetails = () => {
-    if (!userLoaded || asking.current) return;
+    if (asking.current) return;
     asking.current = true;
-    void new GoodsServer()
-      .getGoodsDetails(
-        new Map<string, unknown>([['id', post.goods_id]]),
-        (reply) => {
-          if (!alive.current) return;
-          const g = reply.goods;
-          setGoods(g !== null && typeof g === 'object' ? (g as Json) : {});
-          setSheetOpen(true);
-        },
-        (errmsg) => void ToastUtil.showToast(errmsg),
-      )
-      .finally(() => {
+    void (async () => {
+      try {
+        const who = sharer ? await sharer() : user;
+        if (!alive.current) return;
+        await new GoodsServer().getGoodsDetails(
+          new Map<string, unknown>([['id', post.goods_id]]),
+          (reply) => {
+            if (!alive.current) return;
+            const g = reply.goods;
+            setGoods(g !== null && typeof g === 'object' ? (g as Json) : {});
+            setSharing(who);
+            setSheetOpen(true);
+          },
+          (errmsg) => void ToastUtil.showToast(errmsg),
+        );
+      } finally {
         asking.current = false;
-      });
+      }
+    })();
   };
 
   const setShareCount = (count: unknown) => {
@@ -65,12 +75,20 @@ export function GrassContentBuild({ post, user, userLoaded }: GrassContentBuildP
     redraw();
   };
 
+  /** The play button was pressed: the player drawn next starts once it is committed. */
+  const startWanted = useRef(false);
   const startPlay = () => {
     post.isPlay = true;
+    startWanted.current = true;
     redraw();
-    // The player is drawn by this render; start it once it is there.
-    requestAnimationFrame(() => void video.current?.play()?.catch(() => {}));
   };
+  // Runs after the player's own layout effects (children first): it is in the player set and has
+  // its source when it is told to play.
+  useLayoutEffect(() => {
+    if (!startWanted.current || video.current === null) return;
+    startWanted.current = false;
+    void video.current.play()?.catch(() => {});
+  });
 
   const badge = shareBadge(post.share_reward);
   const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
@@ -131,7 +149,6 @@ export function GrassContentBuild({ post, user, userLoaded }: GrassContentBuildP
         type="button"
         className={badge === null ? styles.shareButton : `${styles.shareButton} ${styles.badge}`}
         aria-label="分享"
-        aria-disabled={!userLoaded}
         onClick={(e) => {
           stop(e);
           getGoodsDetails();
@@ -151,12 +168,12 @@ export function GrassContentBuild({ post, user, userLoaded }: GrassContentBuildP
           visible={sheetOpen}
           onClose={() => setSheetOpen(false)}
           goods={goods}
-          user={user}
+          user={sharing ?? user}
           plant={post}
           shareGoods={poster.shareGoods}
           setShareCount={setShareCount}
         />
-        <GoodsPoster data={poster.posterData} onClose={poster.closePoster} goods={goods} user={user} />
+        <GoodsPoster data={poster.posterData} onClose={poster.closePoster} goods={goods} user={sharing ?? user} />
       </div>
     </div>
   );

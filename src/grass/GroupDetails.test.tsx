@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
+import { simulatedWechat } from '@/platform/wechat';
 import { captureDebugLines } from '@/test/captureDebugLines';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
 import { withTestBackend } from '@/test/testBackend';
@@ -111,4 +112,29 @@ it('the back arrow closes the page with true', async () => {
   const back = view.topPage().querySelector('.adm-nav-bar-back') as HTMLElement;
   await user().click(back);
   await expect(closed()).resolves.toBe(true);
+});
+
+describe('sharing when the user did not load with the page', () => {
+  it.each([
+    ['comes on the tap', 1, `share_id=${DEMO_BUYER.id}&`],
+    ['does not come', 2, 'share_id=&'],
+  ])('the user %s: the share button still opens the sheet and the share is reported', async (_what, failures, sharer) => {
+    await tb.client.nextReply([
+      { path: TOPIC, body: reply([post(1)]) },
+      ...Array.from({ length: failures }, () => ({ path: '/server/per/index', errcode: 1, errmsg: '用户信息获取失败' })),
+    ]);
+    await tb.client.seed({ 'plant.shares': { '1': 12 } });
+    const shared = vi.spyOn(simulatedWechat, 'shareWebPage');
+    await open();
+    const card = await screen.findByRole('article');
+    await waitFor(async () => expect(await tb.client.requests('/server/per/index')).toHaveLength(1));
+    await user().click(within(card).getByRole('button', { name: '分享' }));
+    const sheet = await screen.findByRole('dialog', { name: '分享' });
+    expect(await tb.client.requests('/server/per/index')).toHaveLength(2);
+    await user().click(within(sheet).getByRole('button', { name: '微信好友' }));
+    await waitFor(() => expect(toastLog).toContain('分享成功'));
+    expect(shared.mock.calls[0]?.[0].webpageUrl).toContain(sharer);
+    expect(await within(card).findByText('13人已分享')).toBeInTheDocument();
+    shared.mockRestore();
+  });
 });

@@ -63,7 +63,7 @@ export function GroupDetails({ oid = null }: GroupDetailsProps) {
                 key={`${textOf(post.id)}-${i}`}
                 post={post}
                 user={s.user}
-                userLoaded={s.userLoaded}
+                sharer={s.sharer}
               />
             ))
           )}

@@ -1,6 +1,7 @@
 // The topic page's state: the topic, the posts of the chosen filter ("官方" type 1, "主播说" type 2)
 // ten at a time, and the signed-in user for the cards. A filter tap (the chosen one too) loads
-// page 1 of that filter at once; replies for a filter or a list no longer shown are dropped.
+// page 1 of that filter at once; replies for a filter or a list no longer shown are dropped. A
+// share tapped while the user is missing asks for it again, and shares without it if it fails.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { GrassServer } from '@/service/GrassServer';
 import { UserServer } from '@/service/UserServer';
@@ -16,7 +17,6 @@ export function useGroupDetailsState(oid: string | null) {
   const filter = useRef(0);
   const [topic, setTopic] = useState<Json | null>(null);
   const [user, setUser] = useState<Json>({});
-  const [userLoaded, setUserLoaded] = useState(false);
   /** Page 1 of the list shown was asked and did not come. */
   const [failed, setFailed] = useState(false);
 
@@ -53,21 +53,37 @@ export function useGroupDetailsState(oid: string | null) {
   });
   const { reload } = posts;
 
-  const getInfo = useCallback(() => {
-    void new UserServer().getUserInfo(
-      {},
-      (u) => {
-        if (!alive.current || u === null || typeof u !== 'object') return;
-        setUser(u as Json);
-        setUserLoaded(true);
-      },
-      () => {},
-    );
+  const loaded = useRef<Json | null>(null);
+  const asked = useRef<Promise<Json | null> | null>(null);
+  /** Loads the signed-in user (one request at a time); resolves with it, or null when it did not come. */
+  const getInfo = useCallback((): Promise<Json | null> => {
+    asked.current ??= (async () => {
+      let got: Json | null = null;
+      await new UserServer()
+        .getUserInfo(
+          {},
+          (u) => {
+            if (u !== null && typeof u === 'object') got = u as Json;
+          },
+          () => {},
+        )
+        .catch(() => {});
+      asked.current = null;
+      if (got !== null && alive.current) {
+        loaded.current = got;
+        setUser(got);
+      }
+      return got;
+    })();
+    return asked.current;
   }, [alive]);
+
+  /** The user a share names: the one loaded, else asked again now; an empty record when it still does not come. */
+  const sharer = useCallback(async (): Promise<Json> => loaded.current ?? (await getInfo()) ?? {}, [getInfo]);
 
   useEffect(() => {
     void reload();
-    getInfo();
+    void getInfo();
   }, [reload, getInfo]);
 
   const chooseFilter = (index: number) => {
@@ -76,5 +92,5 @@ export function useGroupDetailsState(oid: string | null) {
     void reload();
   };
 
-  return { filterIndex, chooseFilter, topic, user, userLoaded, posts, failed, reload };
+  return { filterIndex, chooseFilter, topic, user, sharer, posts, failed, reload };
 }

@@ -1,5 +1,5 @@
-// A paged goods list in a page's state (see paging.ts): `reload` empties the list at once and
-// asks page 1, `loadMore` the next page. Both settle when their request is over, however it ended,
+// A paged goods list in a page's state (see paging.ts): `reload` empties the list at once (or,
+// with `keepRowsOnReload`, when its reply comes) and asks page 1, `loadMore` the next page. Both settle when their request is over, however it ended,
 // so the pull indicators end with them; `loadMore` rejects when nothing was added because the
 // page was refused or failed (the infinite scroll then offers a retry). Replies after the page
 // closed, and replies to a list no longer shown, change nothing.
@@ -45,6 +45,8 @@ export interface PagedGoodsOptions {
   listKey?: string;
   /** The page's own part of a page-1 reply that counts (applied in the same rebuild). */
   onFirstPage?: (reply: Json) => void;
+  /** A reload leaves the rows on screen until its reply (a failed one empties them). */
+  keepRowsOnReload?: boolean;
   /** Every pull-up at the end asks again: only an empty page ends the automatic loading. */
   endless?: boolean;
 }
@@ -83,7 +85,13 @@ export function usePagedGoods(options: PagedGoodsOptions): PagedGoods {
       const reply = await latest.current.fetchPage(ask.page);
       if (!alive.current) return false;
       if (reply === null) {
-        if (p.fail(ask) && ask.page === 1) setReloading(false);
+        if (p.fail(ask) && ask.page === 1) {
+          setReloading(false);
+          if (latest.current.keepRowsOnReload) {
+            setGoods(() => []);
+            setHasMore(false);
+          }
+        }
         return false;
       }
       const outcome = p.apply(ask, list.current, mapsOf(reply[latest.current.listKey ?? 'goods']));
@@ -101,11 +109,13 @@ export function usePagedGoods(options: PagedGoodsOptions): PagedGoods {
 
   const reload = useCallback(async () => {
     const ask = paging.current!.reload();
-    setGoods(() => []);
-    setHasMore(false);
+    if (!latest.current.keepRowsOnReload) {
+      setGoods(() => []);
+      setHasMore(false);
+    }
     setReloading(true);
     await run(ask);
-  }, [run, setGoods]);
+  }, [run, setGoods, latest]);
 
   const loadMore = useCallback(async () => {
     const ask = paging.current!.next();

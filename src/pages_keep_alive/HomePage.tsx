@@ -16,6 +16,7 @@ import { textOf } from '@/widgets/textOf';
 import { switchOn, type Json } from './homeRules';
 import { useHomePageState } from './useHomePageState';
 import styles from './HomePage.module.css';
+import listPage from '@/home/ListPage.module.css';
 
 const CategoryGrid = memo(function CategoryGrid({ rows }: { rows: readonly Json[][] }) {
   return (
@@ -46,9 +47,9 @@ export function HomePage() {
   const onUpDown = useCallback((item: Json) => void upDown(item), [upDown]);
   const showSale = switchOn(s.layoutSwitches, 'time');
   return (
-    <div className={styles.page}>
+    <div className={listPage.page}>
       <TopBar newCount={s.unreadCount} getInfo={askInfo} />
-      <div className={styles.scroll}>
+      <div className={listPage.scroll}>
         <RefreshArea onRefresh={s.getHome}>
           {switchOn(s.layoutSwitches, 'banner') ? (
             <SwiperView list={s.bannerList} height={312.5} priority />
@@ -72,6 +73,7 @@ export function HomePage() {
               />
             </Later>
           ) : null}
+          <div className={styles.cartRoom} />
         </RefreshArea>
       </div>
       <button

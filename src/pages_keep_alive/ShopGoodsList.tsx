@@ -9,6 +9,7 @@ import { SwiperView } from '@/widgets/shop_swiper/SwiperView';
 import { textOf } from '@/widgets/textOf';
 import { useAlive } from '@/widgets/useLiveRefs';
 import styles from './ShopGoodsList.module.css';
+import listPage from '@/home/ListPage.module.css';
 
 type Json = Record<string, unknown>;
 
@@ -45,7 +46,7 @@ export function ShopGoodsList() {
   }, [alive]);
 
   return (
-    <div className={styles.page}>
+    <div className={listPage.page}>
       <div className={styles.bar}>店铺精选</div>
       <SwiperView list={bannerList} height={312.5} />
       <div className={styles.list}>{shopListBuild(goodsList)}</div>

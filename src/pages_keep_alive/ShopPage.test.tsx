@@ -73,6 +73,8 @@ it('a failed load says so, offers no supplier button and tries again on a tap', 
   expect(toastLog).toContain('账号异常');
   expect(screen.queryByRole('button', { name: /审核|供应商|供货商|入驻/ })).toBeNull();
   expect(within(screen.getByTestId('shop-page')).queryByText(/undefined|null/)).toBeNull();
+  // no made-up figure: the fans count is not "0" before the tab has loaded
+  expect(screen.getByTestId('shop-fans')).toHaveTextContent(/^$/);
   await user().click(retry);
   await waitFor(() => expect(screen.getByRole('button', { name: '切换到供货商' })).toBeInTheDocument());
 });

@@ -178,7 +178,7 @@ export function ShopPage({ stateUser }: ShopPageProps) {
         <div className={styles.tiles}>
           <button type="button" className={`${styles.tile} ${styles.tileFans}`} onClick={() => NavigatorUtils.goFansNumsPage()}>
             <span>粉丝数</span>
-            <b data-testid="shop-fans">{s.fans}</b>
+            <b data-testid="shop-fans">{s.loaded ? s.fans : ''}</b>
           </button>
           <button type="button" className={`${styles.tile} ${styles.tileLive}`} onClick={() => NavigatorUtils.goOpeningZbPage()}>
             <img src={zb} alt="" draggable={false} />

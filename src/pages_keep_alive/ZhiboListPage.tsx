@@ -11,6 +11,7 @@ import { SwiperView } from '@/widgets/swiper/SwiperView';
 import { ProductView } from '@/widgets/zhibo_product/ProductView';
 import { TopBar } from '@/widgets/zhibo_topbar/TopBar';
 import styles from '@/zhibo/list/ZhiboList.module.css';
+import listPage from '@/home/ListPage.module.css';
 
 export function ZhiboListPage() {
   const s = useZhiboListState();
@@ -19,7 +20,7 @@ export function ZhiboListPage() {
   return (
     <div className={styles.page}>
       <TopBar />
-      <div className={styles.scroll} ref={scroller}>
+      <div className={listPage.scroll} ref={scroller}>
         <RefreshArea
           onRefresh={async () => {
             // the indicator closes at once; the rooms come when their reply does

@@ -18,8 +18,9 @@ describe('the store-home reply', () => {
   it.each([
     ['0', false],
     [0, false],
-    [undefined, false],
-    [null, false],
+    [undefined, true],
+    [null, true],
+    ['', true],
     ['1', true],
     [1, true],
   ])('is_store %j counts as supplier: %s', (isStore, expected) => {

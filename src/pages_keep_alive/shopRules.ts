@@ -26,12 +26,11 @@ function integer(v: unknown): number {
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
-/** The tab's fields from a successful store-home reply. A missing `is_store` counts as no supplier. */
+/** The tab's fields from a successful store-home reply. Only an `is_store` of "0" means no supplier (a missing one is a supplier). */
 export function shopInfoOf(reply: Json): ShopInfo {
   const user = reply.user !== null && typeof reply.user === 'object' ? (reply.user as Json) : {};
-  const store = textOf(user.is_store);
   return {
-    isStore: store !== '' && store !== '0',
+    isStore: textOf(user.is_store) !== '0',
     headimgurl: textOf(user.headimgurl),
     nickname: textOf(user.nickname),
     balance: textOf(user.balance),

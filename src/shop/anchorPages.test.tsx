@@ -101,14 +101,18 @@ describe('a live\'s figures', () => {
     expect(screen.getByRole('button', { name: '回放生成中' })).toBeDisabled();
   });
 
-  it('a refusal shows its message and dashes, not zeros, with a retry', async () => {
+  it('a refusal shows no message: dashes, not zeros, no replay state, and a retry that loads the figures', async () => {
     await tb.client.nextReply({ path: '/server/store/live-detail', errcode: 1, errmsg: '直播不存在' });
-    showPage(<ReplayDetails oid="1" />);
-    await waitFor(() => expect(toastLog).toContain('直播不存在'));
+    showPage(<ReplayDetails oid="5005" />);
+    await screen.findByText('加载失败');
+    expect(toastLog).toEqual([]);
     expect(screen.getByTestId('figure-max_online')).toHaveTextContent('--');
     expect(screen.getByTestId('figure-total')).toHaveTextContent('--');
-    await user().click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
-    await waitFor(() => expect(screen.getByTestId('figure-total')).toHaveTextContent('--'));
+    expect(screen.queryByText('回放生成中')).toBeNull();
+    expect(screen.queryByText(/直播时长/)).toBeNull();
+    await user().click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('回放已生成')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 });
 
@@ -122,6 +126,18 @@ describe('the replay player', () => {
     expect(document.querySelector('video')).toBeNull();
     await user().click(screen.getByRole('button', { name: '播放' }));
     await waitFor(() => expect(document.querySelector('video')?.getAttribute('src')).toMatch(/\/files\/videos\/post\.webm$/));
+  });
+
+  it('a failed load says so with a retry and the back arrow, not "粉丝 0" and "0人观看"', async () => {
+    await tb.client.nextReply({ path: '/server/live/liveroomdetail', errcode: 1, errmsg: '直播不存在' });
+    showPage(<LiveDetails oid="5005" />);
+    await screen.findByText('加载失败');
+    expect(toastLog).toContain('直播不存在');
+    expect(screen.queryByText(/粉丝/)).toBeNull();
+    expect(screen.queryByText(/人观看/)).toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    await user().click(screen.getByRole('button', { name: '重试' }));
+    expect(await screen.findByText('数码配件专场 第5场')).toBeInTheDocument();
   });
 
   it('without a replay address offers no play; the back arrow stays while loading', async () => {
@@ -152,6 +168,20 @@ describe('the promotion materials', () => {
 });
 
 describe('the short-video form', () => {
+  it.each([
+    ['categories', '/server/video/get-type', '/server/video/gettoken'],
+    ['video token', '/server/video/gettoken', '/server/video/get-type'],
+  ])('a failed %s load says so instead of the form; the retry asks that one again', async (_what, failing, other) => {
+    await tb.client.nextReply({ path: failing, errcode: 1, errmsg: '稍后再试' });
+    showPage(<ShortVideoPage />);
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(screen.queryByRole('button', { name: '确认上传' })).toBeNull();
+    await user().click(retry);
+    expect(await screen.findByRole('button', { name: '确认上传' })).toBeInTheDocument();
+    expect(await tb.client.requests(failing)).toHaveLength(2);
+    expect(await tb.client.requests(other)).toHaveLength(1);
+  });
+
   it('asks for the categories and the token once, offers the categories and only asks for a video', async () => {
     showPage(<ShortVideoPage />);
     await waitFor(async () => expect(await tb.client.requests('/server/video/gettoken')).toHaveLength(1));

@@ -9,6 +9,8 @@ export interface WhitePageProps {
   title: string;
   /** At the right of the bar. */
   right?: ReactNode;
+  /** Classes of the title bar beside its own (a bar of another colour). */
+  barClassName?: string;
   /** Replaces closing the page on the back arrow. */
   onBack?: () => void;
   /** Classes of the body (it scrolls unless a class says otherwise). */
@@ -28,6 +30,7 @@ export interface WhitePageProps {
 export function WhitePage({
   title,
   right,
+  barClassName,
   onBack,
   bodyClassName,
   overlay,
@@ -40,7 +43,7 @@ export function WhitePage({
   );
   return (
     <div className={styles.page}>
-      <NavBar className={styles.bar} onBack={onBack ?? (() => pop())} right={right}>
+      <NavBar className={barClassName ? `${styles.bar} ${barClassName}` : styles.bar} onBack={onBack ?? (() => pop())} right={right}>
         {title}
       </NavBar>
       {bodyOverlay === undefined ? (

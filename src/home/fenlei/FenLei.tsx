@@ -15,6 +15,7 @@ import { useAlive } from '@/widgets/useLiveRefs';
 import { EmptyText } from '../GoodsRow';
 import { mapsOf, replyOf, type Json } from '../usePagedGoods';
 import styles from './FenLei.module.css';
+import listPage from '../ListPage.module.css';
 
 function _getGridViewItem(item: Json) {
   return (
@@ -70,7 +71,7 @@ export function FenLei() {
 
   const selected = firstLevelList[selectedIndex];
   return (
-    <div className={styles.page}>
+    <div className={listPage.page}>
       <NavBar className={styles.bar} onBack={() => pop()}>
         <TopBarSearch open={() => NavigatorUtils.goSearchPage()} />
       </NavBar>

@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
+import { Toast } from 'antd-mobile';
 import userEvent from '@testing-library/user-event';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { withTestBackend } from '@/test/testBackend';
@@ -85,6 +86,10 @@ describe('search history', () => {
     await typeAndSearch('不存在的东西');
     await waitFor(() => expect(toastLog).toContain('暂无数据'));
     await waitFor(async () => expect(await stored()).toBe('不存在的东西'));
+    // the list itself keeps saying so once the toast is gone
+    act(() => Toast.clear());
+    await waitFor(() => expect(document.querySelector('.adm-toast-mask')).toBeNull());
+    expect(screen.getByText('暂无数据')).toBeVisible();
   });
 });
 

@@ -6,7 +6,7 @@ import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { useNavigator } from '@/config/router/hooks';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { textOf } from '@/widgets/textOf';
-import { GoodsRow } from '../GoodsRow';
+import { EmptyText, GoodsRow } from '../GoodsRow';
 import type { Json } from '../usePagedGoods';
 import { SearchBar, SearchFrame, SearchKeywords } from './SearchKeywords';
 import { useSearchState } from './useSearchState';
@@ -42,6 +42,7 @@ export function Search() {
       // Leaving the field shows the results when it holds text, the hot words and history when not.
       bar={<SearchBar text={text} setText={setText} onSearch={onSearch} onCancel={() => pop()} onLeave={(t) => setShowResults(t !== '')} />}
     >
+      {showResults && s.resultList.length === 0 ? <EmptyText /> : null}
       {showResults ? (
         s.resultList.map((item, i) => (
           <GoodsRow key={`${textOf(item.id)}-${i}`} item={item} reward={item.share_reward} onBuy={toDetail} upDown={rowUpDown} />

@@ -8,6 +8,7 @@ import scan from '@/assets/index/scan.svg';
 import { SearchCardWidget } from '@/widgets/SearchCardWidget';
 import { useLatest } from '@/widgets/useLiveRefs';
 import styles from './Search.module.css';
+import listPage from '../ListPage.module.css';
 
 function Chips({ words, onTap }: { words: readonly string[]; onTap: (word: string) => void }) {
   return (
@@ -81,7 +82,7 @@ export function SearchKeywords({ hotWords, historyList, onWord, onClear }: Searc
 /** The page frame of both searches: the bar over a scrolling body. */
 export function SearchFrame({ bar, children }: { bar: ReactNode; children: ReactNode }) {
   return (
-    <div className={styles.page}>
+    <div className={listPage.page}>
       {bar}
       <div className={styles.body}>{children}</div>
     </div>

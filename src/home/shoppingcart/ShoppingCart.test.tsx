@@ -59,9 +59,10 @@ describe('selection and total', () => {
     expect(view.bar().textContent).toBe('合计￥0.00');
   });
 
-  it('an empty cart: the all mark is set, "结算" and "删除" answer "请选择商品"', async () => {
+  it('an empty cart says "暂无数据" once loaded; the all mark is set, "结算" and "删除" answer "请选择商品"', async () => {
     const view = await openCart(false);
     await waitFor(async () => expect(await tb.client.requests(CART)).toHaveLength(1));
+    expect(await view.page().findByText('暂无数据')).toBeVisible();
     expect(mark(view.page().getByRole('checkbox', { name: '全选' }))).toBe('true');
     await user().click(view.page().getByRole('button', { name: '结算' }));
     await user().click(view.page().getByRole('button', { name: '编辑' }));

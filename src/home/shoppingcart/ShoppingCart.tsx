@@ -2,6 +2,7 @@
 // at the bottom the total of the selected lines with "结算" (checkout mode) or "删除" (edit mode).
 import dp2 from '@/assets/index/dp2.svg';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
+import { EmptyText } from '@/home/GoodsRow';
 import { CachedImageView } from '@/widgets/CachedImageView';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { RoundCheckBox } from '@/widgets/RoundCheckBox';
@@ -132,6 +133,7 @@ export function ShoppingCart() {
       {s.groups.map((group, i) => (
         <StoreGroup key={i} s={s} group={group} index={i} />
       ))}
+      {s.loaded && s.groups.length === 0 ? <EmptyText /> : null}
     </WhitePage>
   );
 }

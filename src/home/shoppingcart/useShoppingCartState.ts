@@ -24,6 +24,8 @@ export const NOTHING_SELECTED = '请选择商品';
 
 export function useShoppingCartState() {
   const [groups, setGroups] = useState<CartGroup[]>([]);
+  /** Whether a cart reply has come: only then may an empty cart say that it is empty. */
+  const [loaded, setLoaded] = useState(false);
   /** true: checkout mode ("结算"), false: edit mode ("删除"). */
   const [isCheckout, setIsCheckout] = useState(true);
   const [isLoading, setIsLoading] = useState(false);
@@ -43,6 +45,7 @@ export function useShoppingCartState() {
       (reply) => {
         if (!alive.current || seq !== loads.current) return;
         setGroups(groupsOfReply(reply.list));
+        setLoaded(true);
         setRaised(new Set());
       },
       (errmsg) => {
@@ -136,6 +139,7 @@ export function useShoppingCartState() {
   };
 
   return {
+    loaded,
     groups,
     isCheckout,
     isLoading,

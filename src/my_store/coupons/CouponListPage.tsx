@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import couponbg1 from '@/assets/shop/couponbg1.svg';
 import couponbg2 from '@/assets/shop/couponbg2.svg';
+import { EmptyText } from '@/home/GoodsRow';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { StoreServer } from '@/service/StoreServer';
 import { ToastUtil } from '@/utils/ToastUtil';
@@ -88,14 +89,17 @@ export function CouponListPage() {
           {failedTab === tabIndex ? (
             <LoadFailed onRetry={getList} />
           ) : (
-            shown?.list.map((c, i) => (
-              <CouponCard
-                key={`${textOf(c.id)}-${i}`}
-                coupon={c}
-                expired={shown.tab === EXPIRED_TAB}
-                onTopUp={() => setTopUp(c)}
-              />
-            ))
+            <>
+              {shown?.list.map((c, i) => (
+                <CouponCard
+                  key={`${textOf(c.id)}-${i}`}
+                  coupon={c}
+                  expired={shown.tab === EXPIRED_TAB}
+                  onTopUp={() => setTopUp(c)}
+                />
+              ))}
+              {shown !== null && shown.list.length === 0 ? <EmptyText /> : null}
+            </>
           )}
         </div>
       </div>
@@ -116,7 +120,8 @@ function CouponCard({
   return (
     <article
       className={styles.card}
-      style={{ backgroundImage: `url(${expired ? couponbg2 : couponbg1})` }}
+      // quoted: a picture inlined as a data address holds blanks and quotes
+      style={{ backgroundImage: `url(${JSON.stringify(expired ? couponbg2 : couponbg1)})` }}
       aria-label={textOf(c.name)}
     >
       <div className={styles.upper}>

@@ -38,7 +38,7 @@ async function openTopUp() {
   return screen.findByRole('dialog', { name: '增加张数' });
 }
 
-it('cards follow the tab they were loaded for; the expired tab offers no top-up', async () => {
+it('cards follow the tab they were loaded for; an empty tab says "暂无数据"; the expired tab offers no top-up', async () => {
   await tb.client.seed({
     storeCoupons: [
       { name: '进行中券', start: now() - 60, end: now() + 3600 },
@@ -48,6 +48,7 @@ it('cards follow the tab they were loaded for; the expired tab offers no top-up'
   await openList();
   await waitFor(async () => expect(await tb.client.requests(LIST)).toHaveLength(1));
   expect(screen.queryByRole('article')).toBeNull();
+  expect(await screen.findByText('暂无数据')).toBeVisible();
   await user().click(screen.getByRole('tab', { name: '进行中' }));
   const running = await screen.findByRole('article', { name: '进行中券' });
   expect(within(running).getByRole('button', { name: '增加张数' })).toBeInTheDocument();

@@ -4,6 +4,7 @@ import { CachedImageView } from '@/widgets/CachedImageView';
 import { textOf } from '@/widgets/textOf';
 import { storeOrderState, type Json } from './storeOrderRules';
 import styles from '@/mine/my_order/MyOrderPage.module.css';
+import own from './StoreOrderCard.module.css';
 
 export interface StoreOrderCardProps {
   order: Json;
@@ -17,8 +18,7 @@ export function StoreOrderCard({ order, onDetail, onShip, onGoods }: StoreOrderC
   const goods = (Array.isArray(order.goods) ? order.goods : []) as Json[];
   return (
     <article className={styles.card} aria-label={`订单${textOf(order.store_order_id)}`}>
-      <div className={styles.cardHead}>
-        <span className={styles.storeName} />
+      <div className={own.head}>
         <span className={styles.state} style={{ color: state.color }}>
           {state.text}
         </span>

@@ -9,9 +9,11 @@ export interface FieldRowProps {
   placeholder?: string;
   /** The keyboard to offer: "tel" the phone keypad, "numeric" digits only (neither restricts the text). */
   inputMode?: 'text' | 'tel' | 'numeric';
+  /** "characters": the text keyboard starts in capitals (an ID number's closing "X"). */
+  autoCapitalize?: 'characters';
 }
 
-export function FieldRow({ label, value, onChange, placeholder = '请输入', inputMode = 'text' }: FieldRowProps) {
+export function FieldRow({ label, value, onChange, placeholder = '请输入', inputMode = 'text', autoCapitalize }: FieldRowProps) {
   return (
     <label className={styles.row}>
       <span className={styles.label}>{label}</span>
@@ -22,6 +24,7 @@ export function FieldRow({ label, value, onChange, placeholder = '请输入', in
           value={value}
           placeholder={placeholder}
           inputMode={inputMode}
+          autoCapitalize={autoCapitalize}
           autoComplete="off"
           onChange={(e) => onChange(e.target.value)}
         />

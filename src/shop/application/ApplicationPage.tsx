@@ -1,6 +1,7 @@
 // The entry of the supplier application: the agreement the backend sends, its acceptance (preset)
-// and "下一步" to the first verification step.
-import { useEffect, useState } from 'react';
+// and "下一步" to the first verification step, offered once the agreement has come; a load that
+// failed says so with a retry.
+import { useState } from 'react';
 import { Toast } from 'antd-mobile';
 import check1 from '@/assets/shop/check1.svg';
 import check2 from '@/assets/shop/check2.svg';
@@ -8,27 +9,29 @@ import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { StoreServer } from '@/service/StoreServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { HtmlView } from '@/widgets/HtmlView';
-import { useAlive } from '@/widgets/useLiveRefs';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { WhitePage } from '@/widgets/WhitePage';
 import shared from '../anchor_common/anchor.module.css';
+import { useOneLoad } from '../anchor_common/useOneLoad';
 import styles from './application.module.css';
 
 export function ApplicationPage() {
-  const alive = useAlive();
   const [accepted, updateGroupValue] = useState(true);
-  const [agreement, setAgreement] = useState('');
-
-  useEffect(() => {
-    void new StoreServer().getXieYi(
+  const [agreement, setAgreement] = useState<string | null>(null);
+  const load = useOneLoad(async () => {
+    let text: string | null = null;
+    await new StoreServer().getXieYi(
       new Map(),
       (reply: Record<string, unknown>) => {
         const res = reply.res as Record<string, unknown> | null | undefined;
         const apply = res && typeof res === 'object' ? res.apply : null;
-        if (alive.current && typeof apply === 'string') setAgreement(apply);
+        text = typeof apply === 'string' ? apply : '';
       },
       (errmsg: string | null) => void ToastUtil.showToast(errmsg),
     );
-  }, [alive]);
+    if (text !== null) setAgreement(text);
+    return text !== null;
+  });
 
   const next = () => {
     if (accepted) NavigatorUtils.toAuthenticationOnePage();
@@ -39,9 +42,10 @@ export function ApplicationPage() {
   return (
     <WhitePage title="入驻申请" bodyClassName={styles.agreementPage}>
       <div className={styles.agreement}>
-        <HtmlView html={agreement} />
+        {agreement !== null ? <HtmlView html={agreement} /> : null}
+        {load.failed && agreement === null ? <LoadFailed onRetry={load.reload} /> : null}
       </div>
-      <div className={styles.panel}>
+      <div className={styles.panel} hidden={agreement === null}>
         <div className={styles.accept}>
           <button
             type="button"

@@ -1,18 +1,19 @@
 // The entry fee: the fee and the backend's picture, "去缴纳" asks for a payment order and hands
-// it to WeChat Pay; once WeChat reports it paid, the backend is asked every 2 s whether the fee
-// is in (until the order's payment deadline). Then the store's customer-service console account
-// is opened and shown in a dialog that copies it. The fee is paid once: after "支付成功" the pay
-// action is gone, and a console account that could not be opened can be asked for again.
+// it to WeChat Pay; once WeChat reports it paid, the backend is asked whether the fee is in for as
+// long as the page is open (see useFeePoll). Then the store's customer-service console account is
+// opened and shown in a dialog that copies it. The fee is paid once: after "支付成功" the pay
+// action is gone, and a console account that could not be opened can be asked for again, also by
+// opening the page again.
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import { settings } from '@/config/settings';
 import { payRequestOf, PAY_FAILED, PAY_PARAMS_WRONG } from '@/pay_order/FukuanWidget';
-import { usePayStatusPolling } from '@/pay_order/usePayStatusPolling';
 import { clipboard } from '@/platform/clipboard';
 import { wechat } from '@/platform/wechat';
 import { StoreServer } from '@/service/StoreServer';
 import { UserServer } from '@/service/UserServer';
 import { ToastUtil } from '@/utils/ToastUtil';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { MyDialog } from '@/widgets/MyDialog';
 import type { OverlayHandle } from '@/widgets/overlayHost';
@@ -21,10 +22,9 @@ import { useWechatAnswer } from '@/widgets/useWechatAnswer';
 import { WhitePage } from '@/widgets/WhitePage';
 import { textOf } from '@/widgets/textOf';
 import shared from '../anchor_common/anchor.module.css';
+import { useOneLoad } from '../anchor_common/useOneLoad';
 import styles from './application.module.css';
-
-/** The poll passed the order's payment deadline without a confirmed payment. */
-export const POLL_GAVE_UP = '暂未查询到支付结果,请稍后重新进入查看';
+import { forgetFeeOrder, rememberFeeOrder, rememberedFeeOrder, useFeePoll } from './useFeePoll';
 
 /** The console-account dialog's message. */
 export function kfMessage(username: string, password: string): string {
@@ -33,7 +33,7 @@ export function kfMessage(username: string, password: string): string {
 
 export function AuthenticationPayPage() {
   const alive = useAlive();
-  const [amount, setAmount] = useState('');
+  const [amount, setAmount] = useState<string | null>(null);
   const [picture, setPicture] = useState('');
   const [paid, setPaid] = useState(false);
   const [kfFailed, setKfFailed] = useState(false);
@@ -52,6 +52,7 @@ export function AuthenticationPayPage() {
         new Map(),
         (reply: Record<string, unknown>) => {
           if (!alive.current) return;
+          void forgetFeeOrder();
           const username = textOf(reply.username);
           const password = textOf(reply.password);
           dialog.current = MyDialog.show({
@@ -75,28 +76,35 @@ export function AuthenticationPayPage() {
       });
   };
 
-  const { startTimer, polling } = usePayStatusPolling({
-    type: '3',
-    onPaid: () => {
-      setPaid(true);
-      void ToastUtil.showToast('支付成功');
-      createKf();
-    },
-    onExpired: () => void ToastUtil.showToast(POLL_GAVE_UP),
+  const { startTimer, polling } = useFeePoll(() => {
+    setPaid(true);
+    void ToastUtil.showToast('支付成功');
+    createKf();
   });
 
-  useEffect(() => {
-    void new StoreServer().getStoreMoney(
+  const fee = useOneLoad(async () => {
+    let reply: Record<string, unknown> | null = null;
+    await new StoreServer().getStoreMoney(
       new Map([['pay_state', 1]]),
-      (reply: Record<string, unknown>) => {
-        if (!alive.current) return;
-        setAmount(textOf(reply.amount));
-        setPicture(textOf(reply.renzheng));
+      (r: Record<string, unknown>) => {
+        reply = r;
       },
       (errmsg: string | null) => void ToastUtil.showToast(errmsg),
     );
+    const got = reply as Record<string, unknown> | null;
+    if (got === null || !alive.current) return false;
+    setAmount(textOf(got.amount));
+    setPicture(textOf(got.renzheng));
+    return true;
+  });
+
+  useEffect(() => {
+    // A fee paid earlier whose console account is not opened yet: ask for it at once.
+    void rememberedFeeOrder().then((order) => {
+      if (order !== null && alive.current) startTimer(order.orderId, order.paidAt, 0);
+    });
     return () => dialog.current?.close();
-  }, [alive]);
+  }, [alive, startTimer]);
 
   const payMoney = () => {
     if (ordering.current || paid) return;
@@ -113,8 +121,10 @@ export function AuthenticationPayPage() {
           }
           orderId.current = payment.orderId;
           const stop = awaitAnswer('pay', (answer) => {
-            if (answer.errCode === 0) startTimer(orderId.current);
-            else void ToastUtil.showToast(PAY_FAILED);
+            if (answer.errCode === 0) {
+              void rememberFeeOrder(orderId.current);
+              startTimer(orderId.current);
+            } else void ToastUtil.showToast(PAY_FAILED);
           });
           const sent = await wechat.pay(payment.request).catch((e: unknown) => {
             debugPrint(`WeChat Pay not started: ${String(e)}`);
@@ -133,20 +143,23 @@ export function AuthenticationPayPage() {
   };
 
   let action;
-  if (!paid) {
-    action = (
-      <button type="button" className={shared.wideButton} onClick={payMoney}>
-        去缴纳
-      </button>
-    );
-  } else if (kfFailed) {
+  if (paid && kfFailed) {
     action = (
       <button type="button" className={shared.wideButton} onClick={createKf}>
         重新创建客服账号
       </button>
     );
-  } else {
+  } else if (paid) {
     action = <div className={styles.paid}>入驻费用已缴纳</div>;
+  } else if (amount === null) {
+    // Nothing to pay before the fee is known.
+    action = fee.failed ? <LoadFailed onRetry={fee.reload} /> : null;
+  } else {
+    action = (
+      <button type="button" className={shared.wideButton} onClick={payMoney}>
+        去缴纳
+      </button>
+    );
   }
 
   return (
@@ -156,12 +169,14 @@ export function AuthenticationPayPage() {
       bodyOverlay={polling ? <LoadingDialog types="1" /> : null}
     >
       {picture !== '' ? <img className={styles.feePicture} src={picture} alt="" /> : null}
-      <div className={styles.feeBlock}>
-        <div className={styles.feeTitle}>审核通过</div>
-        <div className={styles.feeLine}>
-          缴纳金额:<span className={styles.red}>{amount}</span> 元
+      {amount !== null ? (
+        <div className={styles.feeBlock}>
+          <div className={styles.feeTitle}>审核通过</div>
+          <div className={styles.feeLine}>
+            缴纳金额:<span className={styles.red}>{amount}</span> 元
+          </div>
         </div>
-      </div>
+      ) : null}
       {action}
     </WhitePage>
   );

@@ -77,7 +77,8 @@ export function AuthenticationTwoPage({ objs = null }: AuthenticationTwoPageProp
       </div>
       <div className={shared.card}>
         <FieldRow label="姓名" value={name} onChange={setName} />
-        <FieldRow label="身份证" value={idCard} onChange={setIdCard} inputMode="numeric" />
+        {/* An ID number may end in "X": the text keyboard, in capitals, as the real-name form offers. */}
+        <FieldRow label="身份证" value={idCard} onChange={setIdCard} autoCapitalize="characters" />
       </div>
     </AuthStepFrame>
   );

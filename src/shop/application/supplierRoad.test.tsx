@@ -44,6 +44,18 @@ describe('application entry and step one', () => {
     await waitFor(() => expect(view.router.top()?.name).toBe('/authentication_one'));
   });
 
+  it('offers no acceptance or "下一步" until the agreement has come; a failed load says so with a retry', async () => {
+    await tb.client.nextReply({ path: '/server/per/apply', errcode: 1, errmsg: '稍后再试' });
+    openOn('/application');
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(toastLog).toContain('稍后再试');
+    expect(screen.queryByRole('button', { name: '下一步' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: '同意协议' })).toBeNull();
+    await user().click(retry);
+    await screen.findByText(/平台将在1~3个工作日内完成审核/);
+    expect(screen.getByRole('button', { name: '下一步' })).toBeInTheDocument();
+  });
+
   it('renders the agreement without its scripts and keeps its links inert', async () => {
     await tb.client.nextReply({
       path: '/server/per/apply',
@@ -85,6 +97,18 @@ describe('application entry and step one', () => {
     await waitFor(() => expect(view.router.top()?.name).toMatch(/^\/authentication_two\?objs=/));
     const record = FluroConvertUtils.string2map(decodeURIComponent(view.router.top()!.name.split('objs=')[1]))!;
     expect(record).toEqual({ real_store_name: '店', contact_address: first, detail_address: '路', phone: '13800000001', email: 'a@b.cn' });
+  });
+});
+
+describe('step two', () => {
+  it('takes an ID number ending in "X" from a keyboard that has letters', async () => {
+    onBlank();
+    act(() => void NavigatorUtils.toAuthenticationTwoPage({ real_store_name: '店' }));
+    const field = await screen.findByRole('textbox', { name: '身份证' });
+    expect(field).toHaveAttribute('inputmode', 'text');
+    expect(field).toHaveAttribute('autocapitalize', 'characters');
+    await user().type(field, '33010619900101123X');
+    expect(field).toHaveValue('33010619900101123X');
   });
 });
 
@@ -149,6 +173,19 @@ describe('entry fee', () => {
     return view;
   }
 
+  it('offers no payment before the fee is known; a failed fee load says so with a retry', async () => {
+    await tb.client.seed({ supplier: { applications: { [DEMO_ANCHOR.id]: { record: [], status: 1, kf: null } } } });
+    await tb.client.nextReply({ path: '/server/store/get-amount', errcode: 1, errmsg: '稍后再试' });
+    openOn('/authentication_pay');
+    const retry = await screen.findByRole('button', { name: '重试' });
+    expect(toastLog).toContain('稍后再试');
+    expect(screen.queryByRole('button', { name: '去缴纳' })).toBeNull();
+    expect(screen.queryByText(/缴纳金额/)).toBeNull();
+    await user().click(retry);
+    expect(await screen.findByText('1980.00')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '去缴纳' })).toBeInTheDocument();
+  });
+
   it('a failed payment says so once and asks nothing', async () => {
     await openPay();
     simulatedWechat.script('pay', { errCode: -2 });
@@ -190,6 +227,30 @@ describe('entry fee', () => {
     expect(toastLog).toContain('客服系统创建失败,请重试');
     await user().click(retry);
     expect(await screen.findByRole('dialog', { name: '温馨提示' })).toHaveTextContent('kf1001');
+  });
+
+  it('opened again once the fee went through, it opens the console account at once', async () => {
+    await tb.client.seed({ 'pay.settings': { confirmAfterPolls: null } });
+    const view = await openPay();
+    await user().click(screen.getByRole('button', { name: '去缴纳' }));
+    await waitFor(async () => expect(await tb.client.requests('/server/notify/pay')).toHaveLength(1), { timeout: 3000 });
+    act(() => view.router.pop());
+    const orderId = (await tb.client.requests('/server/notify/pay'))[0]!.query.order_id;
+    await tb.client.seed({ paySuccess: { order_id: orderId } });
+
+    act(() => void view.router.push('/authentication_pay'));
+    const dialog = await screen.findByRole('dialog', { name: '温馨提示' }, { timeout: 3000 });
+    expect(dialog).toHaveTextContent('客服账号为：kf1001');
+    expect((await tb.client.requests('/server/notify/pay')).map((r) => r.query.order_id)).toEqual([orderId, orderId]);
+    expect(await tb.client.requests('/server/store/create-kf')).toHaveLength(1);
+    expect(await tb.client.requests('/server/store/apply-pay')).toHaveLength(1);
+
+    // once the account is open, the page opened again asks nothing
+    act(() => view.router.pop());
+    act(() => void view.router.push('/authentication_pay'));
+    await screen.findByText('1980.00');
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await tb.client.requests('/server/notify/pay')).toHaveLength(2);
   });
 
   it('asks nothing more once the page is closed while polling', async () => {

@@ -13,9 +13,14 @@ import styles from './balance.module.css';
 
 export const BALANCE_LIMIT = 15;
 
-/** The change's amount with its sign: "-" for type "1", "+" for any other. */
+/**
+ * The change's amount with its sign: "-" for type "1", "+" for any other. An amount sent with a
+ * sign of its own keeps it (and gets no second one).
+ */
 export function signedAmount(type: unknown, balance: unknown): string {
-  return `${textOf(type) === '1' ? '-' : '+'}${textOf(balance)}`;
+  const amount = textOf(balance);
+  if (/^\s*[-+]/.test(amount)) return amount.trim();
+  return `${textOf(type) === '1' ? '-' : '+'}${amount}`;
 }
 
 export function CurrentBalancePage() {

@@ -38,8 +38,8 @@ function OrderCard({ order, onGoods }: { order: Json; onGoods: (id: unknown) => 
         <button type="button" className={styles.goods} key={i} onClick={() => onGoods(g.goods_id)}>
           <CachedImageView width={160} height={160} url={textOf(g.img)} radio={8} fill="cover" />
           <div className={styles.goodsInfo}>
-            <div className={styles.twoLines}>{textOf(g.goods_name)}</div>
-            <div className={styles.spec}>{textOf(g.specs_name)}</div>
+            <div className={`${shared.twoLines} ${styles.twoLines}`}>{textOf(g.goods_name)}</div>
+            <div className={`${shared.twoLines} ${styles.spec}`}>{textOf(g.specs_name)}</div>
             <div className={styles.priceLine}>
               <span>￥{textOf(g.now_price)} </span>
               <span>x{textOf(g.num)}</span>

@@ -17,6 +17,10 @@ it.each([
   ['0', '10.00', '+10.00'],
   ['2', 3, '+3'],
   [1, '1', '-1'],
+  ['0', '-0.01', '-0.01'],
+  ['1', '-0.01', '-0.01'],
+  ['1', '+2.00', '+2.00'],
+  ['0', -5, '-5'],
 ])('a change of type %j and amount %j shows %s', (type, amount, shown) => {
   expect(signedAmount(type, amount)).toBe(shown);
 });

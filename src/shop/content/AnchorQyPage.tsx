@@ -1,25 +1,27 @@
-// The anchor's rights: one picture whose address the backend names.
-import { useEffect, useState } from 'react';
+// The anchor's rights: one picture whose address the backend names; a load that failed says so
+// with a retry.
+import { useState } from 'react';
 import { baseApi, Service } from '@/utils/Service';
-import { useAlive } from '@/widgets/useLiveRefs';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { textOf } from '@/widgets/textOf';
 import { WhitePage } from '@/widgets/WhitePage';
+import { useOneLoad } from '../anchor_common/useOneLoad';
 import styles from './content.module.css';
 
 export function AnchorQyPage() {
-  const alive = useAlive();
   const [img, setImg] = useState('');
-
-  useEffect(() => {
-    void new Service().get(`${baseApi}/server/store/getimgurl`, new Map()).then((reply) => {
-      const data = reply?.data as Record<string, unknown> | null | undefined;
-      if (alive.current && data && typeof data === 'object') setImg(textOf(data.zhuboquanyiimg));
-    });
-  }, [alive]);
+  const load = useOneLoad(async () => {
+    const reply = await new Service().get(`${baseApi}/server/store/getimgurl`, new Map());
+    const data = reply?.data as Record<string, unknown> | null | undefined;
+    if (!data || typeof data !== 'object') return false;
+    setImg(textOf(data.zhuboquanyiimg));
+    return true;
+  });
 
   return (
     <WhitePage title="主播权益" bodyClassName={styles.white}>
       {img !== '' ? <img className={styles.fullPicture} src={img} alt="主播权益" /> : null}
+      {load.failed ? <LoadFailed onRetry={load.reload} /> : null}
     </WhitePage>
   );
 }

@@ -77,3 +77,18 @@ it('the anchor rights show the picture the backend names; the info card is still
   expect(toastLog.filter((t) => t === '敬请期待')).toHaveLength(2);
   expect(screen.getByText('程序员正在开发中...')).toBeInTheDocument();
 });
+
+describe('a failed load says so and its retry loads the page', () => {
+  it.each([
+    ['the college', '/velm_college', '/server/store/help', () => screen.findByRole('button', { name: /如何开启第一场直播/ })],
+    ['a promotion list', '/diamonds_jx?type=3', '/server/store/diamond', () => screen.findAllByRole('button', { name: '购买' })],
+    ['the anchor rights', '/anchor_qy', '/server/store/getimgurl', () => screen.findByRole('img', { name: '主播权益' })],
+  ])('%s', async (_page, route, path, loaded) => {
+    await tb.client.nextReply({ path, errcode: 1, errmsg: '稍后再试' });
+    openOn(route);
+    await user().click(await screen.findByRole('button', { name: '重试' }));
+    await loaded();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect(await tb.client.requests(path)).toHaveLength(2);
+  });
+});

@@ -1,11 +1,13 @@
 // The anchor's fans in three tabs (all, anchors, VIP members); each tab tap loads its kind anew
-// and only the reply to the latest tap is shown.
+// and only the reply to the latest tap is shown. "暂无数据" only answers a list that came empty; a
+// load that failed says so with a retry (the rows of an earlier load stay below it).
 import { useCallback, useEffect, useRef, useState } from 'react';
 import vevip from '@/assets/shop/vevip.svg';
 import vezb from '@/assets/shop/vezb.svg';
 import { mapsOf, type Json } from '@/home/usePagedGoods';
 import { StoreServer } from '@/service/StoreServer';
 import { ToastUtil } from '@/utils/ToastUtil';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { textOf } from '@/widgets/textOf';
 import { WhitePage } from '@/widgets/WhitePage';
@@ -23,18 +25,30 @@ export function FansNumsPage() {
   const alive = useAlive();
   const [tab, setTab] = useState(0);
   const [fans, setFans] = useState<Json[]>([]);
+  /** The latest load: under way, answered, or failed. */
+  const [load, setLoad] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const asked = useRef(0);
 
   const getList = useCallback(
     (type: number) => {
       const mine = ++asked.current;
-      void new StoreServer().getFansList(
-        new Map([['type', type]]),
-        (reply: Json) => {
-          if (alive.current && mine === asked.current) setFans(mapsOf(reply.data));
-        },
-        (errmsg: string | null) => void ToastUtil.showToast(errmsg),
-      );
+      setLoad('loading');
+      let ok = false;
+      void new StoreServer()
+        .getFansList(
+          new Map([['type', type]]),
+          (reply: Json) => {
+            ok = true;
+            if (alive.current && mine === asked.current) {
+              setFans(mapsOf(reply.data));
+              setLoad('loaded');
+            }
+          },
+          (errmsg: string | null) => void ToastUtil.showToast(errmsg),
+        )
+        .finally(() => {
+          if (!ok && alive.current && mine === asked.current) setLoad('failed');
+        });
     },
     [alive],
   );
@@ -61,7 +75,8 @@ export function FansNumsPage() {
         ))}
       </div>
       <div className={styles.fans}>
-        {fans.length === 0 ? <div className={shared.empty}>暂无数据</div> : null}
+        {load === 'failed' ? <LoadFailed onRetry={() => getList(tab + 1)} /> : null}
+        {load === 'loaded' && fans.length === 0 ? <div className={shared.empty}>暂无数据</div> : null}
         {fans.map((f, i) => {
           const anchor = isAnchorFan(f.is_live);
           return (

@@ -37,17 +37,19 @@ export function InvitationFsPage() {
       bodyOverlay={load.loading ? <LoadingDialog /> : null}
       overlay={user ? <ShareDjango visible={sheet} onClose={() => setSheet(false)} type="invite" user={user} /> : null}
     >
-      <img className={styles.poster} src={yqhy} alt="邀请专属粉丝" />
-      {user ? (
-        <button type="button" className={`${shared.wideButton} ${styles.inviteButton}`} onClick={() => setSheet(true)}>
-          邀请VIP
-        </button>
-      ) : null}
-      {load.failed && user === null ? (
-        <div className={styles.inviteButton}>
-          <LoadFailed onRetry={load.reload} />
-        </div>
-      ) : null}
+      <div className={styles.posterBox}>
+        <img className={styles.poster} src={yqhy} alt="邀请专属粉丝" />
+        {user ? (
+          <button type="button" className={`${shared.wideButton} ${styles.inviteButton}`} onClick={() => setSheet(true)}>
+            邀请VIP
+          </button>
+        ) : null}
+        {load.failed && user === null ? (
+          <div className={styles.inviteButton}>
+            <LoadFailed onRetry={load.reload} />
+          </div>
+        ) : null}
+      </div>
     </WhitePage>
   );
 }

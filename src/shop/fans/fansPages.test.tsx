@@ -45,6 +45,24 @@ describe('fans', () => {
   });
 });
 
+describe('fans list failures', () => {
+  it.each([
+    ['a refusal', { path: '/server/store/fanslist', errcode: 1, errmsg: '稍后再试' }],
+    ['a server error', { path: '/server/store/fanslist', status: 500, body: 'oops' }],
+  ])('after %s the list says it failed, not "暂无数据", and its retry asks the same tab again', async (_what, failure) => {
+    openOn('/fans_nums');
+    await screen.findAllByText(/邀约ID/);
+    await tb.client.nextReply(failure);
+    await user().click(screen.getByRole('tab', { name: 'VIP' }));
+    await screen.findByText('加载失败');
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    await user().click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(screen.queryByText('加载失败')).toBeNull());
+    const types = (await tb.client.requests('/server/store/fanslist')).map((r) => r.query.type);
+    expect(types).toEqual(['1', '3', '3']);
+  });
+});
+
 describe('fan invitation', () => {
   it('offers "邀请VIP" only once the user is loaded, and the link names that user', async () => {
     await tb.client.nextReply({ path: '/server/per/index', delayMs: 300, body: { errcode: 0, user: { id: 1024, phone: '13800001024', nickname: '小橙' } } });

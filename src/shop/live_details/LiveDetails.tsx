@@ -1,13 +1,15 @@
 // The replay of one past live: the anchor's header (store picture, avatar, nickname, fans) over a
 // card "历史回放" with the live's time, description, replay state and views, and its cover. A tap
 // on the cover plays the replay in the app's player with its own controls; without a replay
-// address the cover offers no play. The back arrow stays usable while the page loads.
+// address the cover offers no play. The back arrow stays usable while the page loads; a load that
+// failed says so and offers a retry instead of a made-up header and card.
 import { useCallback, useEffect, useState } from 'react';
 import banner from '@/assets/zhibo/banner.svg';
 import play from '@/assets/zhibo/play.svg';
 import { useNavigator } from '@/config/router/hooks';
 import { replyOf, type Json } from '@/home/usePagedGoods';
 import { LiveServer } from '@/service/LiveServer';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { NetworkVideo } from '@/widgets/video/NetworkVideo';
 import { formatCount } from '@/widgets/zhibo_product/formatCount';
@@ -59,12 +61,15 @@ export function LiveDetails({ oid = null }: LiveDetailsProps) {
   const [loading, setLoading] = useState(false);
   const [playing, setPlaying] = useState(false);
   const [r, setR] = useState<Replay>(EMPTY);
+  const [failed, setFailed] = useState(false);
 
   const getDetails = useCallback(async () => {
     setLoading(true);
+    setFailed(false);
     const reply = await replyOf((ok, err) => new LiveServer().getRoomDetails(new Map([['room_id', oid]]), ok, err));
     if (!alive.current) return;
     if (reply !== null) setR(replayOf(reply));
+    else setFailed(true);
     setLoading(false);
   }, [alive, oid]);
 
@@ -78,12 +83,12 @@ export function LiveDetails({ oid = null }: LiveDetailsProps) {
     </button>
   );
 
-  if (loading) {
+  if (loading || failed) {
     return (
       <div className={styles.page}>
         <div className={styles.loadingBar}>{back}</div>
         <div className={styles.loadingBody}>
-          <LoadingDialog />
+          {loading ? <LoadingDialog /> : <LoadFailed onRetry={() => void getDetails()} />}
         </div>
       </div>
     );

@@ -104,3 +104,52 @@ it('a tap on a row opens the live\'s figures', async () => {
   await user().click(within(rows()[2]).getByText(/第3场/));
   await waitFor(() => expect(view.router.top()!.name).toBe('/replayDetails?oid=5003'));
 });
+
+describe('after ending or deleting a live', () => {
+  it.each([
+    ['关闭直播', 1, '/server/store/end-live', '关闭成功'],
+    ['删除', 0, '/server/store/del-live', '删除成功'],
+  ])('"%s" keeps the rows on screen, without an overlay, until page 1 comes again', async (button, row, path, done) => {
+    showPage(<MyZbPage />);
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    await tb.client.nextReply({ path: LIST, delayMs: 400, body: { errcode: 0, errmsg: '', list: [{ id: 1, desc: '重新加载的直播', img: '', is_open: '2', is_huifang: '2' }] } });
+    await user().click(within(rows()[row]).getByRole('button', { name: button }));
+    await user().click(await screen.findByRole('button', { name: '确认' }));
+    await waitFor(() => expect(toastLog).toContain(done));
+    expect((await tb.client.requests(path)).length).toBe(1);
+    await waitFor(async () => expect((await asked()).at(-1)).toEqual(['1', '10']));
+    expect(rows()).toHaveLength(10);
+    expect(screen.queryByRole('progressbar', { name: '加载中' })).toBeNull();
+    expect(await screen.findByText('重新加载的直播')).toBeInTheDocument();
+    expect(rows()).toHaveLength(1);
+  });
+});
+
+describe('one question at a time', () => {
+  it.each([
+    ['关闭直播', '确定关闭该直播？', '/server/store/end-live'],
+    ['删除', '确定删除该直播？', '/server/store/del-live'],
+  ])('Enter pressed twice on "%s" asks once and sends once; the next tap asks again once the request is over', async (button, question, path) => {
+    showPage(<MyZbPage />);
+    await waitFor(() => expect(rows()).toHaveLength(10));
+    const control = within(rows()[1]).getByRole('button', { name: button });
+    control.focus();
+    const u = user();
+    await u.keyboard('{Enter}{Enter}');
+    await waitFor(() => expect(screen.getAllByRole('dialog', { name: '温馨提示' })).toHaveLength(1));
+    expect(screen.getByRole('dialog')).toHaveTextContent(question);
+    await tb.client.nextReply({ path, delayMs: 400, errcode: 1, errmsg: '稍后再试' });
+    await u.click(screen.getByRole('button', { name: '确认' }));
+    // the question is gone but its request still runs: another Enter asks nothing
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    control.focus();
+    await u.keyboard('{Enter}');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(toastLog).toContain('稍后再试'));
+    expect(await tb.client.requests(path)).toHaveLength(1);
+    await u.click(control);
+    expect(await screen.findByRole('dialog', { name: '温馨提示' })).toHaveTextContent(question);
+    await u.click(screen.getByRole('button', { name: '取消' }));
+  });
+});

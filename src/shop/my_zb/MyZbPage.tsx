@@ -2,7 +2,9 @@
 // can be ended and any live deleted, each after a confirmation and followed by a reload from page
 // 1; a tap on a row opens the live's figures. Pulling down reloads, the end of the list loads the
 // next page (every pull-up there asks again); replies to a list pulled down since are dropped.
-import { useEffect, useRef, useState } from 'react';
+// The overlay stands only over the first load: a reload keeps the rows on screen until its reply.
+// One question (and its request) at a time.
+import { useEffect, useState } from 'react';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { ListFooter } from '@/home/ListFooter';
 import { RefreshArea } from '@/home/RefreshArea';
@@ -15,6 +17,7 @@ import { LoadFailed } from '@/widgets/LoadFailed';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { textOf } from '@/widgets/textOf';
 import { useAlive } from '@/widgets/useLiveRefs';
+import { useOneAtATime } from '@/widgets/useOneAtATime';
 import { WhitePage } from '@/widgets/WhitePage';
 import { DeleteControl, EmptyRows, liveRowStyles as styles } from '../liveRows';
 import { liveRowLook } from './liveState';
@@ -22,9 +25,10 @@ import { liveRowLook } from './liveState';
 export function MyZbPage() {
   const alive = useAlive();
   const [failed, setFailed] = useState(false);
-  const busy = useRef(false);
+  const asking = useOneAtATime();
   const list = usePagedGoods({
     listKey: 'list',
+    keepRowsOnReload: true,
     endless: true,
     fetchPage: async (page) => {
       const reply = await replyOf((ok, err) =>
@@ -47,21 +51,19 @@ export function MyZbPage() {
     void reload();
   }, [reload]);
 
-  /** Ends or deletes a live; a success reloads from page 1. */
-  const act = (call: (ok: (r: Json) => void, err: (m: string | null) => void) => Promise<void>, done: string) => {
-    if (busy.current) return;
-    busy.current = true;
-    void replyOf(call).then((reply) => {
-      busy.current = false;
+  /** Ends or deletes a live; a success reloads from page 1. Settles when the request is over. */
+  const act = (call: (ok: (r: Json) => void, err: (m: string | null) => void) => Promise<void>, done: string) =>
+    replyOf(call).then((reply) => {
       if (reply === null || !alive.current) return;
       void ToastUtil.showToast(done);
       void reload();
     });
-  };
 
   const closeLive = (row: Json) =>
     act((ok, err) => new LiveServer().closeLive(new Map([['room_id', row.id]]), ok, err), '关闭成功');
   const deleLive = (row: Json) => act((ok, err) => new LiveServer().deleLive(new Map([['id', row.id]]), ok, err), '删除成功');
+  /** Asks `message`; held from the tap until the question is answered and its request has ended. */
+  const confirmThen = (message: string, action: () => Promise<void>) => asking.run(() => askConfirm(message, action).done);
 
   const listArea = () =>
     list.goods.map((row, i) => {
@@ -80,13 +82,13 @@ export function MyZbPage() {
               className={styles.corner}
               onClick={(e) => {
                 e.stopPropagation();
-                askConfirm('确定关闭该直播？', () => closeLive(row));
+                confirmThen('确定关闭该直播？', () => closeLive(row));
               }}
             >
               关闭直播
             </button>
           ) : null}
-          <DeleteControl onDelete={() => askConfirm('确定删除该直播？', () => deleLive(row))} />
+          <DeleteControl onDelete={() => confirmThen('确定删除该直播？', () => deleLive(row))} />
         </div>
       );
     });
@@ -102,7 +104,7 @@ export function MyZbPage() {
   };
 
   return (
-    <WhitePage title="我的直播" bodyOverlay={list.reloading ? <LoadingDialog /> : null}>
+    <WhitePage title="我的直播" bodyOverlay={list.reloading && list.goods.length === 0 ? <LoadingDialog /> : null}>
       {contentWidget()}
     </WhitePage>
   );

@@ -1,7 +1,8 @@
 // "直播详情": the figures of one past live: whether its replay is ready (then "查看回放" opens the
 // replay player), its duration, four audience figures and four sales figures. Counts use the
-// "1.2w" form, money is shown as sent. Until the figures have come (or when they were refused)
-// the page shows dashes, not zeros, and offers no replay.
+// "1.2w" form, money is shown as sent. Until the figures have come the page shows dashes, not
+// zeros, and no replay state; a load that failed (a refusal shows no message) says so and offers a
+// retry.
 import { useCallback, useEffect, useState } from 'react';
 import xq1 from '@/assets/dianpu/xq1.svg';
 import xq2 from '@/assets/dianpu/xq2.svg';
@@ -9,8 +10,9 @@ import xq3 from '@/assets/dianpu/xq3.svg';
 import xq4 from '@/assets/dianpu/xq4.svg';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { useNavigator } from '@/config/router/hooks';
-import { replyOf, type Json } from '@/home/usePagedGoods';
+import type { Json } from '@/home/usePagedGoods';
 import { LiveServer } from '@/service/LiveServer';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { formatCount } from '@/widgets/zhibo_product/formatCount';
 import { textOf } from '@/widgets/textOf';
 import { useAlive } from '@/widgets/useLiveRefs';
@@ -44,9 +46,18 @@ export function ReplayDetails({ oid = null }: ReplayDetailsProps) {
 
   const getInfo = useCallback(async () => {
     setFailed(false);
-    const reply = await replyOf((ok, err) => new LiveServer().replayDetails(new Map([['room_id', oid]]), ok, err));
+    let reply: Json | null = null;
+    await new LiveServer()
+      .replayDetails(
+        new Map([['room_id', oid]]),
+        (r) => {
+          reply = r;
+        },
+        () => {},
+      )
+      .catch(() => {});
     if (!alive.current) return;
-    const room = reply?.room;
+    const room = (reply as Json | null)?.room;
     if (room !== null && typeof room === 'object' && !Array.isArray(room)) setInfo(room as Json);
     else setFailed(true);
   }, [alive, oid]);
@@ -69,22 +80,26 @@ export function ReplayDetails({ oid = null }: ReplayDetailsProps) {
           <span className={styles.title}>直播详情</span>
           <span className={styles.back} aria-hidden="true" />
         </div>
-        <div className={styles.state}>{ready ? '回放已生成' : '回放生成中'}</div>
-        <div className={styles.duration}>直播时长:{info === null ? '' : textOf(info.timestr)}</div>
-        <button
-          type="button"
-          className={styles.replay}
-          disabled={!ready}
-          onClick={() => {
-            if (ready && info !== null) void NavigatorUtils.goLiveDetails(textOf(info.id));
-          }}
-        >
-          {ready ? '查看回放' : '回放生成中'}
-        </button>
+        {info !== null ? (
+          <>
+            <div className={styles.state}>{ready ? '回放已生成' : '回放生成中'}</div>
+            <div className={styles.duration}>直播时长:{textOf(info.timestr)}</div>
+            <button
+              type="button"
+              className={styles.replay}
+              disabled={!ready}
+              onClick={() => {
+                if (ready) void NavigatorUtils.goLiveDetails(textOf(info.id));
+              }}
+            >
+              {ready ? '查看回放' : '回放生成中'}
+            </button>
+          </>
+        ) : null}
         {failed ? (
-          <button type="button" className={styles.retry} onClick={() => void getInfo()}>
-            加载失败，点击重试
-          </button>
+          <div className={styles.failed}>
+            <LoadFailed onRetry={() => void getInfo()} />
+          </div>
         ) : null}
       </div>
       <div className={styles.cards}>

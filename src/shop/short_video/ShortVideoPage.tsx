@@ -1,17 +1,20 @@
 // "短视频": the short-video form as far as it goes in this version: it loads the short-video
 // categories and a video token, takes a name and a description and a category from its sheet,
-// and opens the history; the upload itself is not offered yet, so "确认上传" asks for a video.
-import { useEffect, useState } from 'react';
+// and opens the history; the upload itself is not offered yet, so "确认上传" asks for a video. When
+// either load failed the form says so and offers a retry (of what failed) in its place.
+import { useCallback, useEffect, useState } from 'react';
 import { Input } from 'antd-mobile';
 import { debugPrint } from '@/api/LogUtil';
 import sctp from '@/assets/dianpu/sctp.svg';
 import scsp from '@/assets/shop/scsp.svg';
+import slideshow from '@/assets/shop/slideshow.svg';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { mapsOf, replyOf, type Json } from '@/home/usePagedGoods';
 import { LiveServer } from '@/service/LiveServer';
 import { VideoServer } from '@/service/VideoServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { FenleiWidget, type FenleiItem } from '@/widgets/FenleiWidget';
+import { LoadFailed } from '@/widgets/LoadFailed';
 import { textOf } from '@/widgets/textOf';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { WhitePage } from '@/widgets/WhitePage';
@@ -31,23 +34,49 @@ export function ShortVideoPage() {
   const [chosenType, setChosenType] = useState<Json>(NOT_CHOSEN);
   const [typeList, setTypeList] = useState<FenleiItem[]>([]);
   const [sheet, setSheet] = useState(false);
+  /** The loads that did not come. */
+  const [typesFailed, setTypesFailed] = useState(false);
+  const [tokenFailed, setTokenFailed] = useState(false);
+
+  const getTypeList = useCallback(() => {
+    setTypesFailed(false);
+    void replyOf((ok, err) => new VideoServer().getViodeType({}, ok, err)).then((reply) => {
+      if (!alive.current) return;
+      if (reply !== null) setTypeList(typeItems(reply.list));
+      else setTypesFailed(true);
+    });
+  }, [alive]);
+
+  // The token is kept by the upload, which this version does not offer yet.
+  const getToken = useCallback(() => {
+    setTokenFailed(false);
+    void replyOf((ok, err) => new LiveServer().getToken({}, ok, err)).then((reply) => {
+      if (alive.current && reply === null) setTokenFailed(true);
+    });
+  }, [alive]);
 
   useEffect(() => {
-    void replyOf((ok, err) => new VideoServer().getViodeType({}, ok, err)).then((reply) => {
-      if (alive.current && reply !== null) setTypeList(typeItems(reply.list));
-    });
-    // The token is kept by the upload, which this version does not offer yet.
-    void replyOf((ok, err) => new LiveServer().getToken({}, ok, err));
-  }, [alive]);
+    getTypeList();
+    getToken();
+  }, [getTypeList, getToken]);
+
+  const retry = () => {
+    if (typesFailed) getTypeList();
+    if (tokenFailed) getToken();
+  };
 
   return (
     <WhitePage
       title="短视频"
       bodyClassName={styles.body}
+      barClassName={styles.bar}
       right={
-        <button type="button" className={styles.history} onClick={() => NavigatorUtils.toRecordVideoPage()}>
-          历史
-        </button>
+        <span className={styles.barRight}>
+          <img className={styles.slideshow} src={slideshow} alt="" draggable={false} data-testid="short-video-slideshow" />
+          <button type="button" className={styles.history} onClick={() => NavigatorUtils.toRecordVideoPage()}>
+            历史
+          </button>
+        </span>
       }
       overlay={
         <FenleiWidget
@@ -60,6 +89,34 @@ export function ShortVideoPage() {
         />
       }
     >
+      {typesFailed || tokenFailed ? (
+        <LoadFailed onRetry={retry} />
+      ) : (
+        <ShortVideoForm
+          name={name}
+          setName={setName}
+          desc={desc}
+          setDesc={setDesc}
+          typeName={textOf(chosenType.name)}
+          openSheet={() => setSheet(true)}
+        />
+      )}
+    </WhitePage>
+  );
+}
+
+interface ShortVideoFormProps {
+  name: string;
+  setName: (v: string) => void;
+  desc: string;
+  setDesc: (v: string) => void;
+  typeName: string;
+  openSheet: () => void;
+}
+
+function ShortVideoForm({ name, setName, desc, setDesc, typeName, openSheet }: ShortVideoFormProps) {
+  return (
+    <>
       <div className={`${styles.card} ${styles.videoCard}`}>
         <img src={scsp} alt="上传视频" draggable={false} onClick={() => debugPrint('上传视频')} />
       </div>
@@ -75,14 +132,14 @@ export function ShortVideoPage() {
         <span className={styles.label}>视频描述</span>
         <Input className={styles.input} value={desc} onChange={setDesc} placeholder="这里是视频描述" />
       </label>
-      <button type="button" className={`${styles.card} ${styles.row} ${styles.typeRow}`} onClick={() => setSheet(true)}>
+      <button type="button" className={`${styles.card} ${styles.row} ${styles.typeRow}`} onClick={openSheet}>
         <span className={styles.label}>分类</span>
-        <span className={styles.typeName}>{textOf(chosenType.name)}</span>
+        <span className={styles.typeName}>{typeName}</span>
         <span className={styles.chevron} aria-hidden="true" />
       </button>
       <button type="button" className={styles.confirm} onClick={() => void ToastUtil.showToast('请上传视频')}>
         确认上传
       </button>
-    </WhitePage>
+    </>
   );
 }

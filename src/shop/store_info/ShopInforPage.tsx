@@ -72,12 +72,12 @@ export function ShopInforPage() {
         <div className={styles.card}>
           <button type="button" className={styles.row} onClick={() => void edit(NavigatorUtils.goSetStoreName(profile.name))}>
             <span className={styles.label}>店名</span>
-            <span className={styles.text}>{profile.name}</span>
+            <span className={styles.line}>{profile.name}</span>
             <i className={styles.chevron} />
           </button>
           <button type="button" className={styles.row} onClick={() => void edit(NavigatorUtils.goSetStoreDesc(profile.desc))}>
             <span className={styles.label}>店铺介绍</span>
-            <span className={styles.text}>{profile.desc}</span>
+            <span className={styles.line}>{profile.desc}</span>
             <i className={styles.chevron} />
           </button>
           <div className={styles.row}>

@@ -58,7 +58,8 @@ export function TixianForm({ method }: { method: TixianMethod }) {
             className={`${shared.input} ${styles.field}`}
             aria-label={f.hint}
             placeholder={f.hint}
-            inputMode={f.numeric ? 'numeric' : 'text'}
+            inputMode={f.keyboard}
+            autoCapitalize={f.keyboard === 'email' ? 'none' : undefined}
             autoComplete="off"
             value={values[k]}
             onChange={(e) => {

@@ -101,3 +101,14 @@ it('a refused record load says so and offers a retry', async () => {
   await waitFor(() => expect(screen.getAllByRole('row').length).toBeGreaterThan(1));
   expect(toastLog).toContain('稍后再试');
 });
+
+it.each([
+  ['/tixian_alipay', { 请输入真实姓名: 'text', 请输入支付宝账号: 'email', 请输入提现数量: 'decimal' }],
+  ['/tixian_bank', { 请输入真实姓名: 'text', 请输入银行卡号: 'numeric', 请输入银行名称: 'text', 请输入开户行名称: 'text', 请输入提现数量: 'decimal' }],
+  ['/tixianWx', { 请输入真实姓名: 'text', 请输入微信账号: 'email', 请输入提现数量: 'decimal' }],
+])('%s offers each field a keyboard that can type its value', async (path, keyboards) => {
+  openOn(path);
+  for (const [hint, mode] of Object.entries(keyboards)) {
+    expect(await screen.findByPlaceholderText(hint)).toHaveAttribute('inputmode', mode);
+  }
+});

@@ -10,7 +10,12 @@ export interface TixianField {
   hint: string;
   /** The toast when the field is empty. */
   missing: string;
-  numeric: boolean;
+  /**
+   * The keyboard offered: "numeric" digits (card numbers), "decimal" digits and a point (amounts),
+   * "email" letters, digits and "@" (Alipay and WeChat accounts), "text" the ordinary one. None
+   * restricts what the field takes.
+   */
+  keyboard: 'text' | 'numeric' | 'decimal' | 'email';
 }
 
 export interface TixianMethod {
@@ -21,14 +26,14 @@ export interface TixianMethod {
   fields: readonly TixianField[];
 }
 
-const NAME: TixianField = { key: 'name', hint: '请输入真实姓名', missing: '请输入姓名', numeric: false };
-const AMOUNT: TixianField = { key: 'amount', hint: '请输入提现数量', missing: '请输入提现数量', numeric: true };
+const NAME: TixianField = { key: 'name', hint: '请输入真实姓名', missing: '请输入姓名', keyboard: 'text' };
+const AMOUNT: TixianField = { key: 'amount', hint: '请输入提现数量', missing: '请输入提现数量', keyboard: 'decimal' };
 
 export const ALIPAY: TixianMethod = {
   type: 1,
   title: '支付宝提现',
   logo: zfb,
-  fields: [NAME, { key: 'ali_account', hint: '请输入支付宝账号', missing: '请输入支付宝账号', numeric: true }, AMOUNT],
+  fields: [NAME, { key: 'ali_account', hint: '请输入支付宝账号', missing: '请输入支付宝账号', keyboard: 'email' }, AMOUNT],
 };
 
 export const BANK: TixianMethod = {
@@ -37,9 +42,9 @@ export const BANK: TixianMethod = {
   logo: yhk,
   fields: [
     NAME,
-    { key: 'bank_account', hint: '请输入银行卡号', missing: '请输入银行卡账号', numeric: true },
-    { key: 'bank_name', hint: '请输入银行名称', missing: '请输入银行名称', numeric: false },
-    { key: 'open_bank', hint: '请输入开户行名称', missing: '请输入开户行名称', numeric: false },
+    { key: 'bank_account', hint: '请输入银行卡号', missing: '请输入银行卡账号', keyboard: 'numeric' },
+    { key: 'bank_name', hint: '请输入银行名称', missing: '请输入银行名称', keyboard: 'text' },
+    { key: 'open_bank', hint: '请输入开户行名称', missing: '请输入开户行名称', keyboard: 'text' },
     AMOUNT,
   ],
 };
@@ -49,7 +54,7 @@ export const WECHAT: TixianMethod = {
   type: 3,
   title: '微信提现',
   logo: wxzf,
-  fields: [NAME, { key: 'ali_account', hint: '请输入微信账号', missing: '请输入微信账号', numeric: true }, AMOUNT],
+  fields: [NAME, { key: 'ali_account', hint: '请输入微信账号', missing: '请输入微信账号', keyboard: 'email' }, AMOUNT],
 };
 
 /** The toast of the first empty field, or null when every field is filled. */

@@ -3,7 +3,9 @@
 // and pause. The source is set without autoplay; `autoPlay` starts it once it can play. The
 // element lets go of its source when it goes away or its address changes. HLS and FLV streams
 // play through their players where the browser cannot play them itself (see streamSource).
-import { useEffect, useRef, type CSSProperties } from 'react';
+// The player joins the set and gets its source while the view is committed (layout effects), so a
+// caller that starts it right after drawing it finds it ready on React and on preact alike.
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { playerSet, type SetPlayer } from './playerSet';
 import { attachSource } from './streamSource';
 import styles from './NetworkVideo.module.css';
@@ -38,7 +40,7 @@ export function NetworkVideo({
   const el = useRef<HTMLVideoElement | null>(null);
   const lastTap = useRef(0);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const video = el.current;
     if (!video) return undefined;
     const member: SetPlayer = { pause: () => video.pause() };
@@ -51,7 +53,7 @@ export function NetworkVideo({
     };
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const video = el.current;
     if (!video) return undefined;
     const release = attachSource(video, url);

@@ -13,6 +13,7 @@ import { formatCount } from '@/widgets/zhibo_product/formatCount';
 import { LiveVideo } from './LiveVideo';
 import { useInformationLiveState } from './useInformationLiveState';
 import styles from './InformationLive.module.css';
+import retryButton from '../RetryButton.module.css';
 
 export interface InformationLiveProps {
   oid: string | null;
@@ -60,7 +61,7 @@ export function InformationLive({ oid, type }: InformationLiveProps) {
         {s.load === 'failed' ? (
           <div className={styles.failed}>
             <div>主播信息加载失败</div>
-            <button type="button" className={styles.retry} onClick={() => void s.getHistoryList()}>
+            <button type="button" className={retryButton.retry} onClick={() => void s.getHistoryList()}>
               重新加载
             </button>
           </div>

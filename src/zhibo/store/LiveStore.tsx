@@ -12,6 +12,7 @@ import { textOf } from '@/widgets/textOf';
 import { ShareShop } from './ShareShop';
 import { useLiveStoreState } from './useLiveStoreState';
 import styles from './LiveStore.module.css';
+import retryButton from '../RetryButton.module.css';
 
 export function LiveStore({ oid }: { oid: string | null }) {
   const { pop } = useNavigator();
@@ -50,7 +51,7 @@ export function LiveStore({ oid }: { oid: string | null }) {
         {s.load === 'failed' ? (
           <div className={styles.failed}>
             <div>店铺加载失败</div>
-            <button type="button" className={styles.retry} onClick={() => void s.getList()}>
+            <button type="button" className={retryButton.retry} onClick={() => void s.getList()}>
               重新加载
             </button>
           </div>
