@@ -1,11 +1,13 @@
 // An anchor creates a live, shares its poster to Moments and lands in the broadcasting room; the
 // countdown runs and the live starts; a viewer in a second browser sends a message and a like;
-// the anchor takes a goods off sale, ends the live, and the viewer's room closes with it. And an
-// anchor announces a later live: the notice is created and its page counts down to the start.
+// the anchor takes a goods off sale, a first end-live fails and leaves the room usable, the next
+// ends the live, and the viewer's room closes with it. An anchor announces a later live: the
+// notice is created and its page counts down to the start; a notice may also start in the
+// current minute. And a live on air whose push cannot start is ended before its room is left.
 import { expect, test, type Browser, type Page } from '@playwright/test';
-import { backend, requests, reset } from '../test-backend/client.ts';
+import { backend, nextReply, requests, reset } from '../test-backend/client.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
-import { openRoute, top } from './navigator.ts';
+import { openRoute, routesOnStack, top } from './navigator.ts';
 import { pickNextYear, shot, storeToken } from './support.ts';
 import { fillForm, withFakeCamera } from './liveForm.ts';
 
@@ -64,6 +66,10 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   const start = room.getByRole('button', { name: '开始直播' });
   await expect(start).toBeEnabled();
   await expect.poll(() => page.evaluate(() => document.querySelector('video')?.readyState ?? 0), { timeout: 15_000 }).toBeGreaterThan(1);
+  // Before the live the back request is refused: the preview has its own close.
+  await page.goBack();
+  await expect(room.getByText('直播预览')).toBeVisible();
+  expect((await routesOnStack(page)).at(-1)).toMatch(/^\/openZhibo/);
   await start.click();
   await expect(room.getByRole('timer')).toHaveText('3');
   await expect(room.getByRole('timer')).toHaveText('1', { timeout: 4000 });
@@ -102,6 +108,27 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   await page.keyboard.press('Escape');
   await page.mouse.click(187, 40);
   await expect(sheet).toBeHidden();
+
+  // An end-live that fails after the question was confirmed and then dismissed: the room is back
+  // in its live layout, its chat field and exit control usable, and says so.
+  await nextReply({ path: '/server/store/end-live', errcode: 1, errmsg: '关闭失败，请重试', delayMs: 800 });
+  await room.getByRole('button', { name: '关闭' }).click();
+  await page.getByText('确认').click();
+  await expect(room.getByRole('progressbar')).toBeVisible();
+  await page.mouse.click(187, 620);
+  await expect(page.getByText('确定要退出直播间吗？')).toBeHidden();
+  await expect(page.getByText('关闭失败，请重试')).toBeVisible();
+  await expect(room.getByRole('progressbar')).toHaveCount(0);
+  await expect(room.getByText('直播间ID:506')).toBeVisible();
+  await room.getByRole('button', { name: '请填写您要说的内容' }).click();
+  await expect(page.getByRole('button', { name: '发送' })).toBeVisible();
+  await shot(page, 'live-end-failed');
+  await page.mouse.click(187, 200);
+  await expect(page.getByRole('button', { name: '发送' })).toBeHidden();
+  await page.goBack();
+  await expect(page.getByText('确定要退出直播间吗？')).toBeVisible();
+  await page.getByText('取消').click();
+  await expect(page.getByText('确定要退出直播间吗？')).toBeHidden();
 
   // Ending the live closes both rooms.
   await room.getByRole('button', { name: '关闭' }).click();
@@ -159,4 +186,52 @@ test('an anchor announces a later live: the notice is created and its page count
   await expect(notice.getByRole('button', { name: '预约直播间' })).toHaveCount(0);
   await expect(page.getByText('创建成功')).toBeHidden();
   await shot(page, 'live-notice-page');
+});
+
+test('a notice may start at the start-time picker\'s earliest choice, the current minute', async ({ page }) => {
+  const form = await openCreationForm(page);
+  await fillForm(page, '马上开播 预告', 1);
+  // Far enough from the next minute that the choice is still the current one when it is sent.
+  await expect.poll(() => new Date().getSeconds(), { timeout: 30_000 }).toBeLessThan(40);
+  await form.getByRole('button', { name: /为您的直播添加一些悬念吧/ }).click();
+  const picker = page.locator('.adm-picker');
+  await expect(picker).toBeVisible();
+  await picker.getByText('确定').click();
+  const startTime = form.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  await expect(startTime).toBeVisible();
+  const chosen = (await startTime.textContent()) ?? '';
+  await form.getByLabel('创建预告', { exact: true }).click();
+  await form.getByRole('button', { name: '创建预告', exact: true }).click();
+  await expect(page.getByText('创建成功')).toBeVisible();
+  await expect(page.getByText('开播时间须晚于当前时间')).toHaveCount(0);
+  const sent = await requests('/server/store/create-notice');
+  expect(sent.map((r) => r.body.start_time)).toEqual([chosen]);
+});
+
+test('a live on air whose push cannot start is ended before the room is left', async ({ page }) => {
+  await storeToken(page, DEMO_ANCHOR.token);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  // The server puts the live on air but gives an address that nothing can push to.
+  await nextReply({ path: '/server/store/start-live', body: { errcode: 0, errmsg: '', url: '', room: { id: 506, is_open: '1' } } });
+  const coded = (v: unknown) => encodeURIComponent(JSON.stringify([...Buffer.from(JSON.stringify(v), 'utf8')]));
+  await openRoute(page, `/openZhibo?lives=${coded({ id: 506, live_stream: 'stream506' })}&liveUrls=${coded(null)}`);
+  const room = top(page);
+  await expect(room.getByRole('button', { name: '开始直播' })).toBeEnabled();
+  await room.getByRole('button', { name: '开始直播' }).click();
+  await expect(page.getByText('直播启动失败')).toBeVisible({ timeout: 8000 });
+  await expect(room.getByText('直播预览')).toBeVisible();
+  // Neither back nor the preview's close leaves without ending the live.
+  await page.goBack();
+  await expect(page.getByText('确定要退出直播间吗？')).toBeVisible();
+  await page.getByText('取消').click();
+  await room.getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('确定要退出直播间吗？')).toBeVisible();
+  await shot(page, 'live-push-failed-exit');
+  expect(await requests('/server/store/end-live')).toHaveLength(0);
+  // (The backend's live was put on air by the scripted answer only: its end is scripted too.)
+  await nextReply({ path: '/server/store/end-live', body: { errcode: 0, errmsg: '' } });
+  await page.getByText('确认').click();
+  await expect.poll(async () => (await requests('/server/store/end-live')).length).toBe(1);
+  await expect.poll(() => routesOnStack(page), { timeout: 15_000 }).toEqual(['/']);
 });

@@ -134,6 +134,11 @@ test('an anchor starts an announced live: the poster is shared to Moments and th
   await page.goto('/');
   await expect(page.locator('.adm-tab-bar')).toBeVisible();
   await openRoute(page, '/liveOver?oid=506&type=1');
+  // Going live needs the camera and the microphone: granted here.
+  await page.evaluate(() => {
+    type Hooks = { __platform: { permissions: { script(g: { camera: boolean; microphone: boolean }): void } } };
+    (window as unknown as Hooks).__platform.permissions.script({ camera: true, microphone: true });
+  });
   await page.getByRole('button', { name: '开始直播' }).click();
   const poster = page.getByTestId('live-poster');
   await expect(poster).toContainText('长按扫码观看');

@@ -1,5 +1,6 @@
 // The live SDK bridge: the player and pusher views, their controllers, the settings records and
-// the enumerations.
+// the enumerations. Its native half is installed by the app (src/platform/liveSdk.ts): on a phone
+// the native live plugin of native/pluginViews.ts, elsewhere the web stand-ins of native/.
 export * from './controller/ListenerSet';
 export * from './controller/MethodChannel';
 export * from './controller/QNPlayerViewController';

@@ -39,16 +39,11 @@ function offerOpenLive(reply: Json) {
     queding: (close) => {
       if (asking.current) return;
       asking.current = true;
-      void Global.handleCameraAndMic()
-        .then(
-          (refused) => refused !== false,
-          () => false,
-        )
-        .then((granted) => {
-          asking.current = false;
-          close();
-          if (granted) NavigatorUtils.goOpenZhibo(reply.room, { url: textOf(reply.url) }, false);
-        });
+      void Global.mayGoLive().then((granted) => {
+        asking.current = false;
+        close();
+        if (granted) NavigatorUtils.goOpenZhibo(reply.room, { url: textOf(reply.url) }, false);
+      });
     },
     quxiao: (close) => close(),
   });

@@ -61,11 +61,13 @@ describe('an anchor\'s lives', () => {
     expect(await post(`/server/store/create-live?${anchor}`, body())).toMatchObject({ errcode: 1, errmsg });
   });
 
-  it('creates a notice only for a start time in the future', async () => {
+  it('creates a notice only for a start time from the current minute on', async () => {
     const start = nowSeconds() + 3600;
     const later = encodeURIComponent(timeText(start));
     const past = encodeURIComponent(timeText(nowSeconds() - 60));
+    const thisMinute = encodeURIComponent(timeText(Math.floor(nowSeconds() / 60) * 60));
     expect(await post(`/server/store/create-notice?${anchor}`, form(`&start_time=${past}`))).toMatchObject({ errcode: 1 });
+    expect(await post(`/server/store/create-notice?${anchor}`, form(`&start_time=${thisMinute}`))).toMatchObject({ errcode: 0 });
     const notice = await post(`/server/store/create-notice?${anchor}`, form(`&start_time=${later}`));
     expect(notice).toMatchObject({ errcode: 0, room_id: expect.any(Number) });
     expect(DEMO_ROOMS.map((r) => r.id)).not.toContain(notice.room_id);

@@ -8,7 +8,7 @@
 //   GET  /server/live/zhiborule                           data: the creation rules (text)
 //   POST /server/store/create-live   { img, desc, goods_id, goods_list[], type, is_notice, def, is_try }
 //                                                         live (the room record), user { nickname, headimgurl }
-//   POST /server/store/create-notice { …the same, start_time "YYYY-MM-DD HH:MM:SS" (future) }  room_id
+//   POST /server/store/create-notice { …the same, start_time "YYYY-MM-DD HH:MM:SS" (this minute or later) }  room_id
 // A live started ("store/start-live", liveDiscovery.ts) joins the anchor centre's lives (anchor.ts),
 // on air, so that the centre's "store/end-live" ends it.
 //   GET  /server/store/live-goods    { type: 1 on sale | 0 off sale, room_id }  list [{ id, thumb, name, now_price, buy_count, isup }]
@@ -123,7 +123,8 @@ export default function register(b: Backend): void {
     if (kind === 'notice') {
       start = startSeconds(text(body.start_time));
       if (start === null) return { errcode: 1, errmsg: '请选择开播时间' };
-      if (start <= nowSeconds()) return { errcode: 1, errmsg: '开播时间须晚于当前时间' };
+      // The current minute is the picker's earliest choice: a start within it is not in the past.
+      if (start < Math.floor(nowSeconds() / 60) * 60) return { errcode: 1, errmsg: '开播时间须晚于当前时间' };
     }
     const room = makeRoom(live(), {
       anchor_id: ctx.userId,

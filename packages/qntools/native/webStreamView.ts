@@ -2,6 +2,10 @@
 // reports the stream as being pushed, a stop as shut down, through the same events as a phone's
 // pusher (StateChanged with {"status"} as the Android half sends it, StreamStatusChanged with a
 // number as the iOS half does). Beauty and mirrors are drawn on the preview.
+//
+// On a phone without the native live plugin the same preview stands in, but nothing can push:
+// a start is answered false and reports no stream, so the room says its start failed instead of
+// pretending to be live.
 import { NOT_IMPLEMENTED, nativeChannels } from '../controller/MethodChannel';
 import { QiniucloudPushListenerTypeEnum as Kind } from '../enums/QiniucloudPushListenerTypeEnum';
 import { streamViewType, targetPlatform, type PlatformViewFactory } from '../view/platformViews';
@@ -12,7 +16,8 @@ const level = (v: unknown): number => {
   return Number.isFinite(n) ? Math.max(0, Math.min(1, n)) : 0;
 };
 
-export const webStreamView: PlatformViewFactory = (id, _params, host) => {
+/** `canPush` false: a preview that refuses every start (no SDK behind it). */
+export const makeWebStreamView = (canPush: boolean): PlatformViewFactory => (id, _params, host) => {
   const channel = `${streamViewType()}_${id}`;
   const emit = (kind: Kind, p: string) => reportEvent(channel, 'onQNPushListener', kind, Kind[kind], p);
   const state = (streaming: boolean) => {
@@ -58,7 +63,8 @@ export const webStreamView: PlatformViewFactory = (id, _params, host) => {
         video.pause();
         return null;
       case 'startStreaming':
-        streaming = typeof arg.publishUrl === 'string' && arg.publishUrl !== '';
+        streaming = canPush && typeof arg.publishUrl === 'string' && arg.publishUrl !== '';
+        if (!canPush) return false;
         setTimeout(() => state(streaming), 200);
         return streaming;
       case 'stopStreaming':
@@ -98,3 +104,8 @@ export const webStreamView: PlatformViewFactory = (id, _params, host) => {
     video.remove();
   };
 };
+
+export const webStreamView: PlatformViewFactory = makeWebStreamView(true);
+
+/** The pusher of a phone whose shell lacks the native live plugin. */
+export const unavailableStreamView: PlatformViewFactory = makeWebStreamView(false);

@@ -1,14 +1,28 @@
 // Embedding a native view in a page: a view type, a map of creation parameters and a callback with
 // the new view's integer id. The native half registers one factory per view type (on a phone the
-// SDK's own; in the browser the bridge's web stand-in, see native/). Views are numbered from 0 in
-// the order in which they are created.
+// native live plugin's, see native/pluginViews.ts; in the browser, and on a phone without that
+// plugin, the bridge's web stand-ins, see native/). Views are numbered from 0 in the order in
+// which they are created.
 import { Capacitor } from '@capacitor/core';
 
 /** Which native half the bridge speaks to: Android (kinds by name) or iOS (kinds by index). */
 export type TargetPlatform = 'android' | 'ios' | 'other';
 
-/** Builds the native part of a view inside `host`; returns what removes it again. */
-export type PlatformViewFactory = (id: number, params: Record<string, unknown>, host: HTMLElement) => () => void;
+/** A native view that exists only once `ready` settles (a view the phone makes asynchronously). */
+export interface PendingPlatformView {
+  ready: Promise<unknown>;
+  dispose(): void;
+}
+
+/**
+ * Builds the native part of a view inside `host`; returns what removes it again, or a view that
+ * is handed to its user only once it is ready.
+ */
+export type PlatformViewFactory = (
+  id: number,
+  params: Record<string, unknown>,
+  host: HTMLElement,
+) => (() => void) | PendingPlatformView;
 
 export interface PlatformViewCreation {
   id: number;
@@ -70,11 +84,14 @@ export function createPlatformView(
   if (!factory) return () => {};
   const id = nextId++;
   created.push({ id, viewType, params });
-  const dispose = factory(id, params, host);
+  const made = factory(id, params, host);
+  const dispose = typeof made === 'function' ? made : () => made.dispose();
   let live = true;
-  queueMicrotask(() => {
+  const handOver = () => {
     if (live) onCreated(id);
-  });
+  };
+  if (typeof made === 'function') queueMicrotask(handOver);
+  else void made.ready.then(handOver, () => {});
   return () => {
     live = false;
     // Commands its user sends while it leaves the screen (a last stop) still reach the native view.

@@ -5,7 +5,7 @@ import { toastLog } from '@/utils/ToastUtil';
 import { findOnTop, openNavigator, signIn, user } from '@/test/checkoutTestKit';
 import { DEMO_ANCHOR } from '../../../test-backend/handlers/testing/fixtures.ts';
 
-withTestBackend({ asBaseApi: true });
+const tb = withTestBackend({ asBaseApi: true });
 
 beforeEach(async () => {
   await signIn(DEMO_ANCHOR.token);
@@ -29,6 +29,16 @@ describe('the live creation form', () => {
     await waitFor(() => expect(toastLog).toContain('请添加封面图'));
     expect(box).not.toBeChecked();
     expect(top.getByRole('button', { name: '创建直播' })).toBeInTheDocument();
+  });
+
+  it('asks for camera and microphone before a live; a refusal stops with its toast, nothing is made', async () => {
+    const view = await openForm();
+    window.__platform!.permissions!.script({ camera: true, microphone: false });
+    await user().click(view.top().getByRole('button', { name: '创建直播' }));
+    await waitFor(() => expect(toastLog).toContain('麦克风权限获取失败'));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(toastLog).not.toContain('请添加封面图');
+    expect(await tb.client.requests('/server/store/create-live')).toHaveLength(0);
   });
 
   it('shows the rules from the server', async () => {

@@ -260,7 +260,7 @@ export function CreateZhiboPage() {
     const release = () => {
       busy.current.create = false;
     };
-    if (kind === 'live' && (await Global.handleCameraAndMic()) === false) {
+    if (kind === 'live' && !(await Global.mayGoLive())) {
       release();
       return;
     }

@@ -67,10 +67,14 @@ describe('the start time', () => {
     expect(startTimeText(max)).toBe('2050-06-07 05:09:00');
   });
 
-  it('must lie in the future when a notice is sent', () => {
-    const now = new Date(2026, 11, 26, 22, 31, 0);
-    expect(startsLater('2026-12-26 22:32:00', now)).toBe(true);
-    expect(startsLater('2026-12-26 22:31:00', now)).toBe(false);
-    expect(startsLater('', now)).toBe(false);
+  it.each([
+    ['the next minute', '2026-12-26 22:32:00', true],
+    ['the picker\'s earliest value, now cut to the minute', '2026-12-26 22:31:00', true],
+    ['later within the current minute', '2026-12-26 22:31:59', true],
+    ['the minute before', '2026-12-26 22:30:59', false],
+    ['a day before', '2026-12-25 22:31:00', false],
+    ['no time', '', false],
+  ])('a notice may start at %s (%s): %s', (_name, startTime, ok) => {
+    expect(startsLater(startTime, new Date(2026, 11, 26, 22, 31, 45, 500))).toBe(ok);
   });
 });

@@ -78,10 +78,13 @@ export function pickerBounds(now: Date): { min: Date; max: Date } {
   return { min, max: new Date(2050, 5, 7, 5, 9) };
 }
 
-/** A chosen start time that has not come yet (a notice announces a later live). */
+/**
+ * A chosen start time that a notice may announce: not before the current minute. The picker's own
+ * earliest value (now cut to the minute) is accepted; any earlier minute is refused.
+ */
 export function startsLater(startTime: string, now: Date): boolean {
   const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(startTime);
   if (!m) return false;
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number);
-  return new Date(y, mo - 1, d, h, mi, s).getTime() > now.getTime();
+  return new Date(y, mo - 1, d, h, mi, s).getTime() >= pickerBounds(now).min.getTime();
 }

@@ -110,9 +110,24 @@ describe("the room's own anchor", () => {
     expect(screen.queryByText('—— 敬请期待 ——')).not.toBeInTheDocument();
   });
 
+  it.each([
+    [{ camera: false, microphone: true }, '相机权限获取失败'],
+    [{ camera: true, microphone: false }, '麦克风权限获取失败'],
+  ])('a refused permission (%j) stops "开始直播" with its toast: no start, no poster, no room', async (grant, toast) => {
+    await preferences.setString('jwt', DEMO_ANCHOR.token);
+    window.__platform!.permissions!.script(grant);
+    const { router } = showPage(<LiveOverPage oid="506" type="1" />);
+    await user().click(await screen.findByRole('button', { name: '开始直播' }));
+    await waitFor(() => expect(toastLog).toContain(toast));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await tb.client.requests(START)).toHaveLength(0);
+    expect(screen.queryByTestId('live-poster')).toBeNull();
+    expect(router.getSnapshot().stack.at(-1)?.name).toBe('/view');
+  });
+
   it('starts the live once per tap, shares the poster and, on the first successful share, replaces the page with the broadcasting room', async () => {
     await preferences.setString('jwt', DEMO_ANCHOR.token);
-    window.__platform!.permissions!.script({ camera: false, microphone: true });
+    window.__platform!.permissions!.script({ camera: true, microphone: true });
     window.__platform!.snapshot!.script('data:image/png;base64,cG9zdGVy');
     simulatedWechat.script('share', { errCode: -2 });
     await tb.client.nextReply({ path: START, delayMs: 1000, body: { errcode: 0, errmsg: '', room: { id: 506, live_stream: 'stream506' }, url: 'rtmp://push.test/s' } });
@@ -120,8 +135,6 @@ describe("the room's own anchor", () => {
     const start = await screen.findByRole('button', { name: '开始直播' });
     await user().click(start);
     await user().click(start);
-    // the refusal is said, and the start goes on
-    await waitFor(() => expect(toastLog).toContain('相机权限获取失败'));
     const poster = await screen.findByTestId('live-poster');
     expect(poster).toHaveTextContent('长按扫码观看');
     const sent = await tb.client.requests(START);

@@ -126,14 +126,13 @@ export function useLiveOverState(oid: string | null) {
     setPosterShown(true);
   }, [alive, oid]);
 
-  /** "开始直播": permissions (a refusal does not stop it), the start request, the poster. A tap while one is pending does nothing. */
+  /** "开始直播": permissions (a refusal stops it, after its toast), the start request, the poster. A tap while one is pending does nothing. */
   const createLive = useCallback(async () => {
     if (starting.current) return;
     starting.current = true;
     try {
-      // the outcome does not stop the start: a refusal has been said by a toast
-      await Global.handleCameraAndMic().catch((e: unknown) => debugPrint(`permissions: ${String(e)}`));
-      if (!alive.current) return;
+      // No live is started that the anchor could not broadcast: the room would not open.
+      if (!(await Global.mayGoLive()) || !alive.current) return;
       const params = new Map<string, unknown>([
         ['room_id', oid],
         ['live_stream', roomInfo.live_stream],

@@ -1,9 +1,10 @@
 import { act, waitFor, within } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
 import { nativeChannels, registerPlatformViewFactory, streamViewType, type MethodCall } from 'qntools';
+import { Global } from '@/common/Global';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { keepAwake } from '@/platform/keepAwake';
-import { ensureLiveSdk } from '@/platform/liveSdk';
+import { ensureLiveSdk, installNativeHalf } from '@/platform/liveSdk';
 import { preferences } from '@/platform/preferences';
 import { withTestBackend } from '@/test/testBackend';
 import { chatToTestBackend, framesReceived } from '@/test/liveRoomKit';
@@ -41,6 +42,9 @@ interface FakePusher {
   emit(kind: string, params: string): Promise<unknown>;
 }
 
+/** What the next pushers answer to "startStreaming" (a pusher that cannot push answers false). */
+let pushAnswer = true;
+
 function fakePushers(): FakePusher[] {
   ensureLiveSdk();
   const made: FakePusher[] = [];
@@ -52,7 +56,8 @@ function fakePushers(): FakePusher[] {
     };
     nativeChannels.setHandler(channel, (c: MethodCall) => {
       pusher.calls.push([c.method, c.arguments]);
-      return c.method === 'startStreaming' || c.method === 'resume' ? true : null;
+      if (c.method === 'startStreaming') return pushAnswer;
+      return c.method === 'resume' ? true : null;
     });
     made.push(pusher);
     return () => nativeChannels.setHandler(channel, null);
@@ -63,7 +68,12 @@ function fakePushers(): FakePusher[] {
 let pushers: FakePusher[];
 let undoChat: () => void;
 
+// The room's page module is loaded once up front: its first load on a busy machine would
+// otherwise eat the first test's wait for the preview.
+beforeAll(() => import('@/zhibo/open/OpenZhibo'), 30_000);
+
 beforeEach(async () => {
+  pushAnswer = true;
   await signIn(DEMO_ANCHOR.token);
   pushers = fakePushers();
   undoChat = await chatToTestBackend(tb);
@@ -74,6 +84,10 @@ afterEach(() => {
 });
 
 const permissions = () => window.__platform!.permissions!;
+const END = '/server/store/end-live';
+const START = '/server/store/start-live';
+const SHARE = '/server/live/sharelive';
+const dialogText = () => within(document.body).queryByText('确定要退出直播间吗？');
 const calls = (name: string) => pushers.at(-1)!.calls.filter((c) => c[0] === name);
 
 async function openRoom(liveUrls: unknown = null) {
@@ -82,6 +96,23 @@ async function openRoom(liveUrls: unknown = null) {
   await findOnTop(view, '直播预览');
   await waitFor(() => expect(view.top().getByRole('button', { name: '开始直播' })).toBeEnabled());
   return view;
+}
+
+const paths = (view: ReturnType<typeof openNavigator>) => view.stack().map((n) => n.split('?')[0]);
+
+/** A tap on the start whose push cannot start: the failure is said, and the preview is back. */
+async function startFails(view: ReturnType<typeof openNavigator>) {
+    permissions().script({ camera: true, microphone: true });
+    await user().click(view.top().getByRole('button', { name: '开始直播' }));
+    await waitFor(() => expect(toastLog).toContain('直播启动失败'), { timeout: 6000 });
+    expect(toastLog).not.toContain('直播开始');
+    await findOnTop(view, '直播预览');
+}
+
+/** A back press that the room refuses: it stays on top. */
+async function refusedBack(view: ReturnType<typeof openNavigator>) {
+  await act(() => view.router.maybePop());
+  expect(paths(view)).toEqual(['/base', '/openZhibo']);
 }
 
 async function goLive(view: ReturnType<typeof openNavigator>) {
@@ -157,6 +188,102 @@ describe('broadcasting room', () => {
     const types = (await framesReceived(tb)).map((f) => f.frame.type);
     expect(types.filter((t) => t === 'closeZb')).toHaveLength(1);
   }, 15_000);
+
+  it('refuses the back request in the preview, before the live, and leaves by its own close', async () => {
+    const view = await openRoom();
+    // The room keeps its size under the keyboard while it is open.
+    expect(window.__platform?.keyboardResize?.held).toBe(true);
+    await refusedBack(view);
+    expect(view.top().getByText('直播预览')).toBeInTheDocument();
+    expect(dialogText()).toBeNull();
+    await user().click(view.top().getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(paths(view)).toEqual(['/base']));
+    expect(window.__platform?.keyboardResize?.held).toBe(false);
+  });
+
+  it('asks for the share data only once the chat socket is open and its login sent', async () => {
+    // The user load of the chat is slow: the login frame waits for it, and so does the share data.
+    await tb.client.nextReply({ path: '/server/login/loaduser', delayMs: 800, body: { errcode: 0, data: { user: { id: DEMO_ANCHOR.id, nickname: DEMO_ANCHOR.nickname, headimgurl: '' } } } });
+    await openRoom();
+    await waitFor(async () => expect(await tb.client.requests(SHARE)).toHaveLength(1), { timeout: 5000 });
+    expect((await framesReceived(tb)).some((f) => f.frame.type === 'login')).toBe(true);
+  });
+
+  it('on a phone without the native live plugin: the start is reported failed, never a pretend live', async () => {
+    installNativeHalf(true, null);
+    const view = await openRoom();
+    await startFails(view);
+    expect(view.top().queryByText('直播间ID:506')).toBeNull();
+  }, 10_000);
+
+  describe('once the server has the live on air, leaving ends it first', () => {
+    it('a push that fails after start-live: back to the preview, whose close then asks to end the live', async () => {
+      pushAnswer = false;
+      const view = await openRoom();
+      await startFails(view);
+      await refusedBack(view);
+      await waitFor(() => expect(dialogText()).not.toBeNull());
+      await user().click(within(document.body).getByText('取消'));
+      await waitFor(() => expect(dialogText()).toBeNull());
+      await user().click(view.top().getByRole('button', { name: '关闭' }));
+      await waitFor(() => expect(dialogText()).not.toBeNull());
+      expect(paths(view)).toEqual(['/base', '/openZhibo']);
+      await user().click(within(document.body).getByText('确认'));
+      await waitFor(async () => expect(await tb.client.requests(END)).toHaveLength(1));
+      await waitFor(() => expect(paths(view)).toEqual(['/base']), { timeout: 12_000 });
+      // Another try pushes to the address in hand without a second start-live.
+      expect(await tb.client.requests(START)).toHaveLength(1);
+    }, 25_000);
+
+    it('back while start-live is pending is refused; once answered the room is live and back asks the exit question', async () => {
+      await tb.client.nextReply({ path: START, delayMs: 1500, body: { errcode: 0, url: 'rtmp://push.quorin.test/live/stream506', room: { id: 506, is_open: '1' } } });
+      const view = await openRoom();
+      permissions().script({ camera: true, microphone: true });
+      await user().click(view.top().getByRole('button', { name: '开始直播' }));
+      await waitFor(async () => expect(await tb.client.requests(START)).toHaveLength(1), { timeout: 6000 });
+      await refusedBack(view);
+      await user().click(view.top().getByRole('button', { name: '关闭' }));
+      expect(paths(view)).toEqual(['/base', '/openZhibo']);
+      expect(dialogText()).toBeNull();
+      await waitFor(() => expect(calls('startStreaming')).toHaveLength(1), { timeout: 4000 });
+      await refusedBack(view);
+      await waitFor(() => expect(dialogText()).not.toBeNull());
+      expect(paths(view)).toEqual(['/base', '/openZhibo']);
+    }, 15_000);
+  });
+
+  // The exit question confirmed, then dismissed by a tap outside while the end-live runs; the
+  // end-live then fails. The room is back in its live layout and can be ended again.
+  it.each([
+    ['an error reply', { errcode: 1, errmsg: '关闭失败' }, '关闭失败'],
+    ['an invalid session', { errcode: '10006', errmsg: '请重新登录' }, '请重新登录'],
+    ['a failure without a message', { status: 500, body: 'gateway down', contentType: 'text/plain' }, '关闭直播失败'],
+  ])('an end-live that fails with %s puts the room back, the exit control usable', async (_name, reply, toast) => {
+    // The return to the login page after an invalid session has been made before in this session.
+    Global.logined = false;
+    const view = await openRoom();
+    await goLive(view);
+    const u = user();
+    await tb.client.nextReply({ path: END, delayMs: 600, ...reply });
+    await u.click(view.top().getByRole('button', { name: '关闭' }));
+    await u.click(await within(document.body).findByText('确认'));
+    expect(view.top().getByRole('progressbar')).toBeInTheDocument();
+    await u.click(within(document.body).getByRole('dialog', { name: '温馨提示' }).parentElement!);
+    await waitFor(() => expect(toastLog).toContain(toast));
+    await waitFor(() => expect(view.top().queryByRole('progressbar')).toBeNull());
+    expect(dialogText()).toBeNull();
+    expect(view.top().getByText('直播间ID:506')).toBeInTheDocument();
+    expect(view.top().getByRole('button', { name: '请填写您要说的内容' })).toBeEnabled();
+    // The camera is still on: nothing stopped the push.
+    expect(calls('stopStreaming')).toHaveLength(0);
+    await refusedBack(view);
+    await waitFor(() => expect(dialogText()).not.toBeNull());
+    await u.click(within(document.body).getByText('取消'));
+    await u.click(view.top().getByRole('button', { name: '关闭' }));
+    await u.click(await within(document.body).findByText('确认'));
+    await waitFor(async () => expect(await tb.client.requests(END)).toHaveLength(2));
+    Global.logined = true;
+  }, 20_000);
 
   describe('back in the foreground', () => {
     let visibility: DocumentVisibilityState;

@@ -63,7 +63,7 @@ function Preview({ st }: { st: OpenZhiboState }) {
   return (
     <div className={styles.preview}>
       <div className={styles.previewBar}>
-        <button type="button" className={styles.iconButton} aria-label="关闭" onClick={st.onCloseTap}>
+        <button type="button" className={styles.iconButton} aria-label="关闭" onClick={st.onPreviewClose}>
           <img src={closeIcon} alt="" draggable={false} />
         </button>
         <span className={styles.grow} />

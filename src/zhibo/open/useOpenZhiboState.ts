@@ -2,6 +2,13 @@
 // countdown, the push address, the push), the pusher's events and the re-push after a change of
 // network, camera, beauty and sound, the room's chat connection (anchor's role) and ending the
 // live. Everything the room starts ends when the page goes.
+//
+// Once the server has put the live on air (its start-live answered, or the room was opened with
+// the push address of a live still open) the room is left only through ending the live: the
+// close control and the back request then ask the exit question, also when the push itself
+// failed and the room went back to its preview. Before that the back request is refused and the
+// preview's own close leaves. An end-live that fails in any way puts the room back as it was,
+// the exit control usable again.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -12,6 +19,7 @@ import { Utils } from '@/common/Utils';
 import { FluroConvertUtils } from '@/config/FluroConvertUtils';
 import { connectivity } from '@/platform/connectivity';
 import { keepAwake } from '@/platform/keepAwake';
+import { keyboardResize } from '@/platform/keyboardResize';
 import { ensureLiveSdk } from '@/platform/liveSdk';
 import { preferences } from '@/platform/preferences';
 import { LiveServer } from '@/service/LiveServer';
@@ -23,7 +31,7 @@ import { textOf } from '@/widgets/textOf';
 import { chatFrames, type ChatUser } from '@/zhibo/chat/chatFrames';
 import { initialChatRoomState } from '@/zhibo/chat/chatRoomState';
 import { useChatBatches } from '@/zhibo/chat/useChatBatches';
-import { LiveChat } from '@/zhibo/chat/LiveChat';
+import { LiveChat, type UserLoad } from '@/zhibo/chat/LiveChat';
 import type { ChatListHandle } from '@/zhibo/room/ChatList';
 import { useCloseRoom } from '@/zhibo/room/useCloseRoom';
 import { useNoticeBanner } from '@/zhibo/room/useNoticeBanner';
@@ -36,6 +44,8 @@ export const COUNTDOWN_FROM = 3;
 export const RESUME_AFTER_MS = 10;
 /** After the live was ended, the room leaves by itself if the server's closing frames stay away. */
 export const CLOSE_FALLBACK_MS = 10_000;
+/** Said when an end-live failed and the server gave no words for it. */
+const END_FAILED = '关闭直播失败';
 
 
 function decode(text: string | null): Json | null {
@@ -73,6 +83,10 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
     controller: null as QNStreamViewController | null,
     /** The start control reacts: a controller exists and no start runs. */
     starting: false,
+    /** The start-live request runs: the room can be left neither way until it is answered. */
+    asking: false,
+    /** The server's live is on air (start-live succeeded, or a push address was given). */
+    onAir: false,
     countdownTimer: null as ReturnType<typeof setInterval> | null,
     resumeTimer: null as ReturnType<typeof setTimeout> | null,
     closeTimer: null as ReturnType<typeof setTimeout> | null,
@@ -123,16 +137,34 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
     if (r.toast !== null) void ToastUtil.showToast(r.toast);
   });
 
+  // The room keeps its size while the on-screen keyboard is up (the chat input).
+  useEffect(() => keyboardResize.holdOff(), []);
+
   useEffect(() => {
     const s = live.current;
     s.disposed = false;
     batches.start();
     void keepAwake.keepOn(true);
+    // The chat's first connection start is over once its login is sent, or once a failed user
+    // load is tried again (3 s later), or when there is no user to log in: the share data waits.
+    let firstStartOver = () => {};
+    const firstStart = new Promise<void>((resolve) => (firstStartOver = resolve));
+    let userLoads = 0;
     const liveChat = new LiveChat({
       role: 'anchor',
       url: Utils.getsocket(),
-      loadUser: loadAnchorUser,
-      loginFrame: (u) => chatFrames.anchorLogin(s.jwt, u, room.id ?? null),
+      loadUser: async (): Promise<UserLoad> => {
+        userLoads += 1;
+        if (userLoads > 1) firstStartOver();
+        const load = await loadAnchorUser().catch((): UserLoad => 'failed');
+        if (load !== 'failed' && load.user === null) firstStartOver();
+        return load;
+      },
+      loginFrame: (u) => {
+        // The frame returned here is sent at once; what waits for it runs after.
+        firstStartOver();
+        return chatFrames.anchorLogin(s.jwt, u, room.id ?? null);
+      },
       onEvent: batches.push,
       onUser: (u) => setUser(u),
     });
@@ -145,6 +177,8 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
         return;
       }
       liveChat.start();
+      await firstStart;
+      if (s.disposed) return;
       void new LiveServer().shareGoods(
         { room_id: room.id ?? null },
         (reply) => {
@@ -217,6 +251,7 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
   const startFailed = () => {
     if (l.disposed) return;
     l.starting = false;
+    setIsLive(false);
     setIsPreview(true);
     setCountdown(COUNTDOWN_FROM);
   };
@@ -232,33 +267,60 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
     }
   };
 
+  const endLiveQuietly = () => {
+    void new LiveServer().closeLive(
+      { room_id: room.id ?? null },
+      () => void preferences.setString('voiceStatue', '1'),
+      (errmsg) => LogUtil.d(`end-live after leaving: ${errmsg ?? ''}`),
+    );
+  };
+
+  /** The push to the address in hand; a pusher that cannot push sends the room back to its preview. */
+  const pushOnAir = (sayStarted: boolean) => {
+    void push(l.publishUrl).then((started) => {
+      if (l.disposed) return;
+      // While the live is being ended (the exit question is open to a live on air) the start
+      // says nothing of its own.
+      if (!started) {
+        if (l.ending) return;
+        void ToastUtil.showToast('直播启动失败');
+        startFailed();
+        return;
+      }
+      if (sayStarted && !l.ending) void ToastUtil.showToast('直播开始');
+      setIsLive(true);
+      l.starting = false;
+    });
+  };
+
   const startLive = () => {
+    if (l.onAir) {
+      // On air already, after a push that failed: only the push is tried again.
+      pushOnAir(true);
+      return;
+    }
     if (liveUrls !== null) {
+      l.onAir = true;
       l.publishUrl = textOf(liveUrls.url);
       setIsLive(true);
-      void push(l.publishUrl);
-      l.starting = false;
+      pushOnAir(false);
       return;
     }
     let answered = false;
+    l.asking = true;
     void new LiveServer()
       .startLive(
         { live_stream: room.live_stream ?? null, room_id: room.id ?? null },
         (reply) => {
           answered = true;
-          if (l.disposed) return;
+          l.onAir = true;
           l.publishUrl = textOf(reply.url);
-          void push(l.publishUrl).then((started) => {
-            if (l.disposed) return;
-            if (!started) {
-              void ToastUtil.showToast('直播启动失败');
-              startFailed();
-              return;
-            }
-            void ToastUtil.showToast('直播开始');
-            setIsLive(true);
-            l.starting = false;
-          });
+          if (l.disposed) {
+            // The room went while asking: the live it was given does not stay on air.
+            endLiveQuietly();
+            return;
+          }
+          pushOnAir(true);
         },
         (errmsg) => {
           answered = true;
@@ -267,6 +329,7 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
         },
       )
       .finally(() => {
+        l.asking = false;
         if (!answered) startFailed();
       });
   };
@@ -274,7 +337,7 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
   const onStartTap = async () => {
     if (l.starting || !l.controller || l.isLive) return;
     l.starting = true;
-    if ((await Global.handleCameraAndMic()) === false || l.disposed) {
+    if (!(await Global.mayGoLive()) || l.disposed) {
       l.starting = false;
       return;
     }
@@ -317,6 +380,16 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
     },
   }));
 
+  /** The end-live did not go through: the room is back in its live layout, the exit control usable. */
+  const endFailed = () => {
+    l.ending = false;
+    if (l.disposed) return;
+    setIsClosing(false);
+    const d = l.dialog;
+    l.dialog = null;
+    d?.close();
+  };
+
   const closeLive = (closeDialog: () => void) => {
     if (l.ending) return;
     l.ending = true;
@@ -344,13 +417,17 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
         },
         (errmsg) => {
           answered = true;
-          void ToastUtil.showToast(errmsg ?? '');
+          void ToastUtil.showToast(errmsg !== null && errmsg !== '' ? errmsg : END_FAILED);
+          endFailed();
         },
       )
       .finally(() => {
-        if (!answered) LogUtil.d('end-live not answered');
-        // Another "确认" may try again after a failure; a success keeps the guard.
-        if (!l.disposed && !(answered && l.dialog === null)) l.ending = false;
+        // No answer reached the room: the live is still on, and so is the room.
+        if (!answered) {
+          LogUtil.d('end-live not answered');
+          void ToastUtil.showToast(END_FAILED);
+          endFailed();
+        }
       });
   };
 
@@ -395,16 +472,20 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
     shareOver: () => {
       l.controller?.resume().catch(() => {});
     },
-    /** The close control: the exit question while live, else the room closes. */
+    /** The live layout's close control: the exit question while on air; nothing while starting. */
     onCloseTap: () => {
       if (l.ending) return;
-      if (l.isLive) openExitDialog();
+      if (l.isLive || l.onAir) openExitDialog();
+    },
+    /** The preview's close: leaves, unless the server's live is on air (then it asks to end it first). */
+    onPreviewClose: () => {
+      if (l.ending || l.asking) return;
+      if (l.onAir) openExitDialog();
       else close.current();
     },
-    /** The back request: refused while live (it asks the exit question), else let through. */
+    /** The back request is always refused; on air it asks the exit question. */
     willPop: () => {
-      if (!l.isLive) return true;
-      if (!l.ending) openExitDialog();
+      if ((l.isLive || l.onAir) && !l.ending) openExitDialog();
       return false;
     },
     unFouce: () => {

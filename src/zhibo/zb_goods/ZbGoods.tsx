@@ -1,7 +1,8 @@
 // The anchor's goods sheet of the broadcasting room: the room's goods on sale ("上架中") and off
 // sale ("已下架"), each row with one button that takes the goods off sale or puts it on sale. The
-// action and the label follow the same rule, the entry's `isup`: an entry on sale offers "立即下架",
-// any other "立即上架". The sheet keeps nothing once closed.
+// action, its toast and the button's label all follow the selected tab: every row of "上架中"
+// offers "立即下架", every row of "已下架" "立即上架", whatever the entry's own `isup` says, so
+// the label never promises what the tap does not do. The sheet keeps nothing once closed.
 import { memo, useEffect, useRef, useState } from 'react';
 import { LiveServer } from '@/service/LiveServer';
 import { ToastUtil } from '@/utils/ToastUtil';
@@ -25,8 +26,10 @@ const TABS = ['上架中', '已下架'] as const;
 /** The row's position badge: two digits up to nine. */
 export const badgeOf = (index: number): string => String(index + 1).padStart(2, '0');
 
-/** An entry on sale carries `isup` the number 1. */
-export const isUp = (entry: Json): boolean => entry.isup === 1;
+/** What a row's button does on a tab: the request's `type`, the label and the toast of its success. */
+export function actionOf(tab: number): { type: 0 | 1; label: string; done: string } {
+  return tab === 0 ? { type: 0, label: '立即下架', done: '下架成功' } : { type: 1, label: '立即上架', done: '上架成功' };
+}
 
 function GoodsList({ roomId }: { roomId: string }) {
   const alive = useAlive();
@@ -70,19 +73,19 @@ function GoodsList({ roomId }: { roomId: string }) {
   const optGoods = (entry: Json) => {
     if (acting.current) return;
     acting.current = true;
-    const up = isUp(entry);
+    const action = actionOf(tab);
     setLoading(true);
     let answered = false;
     void new LiveServer()
       .goodsDo(
         new Map<string, unknown>([
-          ['type', up ? 0 : 1],
+          ['type', action.type],
           ['room_id', roomId],
           ['goods_ids', [textOf(entry.id)]],
         ]),
         () => {
           answered = true;
-          void ToastUtil.showToast(up ? '下架成功' : '上架成功');
+          void ToastUtil.showToast(action.done);
           if (alive.current) getGoodsList(asked.current);
         },
         (errmsg) => {
@@ -133,7 +136,7 @@ function GoodsList({ roomId }: { roomId: string }) {
                   <div className={styles.lower}>
                     <span className={styles.sales}>销量:{textOf(entry.buy_count)}</span>
                     <button type="button" className={styles.action} onClick={() => optGoods(entry)}>
-                      {isUp(entry) ? '立即下架' : '立即上架'}
+                      {actionOf(tab).label}
                     </button>
                   </div>
                 </div>
