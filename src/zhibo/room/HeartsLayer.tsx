@@ -20,15 +20,6 @@ export const HeartsLayer = memo(function HeartsLayer({
 }) {
   return (
     <div className={styles.hearts} aria-hidden="true">
-      {/* The hearts' fill: a light spot at the upper left (0xFFEF6F6F) into red (0xFFF03E3E). */}
-      <svg width="0" height="0" className={styles.heartDefs}>
-        <defs>
-          <radialGradient id="likeHeartFill" cx="33%" cy="33%" r="50%">
-            <stop offset="0" stopColor="#ef6f6f" />
-            <stop offset="1" stopColor="#f03e3e" />
-          </radialGradient>
-        </defs>
-      </svg>
       {hearts.map((h) => (
         <Heart key={h.id} point={h} onDone={onDone} />
       ))}

@@ -1,12 +1,10 @@
 // One like heart: a red heart that pops in at a point of the hearts area, holds, then swells and
 // fades over 1.6 s, tilted by a small random angle, and reports when its run is over. The run is
-// played by the browser's animation engine, so neither the heart nor the room redraws per frame.
+// played by the browser's animation engine, so neither the heart nor the room redraws per frame;
+// the heart is one picture, so a new heart leaves the ones in flight as they were painted.
 import { useEffect, useRef, useState } from 'react';
 import { HEART_MS, HEART_SIZE, heartKeyframes, heartTilt } from './heartAnimation';
 import styles from './ZhiboPage.module.css';
-
-const HEART_PATH =
-  'M12 21.35l-1.45-1.32C5.4 15.36 2 12.28 2 8.5 2 5.42 4.42 3 7.5 3c1.74 0 3.41.81 4.5 2.09C13.09 3.81 14.76 3 16.5 3 19.58 3 22 5.42 22 8.5c0 3.78-3.4 6.86-8.55 11.54L12 21.35z';
 
 export interface TikTokFavoriteAnimationIconProps {
   position?: { x: number; y: number } | null;
@@ -48,11 +46,7 @@ export function TikTokFavoriteAnimationIcon({ position, onAnimationComplete }: T
       style={{ left: position.x - HEART_SIZE / 2, top: position.y - HEART_SIZE / 2, width: HEART_SIZE, height: HEART_SIZE, transform: `rotate(${angle}rad)` }}
       data-heart=""
     >
-      <div ref={body} className={styles.heartBody}>
-        <svg viewBox="0 0 24 24" width="100%" height="100%">
-          <path fill="url(#likeHeartFill)" d={HEART_PATH} />
-        </svg>
-      </div>
+      <div ref={body} className={styles.heartBody} />
     </div>
   );
 }
