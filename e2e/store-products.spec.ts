@@ -31,7 +31,7 @@ async function openNewProduct(page: Page): Promise<Locator> {
   return editor;
 }
 
-/** Two SKU lines in the spec editor; each row gets a price, a stock and a picture. */
+/** Two SKU lines in the SKU editor; each row gets a price, a stock and a picture. */
 async function fillSpecs(page: Page, editor: Locator, lines: [string, string], keys: string[], shotName?: string) {
   await editor.getByRole('switch', { name: '多规格' }).click();
   await editor.getByRole('button', { name: '添加规格' }).click();
