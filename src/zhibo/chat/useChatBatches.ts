@@ -1,14 +1,24 @@
-// A live room's chat state, fed in batches: received events wait at most CHAT_BATCH_MS and are
-// applied together, and hearts whose run is over leave with the next batch, so a busy room (tens
-// of frames a second) redraws a few times a second instead of once per frame or per heart.
+// A live room's chat state, fed in batches: received events wait CHAT_BATCH_MS and are applied
+// together just after the next animation frame is drawn, and hearts whose run is over leave with
+// the next batch, so a busy room (tens of frames a second) redraws a few times a second instead of
+// once per frame or per heart, and a batch's render starts a frame's time ahead of the frame that
+// draws it instead of delaying one already due.
 import { useRef, useState } from 'react';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { useLatest } from '@/widgets/useLiveRefs';
 import type { ChatEvent } from './chatFrames';
 import { applyChatEvent, removeHeart, type ApplyContext, type ChatRoomState } from './chatRoomState';
 
-/** Longest wait of a received frame, or of a finished heart's leaving, before the room redraws. */
+/**
+ * Wait of a received frame, or of a finished heart's leaving, before its batch is applied after
+ * the next animation frame.
+ */
 export const CHAT_BATCH_MS = 100;
+/**
+ * A batch waits this long at most for its animation frame: a page that draws no frames (hidden)
+ * still takes its events.
+ */
+export const CHAT_FRAME_WAIT_MS = 100;
 
 /** What a batch asks of its room, beyond its new state (toasts are shown by the batch). */
 export interface BatchEffects {
@@ -46,6 +56,9 @@ export function useChatBatches(
     state: chat,
     events: [] as ChatEvent[],
     timer: null as ReturnType<typeof setTimeout> | null,
+    frame: null as number | null,
+    frameWait: null as ReturnType<typeof setTimeout> | null,
+    afterFrame: null as ReturnType<typeof setTimeout> | null,
     heartId: 0,
     disposed: false,
   });
@@ -53,7 +66,16 @@ export function useChatBatches(
 
   const [api] = useState((): ChatBatches => {
     const b = own.current;
+    const cancelFrame = () => {
+      if (b.frame !== null) cancelAnimationFrame(b.frame);
+      if (b.frameWait !== null) clearTimeout(b.frameWait);
+      if (b.afterFrame !== null) clearTimeout(b.afterFrame);
+      b.frame = null;
+      b.frameWait = null;
+      b.afterFrame = null;
+    };
     const flush = () => {
+      cancelFrame();
       b.timer = null;
       if (b.disposed) return;
       const events = b.events;
@@ -75,8 +97,22 @@ export function useChatBatches(
       setChat(b.state);
       if (events.length > 0) calls.current.onBatch(effects);
     };
+    // After its wait the batch is applied in the task that follows the next animation frame: its
+    // render runs while the page is idle until the frame after, which draws it, and never holds up
+    // a frame about to be drawn.
+    const toFrame = () => {
+      if (typeof requestAnimationFrame !== 'function') {
+        flush();
+        return;
+      }
+      b.frame = requestAnimationFrame(() => {
+        b.frame = null;
+        b.afterFrame = setTimeout(flush, 0);
+      });
+      b.frameWait = setTimeout(flush, CHAT_FRAME_WAIT_MS);
+    };
     const schedule = () => {
-      if (b.timer === null) b.timer = setTimeout(flush, CHAT_BATCH_MS);
+      if (b.timer === null) b.timer = setTimeout(toFrame, CHAT_BATCH_MS);
     };
     return {
       current: () => b.state,
@@ -102,6 +138,7 @@ export function useChatBatches(
         b.disposed = true;
         if (b.timer !== null) clearTimeout(b.timer);
         b.timer = null;
+        cancelFrame();
         b.events = [];
       },
     };

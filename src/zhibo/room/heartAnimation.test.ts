@@ -25,6 +25,43 @@ describe('heart look', () => {
       [1, 0],
     ]);
   });
+
+  // The tilt turns the heart about its centre, half a heart above the bottom middle the scale
+  // grows from: corners of the heart's box land where a box turned about its centre, then scaled
+  // from its bottom middle within that turn, would put them.
+  it.each([
+    [0, 0.1],
+    [0.3, 0.8],
+    [-Math.PI / 10, 1],
+  ])('tilted by %s rad, at %s the heart stands where a turned box scaled inside it would', (tilt, offset) => {
+    const frame = heartKeyframes(tilt).find((k) => k.offset === offset)!;
+    const size = 40;
+    const origin = { x: size / 2, y: size };
+    const turn = (p: { x: number; y: number }, c: { x: number; y: number }) => ({
+      x: c.x + Math.cos(tilt) * (p.x - c.x) - Math.sin(tilt) * (p.y - c.y),
+      y: c.y + Math.sin(tilt) * (p.x - c.x) + Math.cos(tilt) * (p.y - c.y),
+    });
+    const scale = heartScale(offset);
+    // The keyframe's transform, read as CSS applies it to a point (rightmost function first).
+    const fns = [...String(frame.transform).matchAll(/(\w+)\(([-\d.e]+)(?:px|rad)?\)/g)].map(([, f, v]) => [f, Number(v)] as const);
+    const apply = (p: { x: number; y: number }) => {
+      let q = { x: p.x - origin.x, y: p.y - origin.y };
+      for (const [f, v] of [...fns].reverse()) {
+        if (f === 'scale') q = { x: q.x * v, y: q.y * v };
+        else if (f === 'translateY') q = { x: q.x, y: q.y + v };
+        else if (f === 'rotate') q = turn(q, { x: 0, y: 0 });
+        else throw new Error(f);
+      }
+      return { x: q.x + origin.x, y: q.y + origin.y };
+    };
+    for (const corner of [{ x: 0, y: 0 }, { x: size, y: 0 }, { x: size, y: size }, { x: 0, y: size }]) {
+      const scaled = { x: origin.x + scale * (corner.x - origin.x), y: origin.y + scale * (corner.y - origin.y) };
+      const want = turn(scaled, { x: size / 2, y: size / 2 });
+      const got = apply(corner);
+      expect(got.x).toBeCloseTo(want.x, 6);
+      expect(got.y).toBeCloseTo(want.y, 6);
+    }
+  });
 });
 
 describe('like combo', () => {

@@ -1,6 +1,7 @@
 // The look of a like heart over its 1.6 s run, for the run's value v from 0 to 1: it pops in
 // (opacity 0 → 0.99, scale 1.1 → 1.0) until 0.1, holds until 0.8, then swells to twice its size
-// while it fades out. Its tilt is drawn once, between −18° and +18°.
+// while it fades out. Its tilt is drawn once, between −18° and +18°, and turns it about its
+// centre while the scale grows from its bottom middle.
 export const HEART_MS = 1600;
 export const HEART_SIZE = 40;
 const APPEAR_END = 0.1;
@@ -23,8 +24,13 @@ export function heartTilt(r: number): number {
   return (Math.PI / 10) * (2 * r - 1);
 }
 
-/** The run as keyframes (the curves are straight between these points). */
-export function heartKeyframes(): Keyframe[] {
-  const at = (offset: number) => ({ offset, opacity: heartOpacity(offset), transform: `scale(${heartScale(offset)})` });
-  return [at(0), at(APPEAR_END), at(DISMISS_START), { ...at(0.99), opacity: 0 }, { offset: 1, opacity: 0, transform: 'scale(2)' }];
+/**
+ * The run as keyframes (the curves are straight between these points), for a body whose transform
+ * origin is its bottom middle: the tilt turns about the heart's centre, half a heart above, so
+ * the heart is one animated box with no transformed box around it.
+ */
+export function heartKeyframes(tilt = 0): Keyframe[] {
+  const turn = `translateY(${-HEART_SIZE / 2}px) rotate(${tilt}rad) translateY(${HEART_SIZE / 2}px)`;
+  const at = (offset: number, scale = heartScale(offset)) => ({ offset, opacity: heartOpacity(offset), transform: `${turn} scale(${scale})` });
+  return [at(0), at(APPEAR_END), at(DISMISS_START), { ...at(0.99), opacity: 0 }, { ...at(1, 2), opacity: 0 }];
 }
