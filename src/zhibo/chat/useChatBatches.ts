@@ -13,7 +13,7 @@ import { applyChatEvent, removeHeart, type ApplyContext, type ChatRoomState } fr
  * Wait of a received frame, or of a finished heart's leaving, before its batch is applied after
  * the next animation frame.
  */
-export const CHAT_BATCH_MS = 100;
+export const CHAT_BATCH_MS = 150;
 /**
  * A batch waits this long at most for its animation frame: a page that draws no frames (hidden)
  * still takes its events.

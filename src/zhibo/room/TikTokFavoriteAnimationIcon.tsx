@@ -3,8 +3,8 @@
 // played by the browser's animation engine, so neither the heart nor the room redraws per frame;
 // the heart is one picture on one animated box (the tilt is part of the run), so a new heart
 // adds one layer and leaves the ones in flight as they were painted.
-import { useEffect, useRef, useState } from 'react';
-import { HEART_MS, HEART_SIZE, heartKeyframes, heartTilt } from './heartAnimation';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { HEART_MS, HEART_SIZE, heartParts, heartTilt } from './heartAnimation';
 import styles from './ZhiboPage.module.css';
 
 export interface TikTokFavoriteAnimationIconProps {
@@ -19,7 +19,8 @@ export function TikTokFavoriteAnimationIcon({ position, onAnimationComplete }: T
   const done = useRef(onAnimationComplete);
   done.current = onAnimationComplete;
 
-  useEffect(() => {
+  // Started before the heart is first drawn: its hold style never shows ahead of its pop-in.
+  useLayoutEffect(() => {
     const el = body.current;
     let finished = false;
     const finish = () => {
@@ -28,11 +29,15 @@ export function TikTokFavoriteAnimationIcon({ position, onAnimationComplete }: T
       done.current?.();
     };
     if (el && typeof el.animate === 'function') {
-      const run = el.animate(heartKeyframes(angle), { duration: HEART_MS, fill: 'forwards', easing: 'linear' });
-      run.onfinish = finish;
+      const { hold, parts } = heartParts(angle);
+      el.style.opacity = hold.opacity;
+      el.style.transform = hold.transform;
+      const runs = parts.map((p) => el.animate(p.keyframes, { delay: p.delay, duration: p.duration, fill: p.fill, easing: 'linear' }));
+      const last = runs[runs.length - 1];
+      last.onfinish = finish;
       return () => {
-        run.onfinish = null;
-        run.cancel();
+        last.onfinish = null;
+        for (const run of runs) run.cancel();
       };
     }
     const timer = setTimeout(finish, HEART_MS);

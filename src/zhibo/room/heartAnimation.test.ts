@@ -1,4 +1,4 @@
-import { heartKeyframes, heartOpacity, heartScale, heartTilt } from './heartAnimation';
+import { HEART_MS, heartKeyframes, heartOpacity, heartParts, heartScale, heartTilt } from './heartAnimation';
 import { COMBO_WINDOW_MS, FIRST_WINDOW_MS, LikeCombo } from './likeCombo';
 
 describe('heart look', () => {
@@ -61,6 +61,24 @@ describe('heart look', () => {
       expect(got.x).toBeCloseTo(want.x, 6);
       expect(got.y).toBeCloseTo(want.y, 6);
     }
+  });
+});
+
+describe('heart parts', () => {
+  it('play the run: the pop-in, a still hold in the look of its ends, then the swell and fade kept to the end', () => {
+    const tilt = 0.2;
+    const run = heartKeyframes(tilt);
+    const { hold, parts } = heartParts(tilt);
+    const [appear, dismiss] = parts;
+    // Each part's keyframes are the run's, on the part's own time.
+    const onRun = (p: (typeof parts)[number]) =>
+      p.keyframes.map((k) => ({ ...k, offset: Math.round(((p.delay + (k.offset as number) * p.duration) / HEART_MS) * 1e6) / 1e6 }));
+    expect(onRun(appear)).toEqual(run.filter((k) => (k.offset as number) <= 0.1));
+    expect(onRun(dismiss)).toEqual(run.filter((k) => (k.offset as number) >= 0.8));
+    expect([appear.delay, appear.delay + appear.duration, dismiss.delay, dismiss.delay + dismiss.duration]).toEqual([0, 160, 1280, HEART_MS]);
+    // The hold is where the pop-in ends and the swell starts.
+    for (const k of [appear.keyframes.at(-1)!, dismiss.keyframes[0]]) expect({ opacity: String(k.opacity), transform: k.transform }).toEqual(hold);
+    expect([appear.fill, dismiss.fill]).toEqual(['none', 'forwards']);
   });
 });
 

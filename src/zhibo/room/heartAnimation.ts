@@ -34,3 +34,34 @@ export function heartKeyframes(tilt = 0): Keyframe[] {
   const at = (offset: number, scale = heartScale(offset)) => ({ offset, opacity: heartOpacity(offset), transform: `${turn} scale(${scale})` });
   return [at(0), at(APPEAR_END), at(DISMISS_START), { ...at(0.99), opacity: 0 }, { ...at(1, 2), opacity: 0 }];
 }
+
+/** One moving part of the run: keyframes over `duration` ms, starting `delay` ms into the run. */
+export interface HeartPart {
+  keyframes: Keyframe[];
+  delay: number;
+  duration: number;
+  fill: FillMode;
+}
+
+/**
+ * The run as the browser plays it: the pop-in and the swell-and-fade are animations of their own,
+ * and in between the heart holds still in `hold`, its own style, with nothing animating it (a
+ * room full of hearts in their hold costs no work per frame). The last part keeps its end until
+ * the heart leaves.
+ */
+export function heartParts(tilt = 0): { hold: { opacity: string; transform: string }; parts: HeartPart[] } {
+  const frames = heartKeyframes(tilt);
+  const part = (from: number, to: number, fill: FillMode): HeartPart => ({
+    keyframes: frames
+      .filter((k) => (k.offset as number) >= from && (k.offset as number) <= to)
+      .map((k) => ({ ...k, offset: ((k.offset as number) - from) / (to - from) })),
+    delay: Math.round(from * HEART_MS),
+    duration: Math.round((to - from) * HEART_MS),
+    fill,
+  });
+  const held = frames.find((k) => k.offset === APPEAR_END)!;
+  return {
+    hold: { opacity: String(held.opacity), transform: String(held.transform) },
+    parts: [part(0, APPEAR_END, 'none'), part(DISMISS_START, 1, 'forwards')],
+  };
+}
