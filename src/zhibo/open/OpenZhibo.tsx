@@ -18,14 +18,13 @@ import { CachedImageView } from '@/widgets/CachedImageView';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { textOf } from '@/widgets/textOf';
 import { useWechatAnswer } from '@/widgets/useWechatAnswer';
-import { formatCount } from '@/widgets/zhibo_product/formatCount';
 import { FeatureWidget } from '@/zhibo/feature/FeatureWidget';
 import { LiveShare } from '@/zhibo/live_share/LiveShare';
 import { ChatList } from '@/zhibo/room/ChatList';
 import { HeartsLayer } from '@/zhibo/room/HeartsLayer';
+import { AnchorCounts, NoticeBanner, OnlineCount } from '@/zhibo/room/RoomOverlayParts';
 import { ZbGoods } from '@/zhibo/zb_goods/ZbGoods';
 import roomStyles from '@/zhibo/room/ZhiboPage.module.css';
-import camera from '@/assets/zhibo/camera.svg';
 import closeIcon from '@/assets/zhibo/close.svg';
 import fx from '@/assets/zhibo/fx.svg';
 import gwd from '@/assets/zhibo/gwd.svg';
@@ -94,8 +93,6 @@ function Preview({ st }: { st: OpenZhiboState }) {
 
 function LiveLayout({ st, open }: { st: OpenZhiboState; open: (s: Sheet) => void }) {
   const head = textOf(st.user.headimgurl);
-  const { phase, runId } = st.banner;
-  const bannerCls = phase === 'running' ? `${roomStyles.banner} ${roomStyles.bannerIn}` : phase === 'reset' ? `${roomStyles.banner} ${roomStyles.bannerOut}` : roomStyles.banner;
   return (
     <div className={roomStyles.overlay}>
       <div className={roomStyles.top}>
@@ -107,24 +104,15 @@ function LiveLayout({ st, open }: { st: OpenZhiboState; open: (s: Sheet) => void
           ) : null}
           <div className={roomStyles.anchorText}>
             <div className={roomStyles.anchorName}>{textOf(st.user.nickname)}</div>
-            <div className={roomStyles.anchorCounts}>
-              {formatCount(st.chat.followCount)}关注 {formatCount(st.chat.likeCount)}点赞
-            </div>
+            <AnchorCounts followCount={st.chat.followCount} likeCount={st.chat.likeCount} />
           </div>
           <img className={roomStyles.anchorBadge} src={sj} alt="" draggable={false} />
         </div>
-        <div className={roomStyles.online} role="status">
-          在线人数:{formatCount(st.chat.people)}
-        </div>
+        <OnlineCount people={st.chat.people} />
         <div className={roomStyles.roomNo}>直播间ID:{st.roomId}</div>
       </div>
       <div className={roomStyles.bottom}>
-        <div className={roomStyles.bannerLane}>
-          <div key={runId} className={bannerCls} role="status" aria-label="通知">
-            {st.chat.notice !== '' ? <img className={roomStyles.bannerIcon} src={camera} alt="" draggable={false} /> : null}
-            <span className={roomStyles.bannerText}>{st.chat.notice}</span>
-          </div>
-        </div>
+        <NoticeBanner phase={st.banner.phase} runId={st.banner.runId} notice={st.chat.notice} />
         <div className={roomStyles.chatRowArea}>
           <ChatList ref={st.chatList} messages={st.chat.messages} />
           <HeartsLayer hearts={st.chat.heartPoints} onDone={st.heartDone} />

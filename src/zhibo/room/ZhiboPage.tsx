@@ -6,12 +6,10 @@ import { QNPlayerView } from 'qntools';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { CachedImageView } from '@/widgets/CachedImageView';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
-import { formatCount } from '@/widgets/zhibo_product/formatCount';
 import { LiveGoods } from '@/zhibo/live_goods/LiveGoods';
 import { LiveShare } from '@/zhibo/live_share/LiveShare';
 import { ReportWidget } from '@/zhibo/report/ReportWidget';
 import closeIcon from '@/assets/zhibo/close.svg';
-import camera from '@/assets/zhibo/camera.svg';
 import dz from '@/assets/zhibo/dz.svg';
 import fx from '@/assets/zhibo/fx.svg';
 import gwd from '@/assets/zhibo/gwd.svg';
@@ -19,8 +17,9 @@ import qt from '@/assets/zhibo/qt.svg';
 import sj from '@/assets/zhibo/sj.svg';
 import { ChatList } from './ChatList';
 import { HeartsLayer } from './HeartsLayer';
+import { AnchorCounts, NoticeBanner, OnlineCount } from './RoomOverlayParts';
 import { shown } from './roomAnswer';
-import { useZhiboPageState, type ZhiboPageState } from './useZhiboPageState';
+import { useZhiboPageState } from './useZhiboPageState';
 import styles from './ZhiboPage.module.css';
 
 export interface ZhiboPageProps {
@@ -52,35 +51,18 @@ const AnchorCard = memo(function AnchorCard({ anchor, roomId, followCount, likeC
         ) : null}
         <div className={styles.anchorText}>
           <div className={styles.anchorName}>{shown(anchor.nickname)}</div>
-          <div className={styles.anchorCounts}>
-            {formatCount(followCount)}关注 {formatCount(likeCount)}点赞
-          </div>
+          <AnchorCounts followCount={followCount} likeCount={likeCount} />
         </div>
         <button type="button" className={styles.followButton} onClick={onFollowTap}>
           {isFollow === 1 ? '取关' : '关注'}
         </button>
         <img className={styles.anchorBadge} src={sj} alt="" draggable={false} />
       </div>
-      <div className={styles.online} role="status">
-        在线人数:{formatCount(people)}
-      </div>
+      <OnlineCount people={people} />
       <div className={styles.roomNo}>直播间ID:{roomId}</div>
     </div>
   );
 });
-
-function NoticeBanner({ st }: { st: ZhiboPageState }) {
-  const { phase, runId } = st.banner;
-  const cls = phase === 'running' ? `${styles.banner} ${styles.bannerIn}` : phase === 'reset' ? `${styles.banner} ${styles.bannerOut}` : styles.banner;
-  return (
-    <div className={styles.bannerLane}>
-      <div key={runId} className={cls} role="status" aria-label="通知">
-        {st.chat.notice !== '' ? <img className={styles.bannerIcon} src={camera} alt="" draggable={false} /> : null}
-        <span className={styles.bannerText}>{st.chat.notice}</span>
-      </div>
-    </div>
-  );
-}
 
 export function ZhiboPage({ oid, objs }: ZhiboPageProps) {
   const st = useZhiboPageState(oid ?? '', objs ?? '');
@@ -120,7 +102,7 @@ export function ZhiboPage({ oid, objs }: ZhiboPageProps) {
           onFollowTap={st.onFollowTap}
         />
         <div className={styles.bottom}>
-          <NoticeBanner st={st} />
+          <NoticeBanner phase={st.banner.phase} runId={st.banner.runId} notice={st.chat.notice} />
           <div className={styles.chatRowArea}>
             <ChatList ref={st.chatList} messages={st.chat.messages} />
             <HeartsLayer hearts={st.chat.heartPoints} onDone={st.heartDone} />
