@@ -26,6 +26,7 @@ const PREACT_COMPAT = [
 const load = firstLoad({
   root: fileURLToPath(new URL('.', import.meta.url)),
   landingPage: 'src/pages_keep_alive/HomePage.tsx',
+  landingWith: ['src/tabbar/Tabbar.tsx'],
   signedOutPage: 'src/login/LoginPage.tsx',
   sessionKey: 'CapacitorStorage.jwt',
   // Capacitor's web key-value store: the root page reads the session through it at start.

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { planPageFamilies, preloadScript, readBarrel, SMALL_SHARED, SESSION_SLOT, splitBarrelImports, type Barrel } from './firstLoad';
+import { landingFiles, planFirstLoad, planPageFamilies, preloadScript, readBarrel, SMALL_SHARED, SESSION_SLOT, splitBarrelImports, type Barrel } from './firstLoad';
 import { encodeQueryComponent } from '../src/utils/formEncode';
 
 const root = path.resolve(__dirname, '..');
@@ -226,5 +226,61 @@ describe('page families', () => {
     ['a style sheet', '/app/src/home/GoodsRow.module.css', false],
   ])('%s is a small shared module: %s', (_name, id, rides) => {
     expect(SMALL_SHARED.test(id)).toBe(rides);
+  });
+});
+
+describe('the first load', () => {
+  // main → app (core); app → (dynamic) index, login, shell, home, other; shell and home share the
+  // user service; login shares the spinner with home and the toast with the shell.
+  const edges: Record<string, { imp?: string[]; dyn?: string[] }> = {
+    main: { imp: ['app'] },
+    app: { imp: ['router'], dyn: ['login', 'shell', 'home', 'other'] },
+    login: { imp: ['form', 'spinner', 'toast', 'router'] },
+    shell: { imp: ['bar', 'users', 'toast'], dyn: ['home'] },
+    home: { imp: ['grid', 'users', 'spinner'] },
+    other: { imp: ['grid'] },
+  };
+  const graph = {
+    getModuleIds: () => Object.keys(edges).concat(['router', 'form', 'spinner', 'toast', 'bar', 'users', 'grid'])[Symbol.iterator](),
+    getModuleInfo: (id: string) => ({ importedIds: edges[id]?.imp ?? [], dynamicallyImportedIds: edges[id]?.dyn ?? [], isEntry: id === 'main' }),
+  };
+  const sorted = (s: Set<string>) => [...s].sort();
+
+  it('puts the tab shell in a file of its own, the landing page beyond it in another, and what the login page shares with them in the core', () => {
+    const plan = planFirstLoad(graph, { startup: [], landing: 'home', around: ['shell'], signedOut: 'login' });
+    expect(sorted(plan.core)).toEqual(['app', 'main', 'router', 'spinner', 'toast']);
+    expect(sorted(plan.shell)).toEqual(['bar', 'shell', 'users']);
+    expect(sorted(plan.landing)).toEqual(['grid', 'home']);
+  });
+
+  it('without a shell or a signed-out page the landing page takes all it reaches beyond the core', () => {
+    const plan = planFirstLoad(graph, { startup: [], landing: 'home', around: [], signedOut: null });
+    expect(sorted(plan.shell)).toEqual([]);
+    expect(sorted(plan.landing)).toEqual(['grid', 'home', 'spinner', 'users']);
+  });
+
+  it("asks from the head for the shell's files first, then the landing page's, leaving out the entry's", () => {
+    const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = [], isEntry = false) => ({
+      type: 'chunk' as const,
+      fileName,
+      moduleIds,
+      imports,
+      isEntry,
+      viteMetadata: { importedCss: new Set(css) },
+    });
+    const core = chunk('assets/index.js', ['main', 'app'], ['assets/react.js'], ['assets/index.css'], true);
+    const chunks = [
+      core,
+      chunk('assets/react.js', ['preact']),
+      chunk('assets/landing.js', ['home', 'grid'], ['assets/index.js', 'assets/shell.js'], ['assets/landing.css']),
+      chunk('assets/shell.js', ['shell', 'bar'], ['assets/index.js', 'assets/react.js'], ['assets/shell.css']),
+      chunk('assets/other.js', ['other']),
+    ];
+    expect(landingFiles(chunks, chunks[2], new Set(['shell']), '/')).toEqual([
+      { href: '/assets/shell.js', css: false },
+      { href: '/assets/shell.css', css: true },
+      { href: '/assets/landing.js', css: false },
+      { href: '/assets/landing.css', css: true },
+    ]);
   });
 });

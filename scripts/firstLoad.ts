@@ -5,9 +5,12 @@
 // - "core": everything the first route needs at start (the app core, the toolkit pieces it uses,
 //   and the few modules the core imports on demand at once, such as Capacitor's web store),
 //   in one file instead of several shared slices;
-// - "landing": the landing page of a signed-in user (with the tab shell around it) and what it
-//   needs beyond the core, in one file; its files are asked for from the document's head when a session is stored, so they
-//   come in parallel with the core instead of after it;
+// - "shell": what a signed-in start shows around the landing page at once (the tab shell) beyond
+//   the core, in one small file: it arrives while the core still downloads, so the bar is drawn as
+//   soon as the core has run, and the signed-out start never loads it;
+// - "landing": the landing page of a signed-in user and what it needs beyond the core and the
+//   shell, in one file; its files and the shell's are asked for from the document's head when a
+//   session is stored, so they come in parallel with the core instead of after it;
 // - the pages a buyer walks through most (the goods lists, the goods details) come in families:
 //   each family's pages with all the code they need beyond the first load in one JS file and one
 //   style sheet, so that opening one costs one round trip; the icons and service classes such a
@@ -33,7 +36,7 @@ export interface FirstLoadOptions {
   root: string;
   /** The landing page module of a signed-in user, relative to the root. */
   landingPage: string;
-  /** Modules loaded on demand around the landing page at a signed-in start (the tab shell). */
+  /** Modules loaded on demand around the landing page at a signed-in start (the tab shell): the "shell" file. */
   landingWith?: string[];
   /** The localStorage key whose presence makes the root page show the landing page. */
   sessionKey: string;
@@ -294,7 +297,62 @@ export function preloadScript(sessionKey: string, files: { href: string; css: bo
   );
 }
 
-interface OutChunk {
+/**
+ * The first load's cut: `core`, what the entries and the modules they import on demand at start
+ * (`startup`) reach; `shell`, what the modules around the landing page (`around`) reach beyond the
+ * core; `landing`, what the landing page reaches beyond both. What the signed-out landing page
+ * reaches of the shell or the landing page goes to the core instead, so that it loads neither.
+ */
+export function planFirstLoad(
+  graph: ModuleGraph,
+  o: { startup: string[]; landing: string | null; around: string[]; signedOut: string | null },
+): { core: Set<string>; shell: Set<string>; landing: Set<string> } {
+  const ids = [...graph.getModuleIds()];
+  const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry);
+  const core = staticClosure(graph, [...entries, ...o.startup]);
+  const shell = staticClosure(graph, o.around);
+  for (const id of core) shell.delete(id);
+  const landing = o.landing ? staticClosure(graph, [o.landing]) : new Set<string>();
+  for (const id of landing) if (core.has(id) || shell.has(id)) landing.delete(id);
+  if (o.signedOut) {
+    for (const id of staticClosure(graph, [o.signedOut])) {
+      if (!landing.has(id) && !shell.has(id)) continue;
+      landing.delete(id);
+      shell.delete(id);
+      core.add(id);
+    }
+  }
+  return { core, shell, landing };
+}
+
+/**
+ * The files a signed-in start asks for from the head: those of the chunks holding the modules
+ * around the landing page (first: they are small and draw the first screen's frame), then the
+ * landing page's, each with the chunks it imports and its style sheets, leaving out what the
+ * entries load anyway.
+ */
+export function landingFiles(chunks: OutChunk[], page: OutChunk, around: ReadonlySet<string>, base: string): { href: string; css: boolean }[] {
+  const byName = new Map(chunks.map((c) => [c.fileName, c]));
+  const walk = (c: OutChunk | undefined, into: Set<string>) => {
+    if (!c || into.has(c.fileName)) return;
+    into.add(c.fileName);
+    for (const f of c.imports) walk(byName.get(f), into);
+  };
+  const initial = new Set<string>();
+  for (const c of chunks) if (c.isEntry) walk(c, initial);
+  const needed = new Set<string>();
+  for (const c of chunks) if (c.moduleIds.some((id) => around.has(id))) walk(c, needed);
+  walk(page, needed);
+  const files: { href: string; css: boolean }[] = [];
+  for (const f of needed) {
+    if (initial.has(f)) continue;
+    files.push({ href: base + f, css: false });
+    for (const css of byName.get(f)?.viteMetadata?.importedCss ?? []) files.push({ href: base + css, css: true });
+  }
+  return files;
+}
+
+export interface OutChunk {
   type: 'chunk';
   fileName: string;
   moduleIds: string[];
@@ -307,6 +365,8 @@ export function firstLoad(o: FirstLoadOptions): FirstLoad {
   const landingId = path.resolve(o.root, o.landingPage);
   let core = new Set<string>();
   let landing = new Set<string>();
+  let shell = new Set<string>();
+  let aroundIds = new Set<string>();
   let families = new Map<string, Set<string>>();
   let shared = new Set<string>();
   const familyList = (o.pageFamilies ?? []).map((f) => ({ name: f.name, pages: f.pages.map((p) => path.resolve(o.root, p)) }));
@@ -348,21 +408,16 @@ export function firstLoad(o: FirstLoadOptions): FirstLoad {
     buildEnd() {
       const graph = this as unknown as ModuleGraph;
       const ids = [...graph.getModuleIds()];
-      const entries = ids.filter((id) => graph.getModuleInfo(id)?.isEntry);
-      const startup = ids.filter((id) => o.startupLazy.some((re) => re.test(id)));
-      core = staticClosure(graph, [...entries, ...startup]);
       const around = (o.landingWith ?? []).map((p) => path.resolve(o.root, p)).filter((id) => ids.includes(id));
-      landing = ids.includes(landingId) ? staticClosure(graph, [landingId, ...around]) : new Set();
-      for (const id of core) landing.delete(id);
+      aroundIds = new Set(around);
       const signedOut = o.signedOutPage ? path.resolve(o.root, o.signedOutPage) : null;
-      if (signedOut && ids.includes(signedOut)) {
-        for (const id of staticClosure(graph, [signedOut])) {
-          if (!landing.has(id)) continue;
-          landing.delete(id);
-          core.add(id);
-        }
-      }
-      const plan = planPageFamilies(graph, familyList, core, landing);
+      ({ core, shell, landing } = planFirstLoad(graph, {
+        startup: ids.filter((id) => o.startupLazy.some((re) => re.test(id))),
+        landing: ids.includes(landingId) ? landingId : null,
+        around,
+        signedOut: signedOut && ids.includes(signedOut) ? signedOut : null,
+      }));
+      const plan = planPageFamilies(graph, familyList, core, new Set([...landing, ...shell]));
       families = plan.families;
       shared = plan.shared;
     },
@@ -374,23 +429,7 @@ export function firstLoad(o: FirstLoadOptions): FirstLoad {
         const chunks = Object.values(bundle).filter((c): c is OutChunk => c.type === 'chunk');
         const page = chunks.find((c) => c.moduleIds.includes(landingId));
         if (!page) return html;
-        const byName = new Map(chunks.map((c) => [c.fileName, c]));
-        const initial = new Set<string>();
-        const walk = (c: OutChunk | undefined, into: Set<string>) => {
-          if (!c || into.has(c.fileName)) return;
-          into.add(c.fileName);
-          for (const f of c.imports) walk(byName.get(f), into);
-        };
-        for (const c of chunks) if (c.isEntry) walk(c, initial);
-        const needed = new Set<string>();
-        walk(page, needed);
-        const files: { href: string; css: boolean }[] = [];
-        for (const f of needed) {
-          if (initial.has(f)) continue;
-          files.push({ href: base + f, css: false });
-          for (const css of byName.get(f)?.viteMetadata?.importedCss ?? [])
-            files.push({ href: base + css, css: true });
-        }
+        const files = landingFiles(chunks, page, aroundIds, base);
         if (files.length === 0) return html;
         // Before the style sheets: an inline script waits for the sheets above it to arrive.
         const script = `<script>${preloadScript(o.sessionKey, files, o.earlyFetches?.(env) ?? [], o.earlyPictures)}</script>\n    `;
@@ -408,6 +447,7 @@ export function firstLoad(o: FirstLoadOptions): FirstLoad {
       groups: [
         { name: 'react', test: REACT, priority: 30 },
         { name: 'core', test: (id) => core.has(id) && !REACT.test(id), priority: 20 },
+        { name: 'shell', test: (id) => shell.has(id) && !REACT.test(id), priority: 15 },
         { name: 'landing', test: (id) => landing.has(id) && !REACT.test(id), priority: 10 },
         ...familyList.map((f, i) => ({
           name: f.name,

@@ -129,9 +129,9 @@ describe('the route table', () => {
     );
   });
 
-  it('bundles only the first pages with the first load: every other page (the login page too) is loaded on its first push', () => {
+  it('bundles only the root page with the first load: every other page (the login page and the tab shell too) is loaded on its first push', () => {
     const bundled = routeHandlers.filter((r) => r.component !== undefined).map((r) => Routes[r.field]);
-    expect(bundled).toEqual(['/', '/home']);
+    expect(bundled).toEqual(['/']);
   });
 });
 

@@ -23,7 +23,7 @@ import { IndexPage } from '@/index/IndexPage';
 import { askShopListFirst } from '@/home/shopList/listAsks';
 import { askDetailFirst } from '@/home/xiangqing/detailAsks';
 import { loadLoginPage } from '@/login/loadLoginPage';
-import { Tabbar } from '@/tabbar/Tabbar';
+import { loadTabbar } from '@/tabbar/loadTabbar';
 import { notFoundHandler } from './NotFoundPage';
 import type { RouteHandler, RouteParams, Router } from './router/Router';
 import { Routes } from './Routes';
@@ -83,7 +83,7 @@ const XieYiPage = page(() => import('@/login/XieYiPage').then((m) => m.XieYiPage
 export const routeHandlers: readonly RouteRow[] = [
   r(1, 'root', 'indexHandler', '', null, core(IndexPage)),
   r(2, 'xieYi', 'xieYiHandler', 'type', XieYiPage),
-  r(3, 'home', 'homeHandler', 'index', null, core(Tabbar)),
+  r(3, 'home', 'homeHandler', 'index', page(loadTabbar)),
   r(4, 'sets', 'setHandler', '', page(() => import('@/set/SetPage').then((m) => m.SetPage))),
   r(5, 'login', 'loginHandler', '', page(loadLoginPage), { fixed: { type: '0' } }),
   r(6, 'zell', 'zellHandler', 'coinStr', page(() => import('@/mine/ZellCurrencyPage').then((m) => m.ZellCurrencyPage))),

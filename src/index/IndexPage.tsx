@@ -3,20 +3,21 @@
 // (or when the store cannot be read). Each reset to "/" makes a new root page that decides afresh.
 // A root page whose tab shell belongs to a session that has ended and that another root page
 // covers ends the shell (its tabs' requests and timers end with it); shown again, it decides afresh.
-// The login page is loaded only when it is to be shown (and again on the page's retry when its
-// load failed).
+// The login page and the tab shell are loaded only when they are to be shown (and again on the
+// page's retry when a load failed).
 import { Suspense, useEffect, useState } from 'react';
 import { useIsTopRoute } from '@/config/router/hooks';
 import { loadable } from '@/common/loadable';
 import { loadLoginPage } from '@/login/loadLoginPage';
 import { preferences } from '@/platform/preferences';
-import { Tabbar } from '@/tabbar/Tabbar';
+import { loadTabbar } from '@/tabbar/loadTabbar';
 import { onSessionEnd } from '@/utils/session';
 import styles from './IndexPage.module.css';
 
 type Shown = 'reading' | 'tabs' | 'login' | 'ended';
 
 const LoginPage = loadable(loadLoginPage);
+const Tabbar = loadable(loadTabbar);
 
 export function IndexPage() {
   // While the token is read (a moment) the page stays white rather than flash the login page.
@@ -57,7 +58,11 @@ export function IndexPage() {
           <LoginPage />
         </Suspense>
       ) : null}
-      {shown === 'tabs' ? <Tabbar index="0" /> : null}
+      {shown === 'tabs' ? (
+        <Suspense fallback={null}>
+          <Tabbar index="0" />
+        </Suspense>
+      ) : null}
     </div>
   );
 }

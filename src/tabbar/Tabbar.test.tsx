@@ -51,6 +51,13 @@ async function signedInAs(isLive: number): Promise<number> {
   return seeded.users[0].id;
 }
 
+/** Opens a route whose page is the tab shell; resolves once the shell's code is in and its bar is drawn. */
+async function openShell(path: string) {
+  const view = renderWithNavigator(path);
+  await waitFor(() => expect(document.querySelector('.adm-tab-bar')).not.toBeNull());
+  return view;
+}
+
 async function userRequests() {
   return tb.client.requests('/server/per/index');
 }
@@ -77,14 +84,14 @@ describe('layout by live permission', () => {
   ])('is_live %s', async (_name, record, tabs) => {
     await signedInAs(1);
     await tb.client.nextReply({ path: '/server/per/index', body: { errcode: 0, errmsg: '', user: record } });
-    renderWithNavigator('/home?index=null');
+    await openShell('/home?index=null');
     await waitFor(async () => expect(await userRequests()).toHaveLength(1));
     await waitFor(() => expect(labels()).toEqual(tabs));
     expect(screen.getByText('page HomePage')).toBeInTheDocument();
   });
 
   it('a guest keeps five tabs and makes no user request', async () => {
-    renderWithNavigator('/home');
+    await openShell('/home');
     expect(labels()).toEqual(FIVE);
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(await userRequests()).toHaveLength(0);
@@ -94,7 +101,7 @@ describe('layout by live permission', () => {
   it('a refused user request leaves the five tabs', async () => {
     await signedInAs(0);
     await tb.client.nextReply({ path: '/server/per/index', errcode: 1, errmsg: '系统繁忙' });
-    renderWithNavigator('/home');
+    await openShell('/home');
     await waitFor(async () => expect(await userRequests()).toHaveLength(1));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(labels()).toEqual(FIVE);
@@ -106,7 +113,7 @@ describe('layout by live permission', () => {
     ['failed', { path: '/server/per/index', status: 500 }],
   ])('a new shell whose user load is %s keeps the layout the last load found', async (_n, reply) => {
     await signedInAs(0);
-    const view = renderWithNavigator('/home');
+    const view = await openShell('/home');
     await waitFor(() => expect(labels()).toEqual(FOUR));
     await tb.client.nextReply(reply);
     await act(async () => void view.router.push('/home?index=2', { clearStack: true, replace: true }));
@@ -118,7 +125,7 @@ describe('layout by live permission', () => {
 
   it('after the session ends a new shell starts from the guest layout again', async () => {
     await signedInAs(0);
-    const view = renderWithNavigator('/home');
+    const view = await openShell('/home');
     await waitFor(() => expect(labels()).toEqual(FOUR));
     await act(async () => {
       await endSession();
@@ -130,7 +137,7 @@ describe('layout by live permission', () => {
 
 describe('tabs', () => {
   it('shows the current icon on the current tab only, and starts a page afresh when its tab comes back', async () => {
-    renderWithNavigator('/home?index=1');
+    await openShell('/home?index=1');
     expect(screen.getByText('page ShopGoodsList')).toBeInTheDocument();
     const icons = () => [...document.querySelectorAll<HTMLImageElement>('.adm-tab-bar-item img')].map((i) => i.getAttribute('src'));
     expect(icons()[1]).toBe(iconThree1);
@@ -144,7 +151,7 @@ describe('tabs', () => {
 
   it('a tab page that fails shows a retry in the tab body while the bar keeps working', async () => {
     failing.add('ShopGoodsList');
-    renderWithNavigator('/home?index=1');
+    await openShell('/home?index=1');
     expect(await screen.findByText('页面加载失败')).toBeInTheDocument();
     expect(document.querySelector('.adm-nav-bar')).toBeNull();
     await user().click(screen.getByText('首页'));
@@ -158,7 +165,7 @@ describe('tabs', () => {
 
   it('"3" opens the store tab with five tabs, the mine tab once four are in force', async () => {
     await signedInAs(0);
-    renderWithNavigator('/home?index=3');
+    await openShell('/home?index=3');
     expect(screen.getByText('page ShopPage')).toBeInTheDocument();
     await waitFor(() => expect(screen.getByText('page MinePage')).toBeInTheDocument());
     const mineIcon = document.querySelectorAll<HTMLImageElement>('.adm-tab-bar-item img')[3];
@@ -167,7 +174,7 @@ describe('tabs', () => {
 
   it('an index that names no tab of the new layout becomes its last tab', async () => {
     await signedInAs(0);
-    renderWithNavigator('/home?index=4');
+    await openShell('/home?index=4');
     expect(screen.getByText('page MinePage')).toBeInTheDocument();
     await waitFor(() => expect(labels()).toEqual(FOUR));
     expect(screen.getByText('page MinePage')).toBeInTheDocument();
@@ -175,7 +182,7 @@ describe('tabs', () => {
   });
 
   it('switches the store tab between the shop page and the store owner page, each made fresh', async () => {
-    renderWithNavigator('/home?index=3');
+    await openShell('/home?index=3');
     await user().click(screen.getByText('switch store'));
     expect(screen.getByText('page MyStorePage')).toBeInTheDocument();
     await user().click(screen.getByText('switch store'));
@@ -185,7 +192,7 @@ describe('tabs', () => {
 
   it("the mine page's getInfo turns four tabs into five after the permission was bought", async () => {
     const id = await signedInAs(0);
-    renderWithNavigator('/home?index=3');
+    await openShell('/home?index=3');
     await waitFor(() => expect(labels()).toEqual(FOUR));
     tb.b.users.update(id, { is_live: 1 });
     await user().click(screen.getByText('reload user'));
@@ -201,7 +208,7 @@ describe('leaving by back', () => {
   ])('two presses %s', async (_name, gap, handled, toasts) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
-    const view = renderWithNavigator('/home');
+    const view = await openShell('/home');
     const results = [await act(() => view.router.maybePop())];
     vi.setSystemTime(Date.now() + gap);
     results.push(await act(() => view.router.maybePop()));
