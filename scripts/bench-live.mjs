@@ -5,11 +5,11 @@
 // is over, so both should stop growing), and the frame rate while the hearts rise.
 //
 //   node scripts/bench-live.mjs [--dist DIR] [--backend-port 3126] [--port 8095] [--chat-port 19526]
-//                               [--seconds 60] [--quiet-seconds N] [--screenshot FILE] [--trace FILE]
+//                               [--seconds 60] [--quiet-seconds N] [--cpu-rate 4] [--screenshot FILE] [--trace FILE]
 import { options } from './benchSupport.mjs';
 import { pushRoute, runRoomBench } from './benchRoom.mjs';
 
-const o = options({ dist: '', backendPort: '3126', port: '8095', chatPort: '19526', seconds: '60', quietSeconds: '', screenshot: '', trace: '' });
+const o = options({ dist: '', backendPort: '3126', port: '8095', chatPort: '19526', seconds: '60', quietSeconds: '', cpuRate: '4', screenshot: '', trace: '' });
 const ROOM = '502';
 const BUYER = 'demo-buyer-token';
 

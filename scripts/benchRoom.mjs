@@ -1,13 +1,16 @@
-// What the live-room benchmarks share: a phone-sized Chromium at 4x CPU opens a room, which first
-// stays quiet (no frames) for a while and then receives 20 chat messages and 10 likes a second; the
-// long tasks and the frame rate of both runs (and the busy run's against the quiet one's), and the
-// DOM and JS heap at the start, every 10 s and at the end are reported. The quiet run is as long
-// as the busy one unless `o.quietSeconds` says otherwise.
+// What the live-room benchmarks share: a phone-sized Chromium at 4x CPU (`o.cpuRate` sets another
+// rate) opens a room, which first stays quiet (no frames) for a while and then receives 20 chat
+// messages and 10 likes a second; the long tasks, the frames over 50 ms with what filled them, the
+// main thread's work per second (task, script, style, layout) and the frame rate of both runs (and
+// the busy run's against the quiet one's), and the DOM and JS heap at the start, every 10 s and at
+// the end are reported. The quiet run is as long as the busy one unless `o.quietSeconds` says
+// otherwise.
 import path from 'node:path';
 import { build, root, seed, serve, startBackend, startTrace, stopAll } from './benchSupport.mjs';
 import { findChromium } from './chromium.mjs';
 
-// The probe counts frames and long tasks only while it is on, and adds up how long it was on.
+// The probe counts frames, long tasks and long frames only while it is on, and adds up how long it
+// was on.
 const PROBE = `(() => {
   const p = (window.__bench = { frames: 0, tasks: [], on: false, since: 0, onMs: 0 });
   p.resume = () => { if (!p.on) { p.on = true; p.since = performance.now(); } };
@@ -15,6 +18,20 @@ const PROBE = `(() => {
   const tick = () => { if (p.on) p.frames += 1; requestAnimationFrame(tick); };
   requestAnimationFrame(tick);
   try { new PerformanceObserver((l) => l.getEntries().forEach((e) => p.on && p.tasks.push(Math.round(e.duration)))).observe({ type: 'longtask' }); } catch {}
+  // Frames that took over 50 ms, with what filled them: the scripts (by entry point), and how long
+  // the frame's own rendering (style, layout, paint) took after them.
+  p.longFrames = [];
+  try {
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => {
+      if (!p.on || e.duration <= 50) return;
+      const end = e.startTime + e.duration;
+      p.longFrames.push({
+        ms: Math.round(e.duration),
+        renderingMs: e.renderStart ? Math.round(end - e.renderStart) : 0,
+        scripts: e.scripts.map((x) => x.invoker + ' ' + (x.sourceFunctionName || '?') + ' ' + Math.round(x.duration) + ' ms'),
+      });
+    })).observe({ type: 'long-animation-frame' });
+  } catch {}
 })();`;
 
 const NAMES = ['小美', '阿强', '路人甲', '吃货一号', '老顾客', '新来的', '夜猫子', '打工人'];
@@ -50,6 +67,20 @@ function framesOfTick(n) {
       : { errcode: 0, errmsg: '', type: 'like', like: 1000 + n, pos1: 10 + (n % 20), pos2: 5 },
   );
   return frames;
+}
+
+// The main thread's work per second between two readings of the page's performance metrics
+// (task, script, style and layout time, all at the throttled rate): steadier than the frame rate,
+// and it says where the time went.
+const WORK = { TaskDuration: 'task', ScriptDuration: 'script', RecalcStyleDuration: 'style', LayoutDuration: 'layout' };
+async function workMetrics(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const at = Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+  return { at: Date.now(), ...Object.fromEntries(Object.keys(WORK).map((k) => [k, at[k] ?? 0])) };
+}
+function workPerSecond(from, to) {
+  const seconds = (to.at - from.at) / 1000;
+  return Object.fromEntries(Object.entries(WORK).map(([k, name]) => [`${name}MsPerS`, Math.round(((to[k] - from[k]) * 1000) / seconds)]));
 }
 
 /** Pushes a route on the app's navigator, as a page's entry would. */
@@ -98,7 +129,7 @@ export async function runRoomBench({ o, label, token, room, args = [], enter }) 
     await page.goto(`http://127.0.0.1:${o.port}/`);
     await page.locator('.adm-tab-bar').waitFor();
     await enter(page, backendUrl);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(o.cpuRate || 4) });
     await page.waitForTimeout(1000);
 
     // The probe looks away while a sample forces a garbage collection, and for a second after it,
@@ -121,13 +152,17 @@ export async function runRoomBench({ o, label, token, room, args = [], enter }) 
     };
     // The same room without frames, right before the busy run: what the room costs by itself.
     await page.evaluate(() => window.__bench.resume());
+    await cdp.send('Performance.enable');
+    const quietFrom = await workMetrics(cdp);
     await page.waitForTimeout(QUIET_SECONDS * 1000);
+    const quietWork = workPerSecond(quietFrom, await workMetrics(cdp));
     const quiet = await page.evaluate(() => {
       const p = window.__bench;
       p.pause();
-      const taken = { frames: p.frames, tasks: [...p.tasks], onMs: p.onMs };
+      const taken = { frames: p.frames, tasks: [...p.tasks], onMs: p.onMs, longFrames: p.longFrames };
       p.frames = 0;
       p.tasks = [];
+      p.longFrames = [];
       p.onMs = 0;
       return taken;
     });
@@ -138,6 +173,8 @@ export async function runRoomBench({ o, label, token, room, args = [], enter }) 
     let tracing = Boolean(o.trace);
     if (tracing) await startTrace(browser, page, o.trace);
     await page.evaluate(() => window.__bench.resume());
+    const busyFrom = await workMetrics(cdp);
+    let busyWork = null;
 
     // 10 ticks a second: two messages and one like each, sent on their own clock whatever the
     // measuring does meanwhile.
@@ -164,11 +201,14 @@ export async function runRoomBench({ o, label, token, room, args = [], enter }) 
     }
     for (let next = 10; next < SECONDS; next += 10) {
       await at(next);
+      // The first 10 s, before a sample's forced collection.
+      busyWork ??= workPerSecond(busyFrom, await workMetrics(cdp));
       samples.push({ at: next, ...(await sample()) });
     }
     await sending;
     if (tracing) await browser.stopTracing();
-    const { frames, tasks, onMs } = await page.evaluate(() => {
+    busyWork ??= workPerSecond(busyFrom, await workMetrics(cdp));
+    const { frames, tasks, onMs, longFrames } = await page.evaluate(() => {
       window.__bench.pause();
       return window.__bench;
     });
@@ -192,8 +232,12 @@ export async function runRoomBench({ o, label, token, room, args = [], enter }) 
         longTasks: quiet.tasks.length,
         longTasksOver50ms: quiet.tasks.filter((t) => t > 50).length,
         longestTaskMs: Math.max(0, ...quiet.tasks),
+        work: quietWork,
+        longFrames: quiet.longFrames,
       },
       fpsAgainstQuiet: quietFps > 0 ? Math.round((fpsOf(frames, onMs) / quietFps) * 100) / 100 : null,
+      work: busyWork,
+      longFrames,
       samples,
       chatShown: shown,
     };
@@ -201,13 +245,15 @@ export async function runRoomBench({ o, label, token, room, args = [], enter }) 
     const first = samples[0];
     const last = samples.at(-1);
     console.log(
-      `${label}, ${tick * 2} messages and ${tick} likes over ${SECONDS} s (4x CPU): ${result.fps} fps, ${result.longTasks} long tasks (longest ${result.longestTaskMs} ms); ` +
+      `${label}, ${tick * 2} messages and ${tick} likes over ${SECONDS} s (${Number(o.cpuRate || 4)}x CPU): ${result.fps} fps, ${result.longTasks} long tasks (longest ${result.longestTaskMs} ms); ` +
         `DOM ${first.domNodes} → ${last.domNodes} nodes, JS heap ${first.heapMB} → ${last.heapMB} MB (after GC), ${last.chatRowsDrawn} chat rows drawn`,
     );
     console.log(
       `${label} quiet for ${QUIET_SECONDS} s just before: ${result.quiet.fps} fps, ${result.quiet.longTasks} long tasks (longest ${result.quiet.longestTaskMs} ms); ` +
         `busy against quiet: ${result.fpsAgainstQuiet}× the frame rate, long tasks over 50 ms ${result.longTasksOver50ms} busy / ${result.quiet.longTasksOver50ms} quiet`,
     );
+    const work = (w) => `${w.taskMsPerS} ms (script ${w.scriptMsPerS}, style ${w.styleMsPerS}, layout ${w.layoutMsPerS})`;
+    console.log(`${label} main thread per second: quiet ${work(quietWork)}, busy ${work(busyWork)}`);
   } finally {
     stopAll();
   }
