@@ -8,7 +8,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { backend, nextReply, requests, reset } from '../test-backend/client.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
 import { openRoute, routesOnStack, top } from './navigator.ts';
-import { pickNextYear, shot, storeToken } from './support.ts';
+import { doubleTap, pickNextYear, shot, storeToken } from './support.ts';
 import { fillForm, withFakeCamera } from './liveForm.ts';
 
 // The camera and microphone of this spec are Chromium's fake devices, granted without asking.
@@ -88,8 +88,7 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   await expect(room.getByText('主播的围巾好看')).toBeVisible();
   const like = top(viewer).getByRole('button', { name: '点赞' });
   // A double tap likes once.
-  await like.tap();
-  await like.tap();
+  await doubleTap(viewer, like);
   await expect(room.locator('[data-heart]').first()).toBeAttached();
   await expect(room.getByText('2.3w关注 1点赞')).toBeVisible();
   await shot(page, 'live-broadcast-room');

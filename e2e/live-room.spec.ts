@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backend, reset, seed } from '../test-backend/client.ts';
 import { DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
 import { openRoute, routesOnStack, top } from './navigator.ts';
-import { shot, storeToken } from './support.ts';
+import { doubleTap, shot, storeToken } from './support.ts';
 
 test.beforeEach(async () => {
   await reset();
@@ -72,8 +72,7 @@ test('a viewer watches, chats, likes and follows; the chat survives a drop; the 
   // A double tap sends one like: a heart rises and the count grows.
   await expect(room.getByText('3200关注 320点赞')).toBeVisible();
   const like = room.getByRole('button', { name: '点赞' });
-  await like.tap();
-  await like.tap();
+  await doubleTap(page, like);
   await expect(room.locator('[data-heart]').first()).toBeAttached();
   await expect(room.getByText('3200关注 321点赞')).toBeVisible();
   await shot(page, 'live-room');
@@ -127,6 +126,26 @@ test('the room draws what hostile frames bring within bounds: long texts cut, a 
   await seed({ 'chat.send': { roomId: '502', frames: likes } });
   await expect(room.getByText('3200关注 1299点赞')).toBeVisible();
   expect(await room.locator('[data-heart]').count()).toBeLessThanOrEqual(30);
+});
+
+test('a back press while the goods sheet is still sliding up closes it', async ({ page }) => {
+  await openRoomAsBuyer(page, '502');
+  const room = top(page);
+  const goodsButton = room.getByRole('button', { name: '商品' });
+  await expect(goodsButton).toBeVisible();
+  const sheet = page.getByRole('dialog', { name: '直播商品' });
+  // The back press comes a moment after the tap: before the sheet has moved, and while it moves.
+  for (const delay of [0, 2, 5, 50, 150]) {
+    await goodsButton.evaluate((button: HTMLElement, ms) => {
+      button.click();
+      setTimeout(() => history.back(), ms);
+    }, delay);
+    await expect(sheet).toHaveCount(0);
+    await expect(page.locator('[data-route^="/lookZhibo"]')).toHaveCount(1);
+  }
+  // The sheet opens again as usual.
+  await goodsButton.click();
+  await expect(sheet.getByRole('listitem').first()).toBeVisible();
 });
 
 test('the share dialog shows its whole card, the share buttons with their labels inside it', async ({ page }) => {

@@ -1,5 +1,5 @@
 // Helpers shared by the app core's e2e roads.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { backend } from '../test-backend/client.ts';
 
 /** The last SMS code the test backend "texted" to a phone. */
@@ -44,4 +44,19 @@ export async function pickNextYear(page: Page): Promise<void> {
   await year.locator('.adm-picker-view-column-item').nth(1).dispatchEvent('click');
   await expect(year.locator('[data-selected="true"]')).toHaveText(String(new Date().getFullYear() + 1));
   await picker.getByText('确定').click();
+}
+
+/**
+ * Two taps on the middle of `target`, one right after the other: the second lands well within a
+ * like button's combo window however busy the machine is (a locator's tap first waits for the
+ * element to hold still over two frames, which a loaded machine can stretch past that window).
+ */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
 }

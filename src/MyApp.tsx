@@ -6,10 +6,12 @@ import '@/styles/global.css';
 import { useEffect, useLayoutEffect } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import { applyRootFontSize } from '@/common/size';
+import { whenCodeIsStale } from '@/common/loadable';
 import { Application } from '@/config/Application';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { Navigator } from '@/config/router/Navigator';
 import { configureRoutes } from '@/config/routeHandlers';
+import { restartInPlace, restoreRoutes, takeRestartRoutes } from '@/config/router/restartInPlace';
 import { Router } from '@/config/router/Router';
 import { Routes } from '@/config/Routes';
 import { settings } from '@/config/settings';
@@ -32,13 +34,19 @@ declare module '@/platform/testHooks' {
   }
 }
 
-/** Makes the router with every named route and publishes it in `Application`. */
+/**
+ * Makes the router with every named route and publishes it in `Application`; after a restart in
+ * place it holds the pages the app had.
+ */
 export function createAppRouter(): Router {
   const router = new Router();
   configureRoutes(router);
   Application.router = router;
   // The shared views navigate through the app's helpers without importing the route table.
   bindWidgetRoutes(NavigatorUtils);
+  // Code this document keeps failed is loaded by a new start, on the same pages.
+  whenCodeIsStale(() => restartInPlace(router));
+  restoreRoutes(router, takeRestartRoutes());
   // End-to-end roads open routes whose entries are not built yet through this.
   installHook('navigator', {
     push: (path) => void router.push(path).catch(() => {}),

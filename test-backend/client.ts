@@ -5,8 +5,11 @@ export type { RecordedRequest, RouteInfo, ScriptedReply } from './wire.ts';
 
 const env = (globalThis as { process?: { env?: Record<string, string | undefined> } }).process?.env ?? {};
 
+// The backend the e2e roads start listens on BACKEND_PORT: without BACKEND_URL the client goes there.
+const defaultUrl = env.BACKEND_URL ?? `http://127.0.0.1:${env.BACKEND_PORT || 3100}`;
+
 export class BackendClient {
-  constructor(public baseUrl = env.BACKEND_URL ?? 'http://127.0.0.1:3100') {}
+  constructor(public baseUrl = defaultUrl) {}
 
   private async call<T>(verb: 'GET' | 'POST', path: string, body?: unknown): Promise<T> {
     const res = await fetch(`${this.baseUrl}${path}`, {
@@ -53,7 +56,7 @@ export class BackendClient {
   }
 }
 
-/** The client of the backend at BACKEND_URL (default http://127.0.0.1:3100). */
+/** The client of the backend at BACKEND_URL (default http://127.0.0.1:BACKEND_PORT, 3100). */
 export const backend = new BackendClient();
 
 export const reset = () => backend.reset();

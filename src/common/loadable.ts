@@ -2,7 +2,13 @@
 // load is not kept for ever: the failure it throws carries `reload`, which the error boundary
 // that shows it calls, so that the next render (its retry, or a new mount) loads the code again.
 // Render it inside a Suspense and an error boundary.
+//
+// Some browsers keep a module that failed to load failed for the life of the document: importing
+// it again makes no request (and so does every module that imports it). So when a view whose
+// load failed before fails again while its code can be fetched, the failure is the document's
+// own: the app starts anew in place (see `whenCodeIsStale`), and the view waits for that.
 import { createElement, lazy, Suspense, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { codeReachable } from './codeReachable';
 
 /** A failed load of a component's code; `reload` lets the next render try again. */
 export class LoadFailure extends Error {
@@ -15,12 +21,38 @@ export class LoadFailure extends Error {
   }
 }
 
+let onStaleCode: (() => void) | null = null;
+
+/**
+ * Sets what the app does when code that failed to load cannot be loaded again in this document
+ * although it can be fetched (it starts anew in place); returns its removal. Without it such a
+ * failure is shown as any other.
+ */
+export function whenCodeIsStale(handler: () => void): () => void {
+  onStaleCode = handler;
+  return () => {
+    if (onStaleCode === handler) onStaleCode = null;
+  };
+}
+
 export function loadable<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  /** A load of this view failed since its last success. */
+  let failedBefore = false;
   const attempt = () =>
     lazy(() =>
       load().then(
-        (component) => ({ default: component }),
-        (error: unknown) => {
+        (component) => {
+          failedBefore = false;
+          return { default: component };
+        },
+        async (error: unknown) => {
+          const again = failedBefore;
+          failedBefore = true;
+          const restart = onStaleCode;
+          if (again && restart !== null && (await codeReachable(error))) {
+            restart();
+            return new Promise<never>(() => {}); // the new start takes over
+          }
           throw new LoadFailure(error, reload);
         },
       ),

@@ -5,7 +5,7 @@
 // sliding up (such as the second tap of a quick double tap on what opened it) closes nothing.
 // Until it is first opened the sheet is not drawn at all, so that pages holding sheets draw
 // nothing of them before they are used.
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { useWillPop } from '@/config/router/hooks';
 import gb from '@/assets/index/gb.svg';
@@ -37,6 +37,7 @@ export interface BottomSheetProps {
 
 export function BottomSheet({ visible, onDismiss, maskClosable = true, label, className, style, afterClose, inPage = false, children }: BottomSheetProps) {
   const latest = useLatest({ visible, onDismiss });
+  const latestAfterClose = useLatest(afterClose);
   /** The sheet has finished sliding up since it was last shown. */
   const [shown, setShown] = useState(false);
   if (!visible && shown) setShown(false);
@@ -52,6 +53,20 @@ export function BottomSheet({ visible, onDismiss, maskClosable = true, label, cl
     const timer = setTimeout(() => setShown(true), SLIDE_UP_MS);
     return () => clearTimeout(timer);
   }, [visible]);
+  // Nor is the close's end when there was nothing to slide (a sheet asked down before it had
+  // moved, such as by a back press right after the tap that opened it): the toolkit's sheet would
+  // stay drawn below the screen, so at the latest after the slide's usual time it is taken down.
+  const closeReported = useRef(false);
+  useEffect(() => {
+    if (visible || !made) return undefined;
+    closeReported.current = false;
+    const timer = setTimeout(() => {
+      if (closeReported.current) return;
+      setMade(false);
+      latestAfterClose.current?.();
+    }, SLIDE_UP_MS);
+    return () => clearTimeout(timer);
+  }, [visible, made, latestAfterClose]);
   // While shown, the back key closes the sheet and the page stays.
   useWillPop(() => {
     if (!latest.current.visible) return true;
@@ -74,7 +89,10 @@ export function BottomSheet({ visible, onDismiss, maskClosable = true, label, cl
         if (latest.current.visible) setShown(true);
       }}
       destroyOnClose
-      afterClose={afterClose}
+      afterClose={() => {
+        closeReported.current = true;
+        latestAfterClose.current?.();
+      }}
       bodyClassName={className ? `${styles.body} ${className}` : styles.body}
       bodyStyle={style}
     >

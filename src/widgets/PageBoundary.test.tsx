@@ -1,5 +1,6 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { whenCodeIsStale } from '@/common/loadable';
 import { makeRouteHandler, page, routeHandlers } from '@/config/routeHandlers';
 import { captureDebugLines } from '@/test/captureDebugLines';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
@@ -68,5 +69,94 @@ describe('a page that fails to load', () => {
     broken = false;
     await user().click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('fragile page')).toBeInTheDocument();
+  });
+});
+
+describe('a page whose code stays failed in this document', () => {
+  const restarts = { count: 0 };
+  let removeHandler: () => void = () => {};
+  beforeEach(() => {
+    restarts.count = 0;
+    removeHandler = whenCodeIsStale(() => restarts.count++);
+  });
+  afterEach(() => {
+    removeHandler();
+    vi.unstubAllGlobals();
+  });
+
+  const probeAnswers = (answer: () => Promise<Response>) => {
+    const fetchFn = vi.fn((_url: string, _init?: RequestInit) => answer());
+    vi.stubGlobal('fetch', fetchFn);
+    return fetchFn;
+  };
+  const reachable = () => Promise.resolve(new Response('', { status: 200 }));
+
+  async function failTwice(view: ReturnType<typeof renderWithNavigator>) {
+    act(() => void view.router.push('/t/flaky?type=1'));
+    const top = view.topPage();
+    await within(top).findByText('页面加载失败');
+    await user().click(within(top).getByRole('button', { name: '重试' }));
+    return top;
+  }
+
+  it('a first failure only offers the retry: nothing is asked and the app goes on', async () => {
+    const fetchFn = probeAnswers(reachable);
+    const view = renderWithNavigator('/', { routes: { '/t/flaky': flakyRoute(1).handler } });
+    act(() => void view.router.push('/t/flaky?type=1'));
+    await within(view.topPage()).findByText('页面加载失败');
+    expect(fetchFn).not.toHaveBeenCalled();
+    expect(restarts.count).toBe(0);
+  });
+
+  it('failing again while its code can be fetched, the app starts anew instead of showing the failure', async () => {
+    const fetchFn = probeAnswers(reachable);
+    const view = renderWithNavigator('/', { routes: { '/t/flaky': flakyRoute(Infinity).handler } });
+    const top = await failTwice(view);
+    await waitFor(() => expect(restarts.count).toBe(1));
+    // The probe asks for the document past every cache.
+    expect(fetchFn.mock.calls[0][0]).toBe(new URL(window.location.href).href.replace(/#.*$/, ''));
+    expect(fetchFn.mock.calls[0][1]).toMatchObject({ cache: 'no-store' });
+    // The page waits for the new start (its old content is hidden under the loading state).
+    expect(within(top).getByText('页面加载失败')).not.toBeVisible();
+  });
+
+  it.each([
+    ['the code cannot be fetched', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['the server answers with an error', () => Promise.resolve(new Response('', { status: 503 }))],
+  ])('when %s, the failure and its retry are shown again', async (_, answer) => {
+    probeAnswers(answer);
+    const view = renderWithNavigator('/', { routes: { '/t/flaky': flakyRoute(Infinity).handler } });
+    const top = await failTwice(view);
+    expect(await within(top).findByText('页面加载失败')).toBeInTheDocument();
+    expect(restarts.count).toBe(0);
+  });
+
+  it('a load that succeeded in between makes the next failure a first one again', async () => {
+    probeAnswers(reachable);
+    const loads = { count: 0 };
+    const handler = makeRouteHandler(
+      {
+        ...row,
+        page: page(() => {
+          loads.count++;
+          return loads.count === 2 ? Promise.resolve(Shown) : Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+        }),
+      },
+      () => null,
+    );
+    const view = renderWithNavigator('/', { routes: { '/t/flaky': handler } });
+    const top = await failTwice(view);
+    expect(await within(top).findByText('page 1')).toBeInTheDocument();
+    // A component whose code loaded stays loaded: a new push draws it without a load.
+    expect(loads.count).toBe(2);
+    expect(restarts.count).toBe(0);
+  });
+
+  it('without a way to start anew, the failure is shown as any other', async () => {
+    removeHandler();
+    probeAnswers(reachable);
+    const view = renderWithNavigator('/', { routes: { '/t/flaky': flakyRoute(Infinity).handler } });
+    const top = await failTwice(view);
+    expect(await within(top).findByText('页面加载失败')).toBeInTheDocument();
   });
 });
