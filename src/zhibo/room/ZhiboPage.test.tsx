@@ -4,7 +4,7 @@ import { withTestBackend } from '@/test/testBackend';
 import { chatToTestBackend, fakePlayers, framesReceived, inRoom, type FakePlayer } from '@/test/liveRoomKit';
 import { toastLog } from '@/utils/ToastUtil';
 import { findOnTop, openNavigator, signIn, user } from '@/test/checkoutTestKit';
-import { DEMO_BUYER } from '../../../test-backend/handlers/testing/fixtures.ts';
+import { DEMO_ANCHOR, DEMO_BUYER } from '../../../test-backend/handlers/testing/fixtures.ts';
 import { PLAYER_START_MS } from './useZhiboPageState';
 
 const tb = withTestBackend({ asBaseApi: true });
@@ -218,5 +218,17 @@ describe('viewer live room', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('entered after its live ended (no play address): no player, the overlay stays, and "关闭" leaves', async () => {
+    const ended = await fetch(tb.url(`/server/store/end-live?jwt=${DEMO_ANCHOR.token}&room_id=501`));
+    expect(await ended.json()).toMatchObject({ errcode: 0 });
+    const view = await openRoom();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(players).toHaveLength(0);
+    expect(view.top().getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.click(view.top().getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(view.stack()).toEqual(['/base']));
+    expect(awake()).toBe(false);
   });
 });
