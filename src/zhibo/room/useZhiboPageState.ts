@@ -95,7 +95,7 @@ export function useZhiboPageState(roomId: string, objsText: string) {
 
   const [chat, batches] = useChatBatches(
     () => initialChatRoomState(answer.followCount),
-    () => ({ role: 'viewer', ownUserId: '', followDefault: answer.followCount }),
+    () => ({ role: 'viewer', ownUserId: '' }),
     (effects) => {
       if (effects.banner) runBanner.current();
       if (effects.scrollTop) scrollChatToTop();
