@@ -1,5 +1,5 @@
 import { capShown, chatFrames, decodeFrame } from './chatFrames';
-import { applyChatEvent, HEART_PRESETS, initialChatRoomState, MAX_HEARTS, MAX_MESSAGES, type ChatRoomState } from './chatRoomState';
+import { applyChatEvent, HEART_PRESETS, initialChatRoomState, MAX_MESSAGES, type ChatRoomState } from './chatRoomState';
 
 const user = { id: 1002, nickname: '买家小王', headimgurl: 'http://a/1.svg' };
 const ident = { jwt: 'tk', uid: 1002, nickname: '买家小王', headimgurl: 'http://a/1.svg' };
@@ -161,8 +161,9 @@ describe('what received events do', () => {
     let s = start();
     for (let n = 1; n <= 300; n++) s = applyChatEvent(s, { type: 'like', like: n, pos: { x: n, y: 0 } }, viewer).state;
     expect(s.likeCount).toBe(300);
-    expect(s.heartPoints).toHaveLength(MAX_HEARTS);
-    expect(s.heartPoints.map((h) => h.x)).toEqual(Array.from({ length: MAX_HEARTS }, (_, i) => 300 - MAX_HEARTS + 1 + i + 15));
+    // The hearts of the last 30 likes (271 to 300), each shifted by 15.
+    expect(s.heartPoints).toHaveLength(30);
+    expect(s.heartPoints.map((h) => h.x)).toEqual(Array.from({ length: 30 }, (_, i) => 271 + i + 15));
   });
 
   it('closes only on a "close" after "closeZb"; "jinbo" closes at once', () => {

@@ -5,7 +5,6 @@ import { chatToTestBackend, fakePlayers, framesReceived, inRoom, type FakePlayer
 import { toastLog } from '@/utils/ToastUtil';
 import { findOnTop, openNavigator, signIn, user } from '@/test/checkoutTestKit';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../../../test-backend/handlers/testing/fixtures.ts';
-import { PLAYER_START_MS } from './useZhiboPageState';
 
 const tb = withTestBackend({ asBaseApi: true });
 let players: FakePlayer[];
@@ -53,7 +52,8 @@ describe('viewer live room', () => {
     await act(() => player.emit('Info', JSON.stringify({ what: 10005 })).then(() => {}));
     await act(() => player.emit('Info', JSON.stringify({ what: 10004 })).then(() => {}));
     await waitFor(() => expect(top.queryByRole('progressbar')).toBeNull());
-    await waitFor(() => expect(player.calls.map((c) => c[0])).toContain('start'), { timeout: PLAYER_START_MS + 2000 });
+    // The player starts 2 s after its view exists (and some slack for a busy machine).
+    await waitFor(() => expect(player.calls.map((c) => c[0])).toContain('start'), { timeout: 2000 + 2000 });
     // An error brings the overlay back; 10005 takes it away again.
     await act(() => player.emit('Error', '-2003').then(() => {}));
     expect(top.getByRole('progressbar')).toBeInTheDocument();
