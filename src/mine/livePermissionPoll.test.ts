@@ -1,14 +1,7 @@
 import { UserServer } from '@/service/UserServer';
 import { beginSession, endSession } from '@/utils/session';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
-import {
-  FAST_MS,
-  FAST_PHASE_MS,
-  GIVE_UP_MS,
-  livePermissionPoll,
-  PAID_TOAST,
-  SLOW_MS,
-} from './livePermissionPoll';
+import { livePermissionPoll, PAID_TOAST } from './livePermissionPoll';
 
 interface Asked {
   params: Map<string, unknown>;
@@ -54,7 +47,7 @@ describe('live-permission confirmation', () => {
     livePermissionPoll.onPaid(tab);
     livePermissionPoll.startTimer('6001');
     expect(livePermissionPoll.isBusy()).toBe(true);
-    wait(FAST_MS - 1);
+    wait(1999);
     expect(asked).toHaveLength(0);
     wait(1);
     expect(asked).toHaveLength(1);
@@ -63,17 +56,17 @@ describe('live-permission confirmation', () => {
       ['type', '2'],
     ]);
     // the backend is slow: ticks while the request is out ask nothing
-    wait(FAST_MS * 3);
+    wait(6000);
     expect(asked).toHaveLength(1);
     await asked[0]!.answer(false);
-    wait(FAST_MS);
+    wait(2000);
     expect(asked).toHaveLength(2);
     await asked[1]!.answer(true);
     expect(toastLog).toEqual([PAID_TOAST]);
     expect(shell).toHaveBeenCalledTimes(1);
     expect(tab).toHaveBeenCalledTimes(1);
     expect(livePermissionPoll.isBusy()).toBe(false);
-    wait(FAST_MS * 5);
+    wait(10_000);
     expect(asked).toHaveLength(2);
   });
 
@@ -90,16 +83,16 @@ describe('live-permission confirmation', () => {
     livePermissionPoll.checkNow();
     expect(asked).toHaveLength(1);
     await asked[0]!.answer(false);
-    wait(FAST_MS);
+    wait(2000);
     expect(asked).toHaveLength(2);
   });
 
   it('asks for two waiting orders in turn and keeps the overlay until both are confirmed', async () => {
     livePermissionPoll.startTimer('6001');
     livePermissionPoll.startTimer('6002');
-    wait(FAST_MS);
+    wait(2000);
     await asked[0]!.answer(false);
-    wait(FAST_MS);
+    wait(2000);
     await asked[1]!.answer(true);
     expect(asked.map((a) => a.params.get('order_id'))).toEqual(['6001', '6002']);
     expect(livePermissionPoll.pendingOrders()).toEqual(['6001']);
@@ -108,24 +101,25 @@ describe('live-permission confirmation', () => {
 
   it('slows to every 30 s after five minutes (the overlay goes) and gives the order up after a day', async () => {
     livePermissionPoll.startTimer('6001');
-    for (let t = 0; t < FAST_PHASE_MS; t += FAST_MS) {
-      wait(FAST_MS);
+    for (let t = 0; t < 300_000; t += 2000) {
+      wait(2000);
       await asked.at(-1)?.answer(false);
     }
     const fast = asked.length;
-    expect(fast).toBe(FAST_PHASE_MS / FAST_MS);
+    // five minutes at one request every 2 s
+    expect(fast).toBe(150);
     expect(livePermissionPoll.isBusy()).toBe(false);
-    wait(SLOW_MS - 1);
+    wait(29_999);
     expect(asked).toHaveLength(fast);
     wait(1);
     expect(asked).toHaveLength(fast + 1);
     await asked.at(-1)!.answer(false);
-    wait(GIVE_UP_MS);
+    wait(24 * 3600_000);
     await asked.at(-1)!.answer(false);
-    wait(SLOW_MS * 2);
+    wait(60_000);
     expect(livePermissionPoll.pendingOrders()).toEqual([]);
     const total = asked.length;
-    wait(SLOW_MS * 10);
+    wait(300_000);
     expect(asked).toHaveLength(total);
   });
 
@@ -138,20 +132,20 @@ describe('live-permission confirmation', () => {
     livePermissionPoll.setShellGetInfo(shell);
     livePermissionPoll.onPaid(tab);
     livePermissionPoll.startTimer('6001');
-    wait(FAST_MS);
+    wait(2000);
     expect(asked).toHaveLength(1);
     end();
     expect(livePermissionPoll.isBusy()).toBe(false);
     expect(livePermissionPoll.pendingOrders()).toEqual([]);
     await asked[0]!.answer(true);
-    wait(FAST_MS * 10);
+    wait(20_000);
     expect(asked).toHaveLength(1);
     expect(toastLog).toEqual([]);
     expect(shell).not.toHaveBeenCalled();
     expect(tab).not.toHaveBeenCalled();
     // a purchase of the new session polls at once, though the old request had been out
     livePermissionPoll.startTimer('6002');
-    wait(FAST_MS);
+    wait(2000);
     expect(asked.map((a) => a.params.get('order_id'))).toEqual(['6001', '6002']);
   });
 });

@@ -6,7 +6,7 @@ import { Routes } from '@/config/Routes';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
 import { useIsTopRoute, useNavigator, useWillPop } from './hooks';
 import { firstParam } from './matching';
-import { TRANSITION_MS, type RouteHandler } from './Router';
+import type { RouteHandler } from './Router';
 
 function Counter({ label }: { label: string | null }) {
   const [n, setN] = useState(0);
@@ -102,7 +102,7 @@ describe('Navigator', () => {
     const view = renderWithNavigator('/counter?label=a', { routes });
     act(() => void view.router.push('/counter?label=b'));
     const [below, top] = layers(view.container);
-    act(() => vi.advanceTimersByTime(TRANSITION_MS - 10));
+    act(() => vi.advanceTimersByTime(240));
     expect(below).toBeVisible();
     act(() => vi.advanceTimersByTime(100));
     expect(below).not.toBeVisible();

@@ -1,22 +1,13 @@
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { UserServer } from '@/service/UserServer';
-import {
-  FEE_FAST_MS,
-  FEE_FAST_PHASE_MS,
-  FEE_FORGET_MS,
-  FEE_SLOW_MS,
-  FeePoll,
-  feePollDelay,
-  rememberFeeOrder,
-  rememberedFeeOrder,
-} from './useFeePoll';
+import { FeePoll, feePollDelay, rememberFeeOrder, rememberedFeeOrder } from './useFeePoll';
 
 it.each([
-  [0, FEE_FAST_MS],
-  [FEE_FAST_PHASE_MS - 1, FEE_FAST_MS],
-  [FEE_FAST_PHASE_MS, FEE_SLOW_MS],
-  [900_000, FEE_SLOW_MS],
-  [6 * 3600_000, FEE_SLOW_MS],
+  [0, 2000],
+  [299_999, 2000],
+  [300_000, 30_000],
+  [900_000, 30_000],
+  [6 * 3600_000, 30_000],
 ])('%i ms after the payment the next status request comes after %i ms', (since, delay) => {
   expect(feePollDelay(1000, 1000 + since)).toBe(delay);
 });
@@ -55,18 +46,18 @@ describe('the entry-fee poll', () => {
   it('goes on past the first quarter hour, every 2 s and then every 30 s, until the fee is in', async () => {
     const { p, paid } = poll();
     p.start('77');
-    await vi.advanceTimersByTimeAsync(FEE_FAST_PHASE_MS);
-    expect(asked).toHaveLength(FEE_FAST_PHASE_MS / FEE_FAST_MS);
+    await vi.advanceTimersByTimeAsync(5 * 60_000);
+    expect(asked).toHaveLength(150);
     expect(asked[0]).toBe('77/3');
     await vi.advanceTimersByTimeAsync(20 * 60_000);
-    expect(asked).toHaveLength(FEE_FAST_PHASE_MS / FEE_FAST_MS + (20 * 60_000) / FEE_SLOW_MS);
+    expect(asked).toHaveLength(150 + 40);
     expect(p.polling).toBe(true);
     answers = ['paid'];
-    await vi.advanceTimersByTimeAsync(FEE_SLOW_MS);
+    await vi.advanceTimersByTimeAsync(30_000);
     expect(paid).toEqual(['77']);
     expect(p.polling).toBe(false);
     const count = asked.length;
-    await vi.advanceTimersByTimeAsync(5 * FEE_SLOW_MS);
+    await vi.advanceTimersByTimeAsync(150_000);
     expect(asked).toHaveLength(count);
   });
 
@@ -76,10 +67,10 @@ describe('the entry-fee poll', () => {
   ])('ends with the session: %s', async (_what, endSession) => {
     const { p, states } = poll();
     p.start('77');
-    await vi.advanceTimersByTimeAsync(FEE_FAST_MS);
+    await vi.advanceTimersByTimeAsync(2000);
     expect(asked).toHaveLength(1);
     await endSession();
-    await vi.advanceTimersByTimeAsync(10 * FEE_SLOW_MS);
+    await vi.advanceTimersByTimeAsync(300_000);
     expect(asked).toHaveLength(1);
     expect(states).toEqual([true, false]);
   });
@@ -88,10 +79,10 @@ describe('the entry-fee poll', () => {
     const { p } = poll();
     p.start('77');
     p.start('78');
-    await vi.advanceTimersByTimeAsync(2 * FEE_FAST_MS);
+    await vi.advanceTimersByTimeAsync(4000);
     expect(asked).toEqual(['78/3', '78/3']);
     p.cancel();
-    await vi.advanceTimersByTimeAsync(10 * FEE_SLOW_MS);
+    await vi.advanceTimersByTimeAsync(300_000);
     expect(asked).toHaveLength(2);
   });
 });
@@ -112,7 +103,7 @@ describe('the remembered fee order', () => {
     expect(await rememberedFeeOrder(2_000)).toBeNull();
 
     await rememberFeeOrder('78', 1_000);
-    expect(await rememberedFeeOrder(1_000 + FEE_FORGET_MS)).toBeNull();
+    expect(await rememberedFeeOrder(1_000 + 24 * 3600_000)).toBeNull();
     await preferences.setString('feeOrder', 'not json');
     expect(await rememberedFeeOrder()).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUTOPLAY_MS, pictureAt, releasePosition, SLIDE_MS } from '../BannerCarousel';
+import { pictureAt, releasePosition } from '../BannerCarousel';
 import { routeAfterTap, spyRoutes } from '@/test/testRoutes';
 import { SwiperView } from './SwiperView';
 
@@ -122,16 +122,16 @@ describe('banner carousel', () => {
   it('steps every 3 s with a 300 ms slide, and after the last picture comes the first', () => {
     render(<SwiperView list={three} height={312.5} />);
     expect(currentDot()).toBe(0);
-    act(() => void vi.advanceTimersByTime(AUTOPLAY_MS - 1));
+    act(() => void vi.advanceTimersByTime(2999));
     expect(currentDot()).toBe(0);
     act(() => void vi.advanceTimersByTime(1));
     expect(currentDot()).toBe(1);
-    expect(track().style.transition).toBe(`transform ${SLIDE_MS}ms ease`);
-    act(() => void vi.advanceTimersByTime(2 * AUTOPLAY_MS));
+    expect(track().style.transition).toBe('transform 300ms ease');
+    act(() => void vi.advanceTimersByTime(2 * 3000));
     // Onto the copy of the first picture behind the last, then (without animation) onto the first.
     expect(currentDot()).toBe(0);
     expect(track().dataset.pos).toBe('4');
-    act(() => void vi.advanceTimersByTime(SLIDE_MS + 100));
+    act(() => void vi.advanceTimersByTime(300 + 100));
     expect(track().dataset.pos).toBe('1');
     expect(track().style.transition).toBe('none');
   });
@@ -159,10 +159,10 @@ describe('banner carousel', () => {
     expect(currentDot()).toBe(1);
     const el = track();
     fireEvent.pointerDown(el, { pointerId: 2, clientX: 100, clientY: 50 });
-    act(() => void vi.advanceTimersByTime(3 * AUTOPLAY_MS));
+    act(() => void vi.advanceTimersByTime(3 * 3000));
     expect(currentDot()).toBe(1);
     fireEvent.pointerUp(el, { pointerId: 2, clientX: 100, clientY: 50 });
-    act(() => void vi.advanceTimersByTime(AUTOPLAY_MS));
+    act(() => void vi.advanceTimersByTime(3000));
     expect(currentDot()).toBe(2);
   });
 
@@ -177,17 +177,17 @@ describe('banner carousel', () => {
     Object.defineProperty(viewport, 'clientWidth', { value: 375 });
     fireEvent.pointerDown(track(), { pointerId: 3, clientX: 300, clientY: 50 });
     fireEvent.pointerMove(track(), { pointerId: 3, clientX: 280, clientY: 50 });
-    act(() => void vi.advanceTimersByTime(2 * AUTOPLAY_MS));
+    act(() => void vi.advanceTimersByTime(2 * 3000));
     fireEvent[ending](viewport, { pointerId: 3, clientX: 280, clientY: 50 });
-    act(() => void vi.advanceTimersByTime(SLIDE_MS + 100));
+    act(() => void vi.advanceTimersByTime(300 + 100));
     const settled = currentDot();
-    act(() => void vi.advanceTimersByTime(AUTOPLAY_MS));
+    act(() => void vi.advanceTimersByTime(3000));
     expect(currentDot()).toBe((settled + 1) % 3);
   });
 
   it('a single picture stays put and still opens on a tap', async () => {
     render(<SwiperView list={[three[0]]} height={312.5} />);
-    act(() => void vi.advanceTimersByTime(3 * AUTOPLAY_MS));
+    act(() => void vi.advanceTimersByTime(3 * 3000));
     expect(track().dataset.pos).toBe('0');
     fireEvent.click(pictures()[0]);
     expect(routes.toXiangQing.mock.calls).toEqual([['1', '1']]);

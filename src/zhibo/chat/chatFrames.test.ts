@@ -1,5 +1,5 @@
 import { capShown, chatFrames, decodeFrame } from './chatFrames';
-import { applyChatEvent, HEART_PRESETS, initialChatRoomState, MAX_HEARTS, MAX_MESSAGES, type ChatRoomState } from './chatRoomState';
+import { applyChatEvent, HEART_PRESETS, initialChatRoomState, MAX_MESSAGES, type ChatRoomState } from './chatRoomState';
 
 const user = { id: 1002, nickname: '买家小王', headimgurl: 'http://a/1.svg' };
 const ident = { jwt: 'tk', uid: 1002, nickname: '买家小王', headimgurl: 'http://a/1.svg' };
@@ -42,8 +42,9 @@ describe('frames received', () => {
     ['a message that is a map', '{"errcode":0,"type":"msg","nickname":"a","msg":{"b":1}}', { item: { headimgurl: '', nickname: 'a', msg: '' } }],
     ['a follow that is not an integer', '{"errcode":0,"type":"follow","msg":"a","follow":"many"}', { msg: 'a', follow: null }],
     ['a like that is not an integer', '{"errcode":0,"type":"like","like":"1.5","pos1":1,"pos2":2}', { like: null, pos: { x: 1, y: 2 } }],
-    ['a pos1 that is not a number', '{"errcode":0,"type":"like","like":1,"pos1":"x","pos2":1}', { like: 1, pos: null }],
-    ['a pos1 without pos2', '{"errcode":0,"type":"like","like":1,"pos1":3}', { like: 1, pos: null }],
+    ['a pos1 that is not a number', '{"errcode":0,"type":"like","like":1,"pos1":"x","pos2":1}', { like: 1, pos: 'unreadable' }],
+    ['a pos1 without pos2', '{"errcode":0,"type":"like","like":1,"pos1":3}', { like: 1, pos: 'unreadable' }],
+    ['no pos1', '{"errcode":0,"type":"like","like":1,"pos2":3}', { like: 1, pos: null }],
   ])('reads the rest of a frame with %s', (_n, text, members) => {
     const decoded = decodeFrame(text);
     expect(decoded.kind).toBe('event');
@@ -134,21 +135,35 @@ describe('what received events do', () => {
     expect(new Set(two.map((h) => h.id)).size).toBe(2);
   });
 
-  it('gives unreadable counts their start values, and keeps the other members of the frame', () => {
-    const withDefault = { ...viewer, followDefault: 10 };
-    const r = applyChatEvent(start({ likeCount: 99, followCount: 50 }), login('1002', { like: null, follow: null }), withDefault);
-    expect(r).toMatchObject({ state: { likeCount: 0, notice: '1002进入直播间', people: '9', followCount: 50 }, effects: { banner: true } });
-    expect(applyChatEvent(start({ followCount: 50 }), { type: 'follow', msg: '关注了主播', follow: null }, withDefault).state).toMatchObject({ followCount: 10, notice: '关注了主播' });
-    expect(applyChatEvent(start(), login('2000', { like: null, follow: null }), anchor).state).toMatchObject({ likeCount: 0, followCount: 0, notice: '2000进入直播间' });
-    expect(applyChatEvent(start({ likeCount: 4 }), { type: 'like', like: null, pos: null }, viewer).state).toMatchObject({ likeCount: 0, heartPoints: [expect.anything()] });
+  // A member that does not read ends the frame's handling there: what came before it stays
+  // changed, nothing after it happens (counts keep what they showed).
+  const shown = { notice: '旧通知', followCount: 50, likeCount: 99, people: '7', messages: history };
+  const ok = { errcode: 0, errmsg: '' };
+  it.each([
+    ['viewer login, like "many"', viewer, { type: 'login', uid: 2000, msg: '新人来了', like: 'many', people: 9, follow: 3, history: [{ msg: 'x' }] }, { notice: '新人来了' }, false],
+    ['viewer login, no like', viewer, { type: 'login', uid: 2000, msg: '新人来了', people: 9 }, { notice: '新人来了' }, false],
+    ['anchor login, follow 1.5', anchor, { type: 'login', uid: 2000, msg: '新人来了', like: 5, people: 9, follow: 1.5 }, { notice: '新人来了' }, false],
+    ['anchor login, like ""', anchor, { type: 'login', uid: 2000, msg: '新人来了', like: '', people: 9, follow: '30' }, { notice: '新人来了', followCount: 30 }, false],
+    ['follow, follow "12.5"', viewer, { type: 'follow', msg: '关注了主播', follow: '12.5' }, { notice: '关注了主播' }, true],
+    ['follow "取关了", follow null', anchor, { type: 'follow', msg: '取关了', follow: null }, {}, false],
+    ['like, like "1e3"', viewer, { type: 'like', like: '1e3', pos1: 1, pos2: 2 }, {}, false],
+    ['viewer like, pos1 "x"', viewer, { type: 'like', like: 100, pos1: 'x', pos2: 2 }, { likeCount: 100 }, false],
+    ['anchor like, pos1 without pos2', anchor, { type: 'like', like: 100, pos1: 3 }, { likeCount: 100 }, false],
+  ] as const)('%s: stops there', (_n, ctx, frame, changed, banner) => {
+    const decoded = decodeFrame(JSON.stringify({ ...ok, ...frame }));
+    if (decoded.kind !== 'event') throw new Error('not an event');
+    const r = applyChatEvent(start(shown), decoded.event, ctx);
+    expect(r.state).toEqual({ ...start(shown), ...changed });
+    expect(r.effects).toEqual({ banner, scrollTop: false, closePage: false, toast: null });
   });
 
   it('keeps at most a screenful of hearts, the oldest giving way, while the count follows every like', () => {
     let s = start();
     for (let n = 1; n <= 300; n++) s = applyChatEvent(s, { type: 'like', like: n, pos: { x: n, y: 0 } }, viewer).state;
     expect(s.likeCount).toBe(300);
-    expect(s.heartPoints).toHaveLength(MAX_HEARTS);
-    expect(s.heartPoints.map((h) => h.x)).toEqual(Array.from({ length: MAX_HEARTS }, (_, i) => 300 - MAX_HEARTS + 1 + i + 15));
+    // The hearts of the last 30 likes (271 to 300), each shifted by 15.
+    expect(s.heartPoints).toHaveLength(30);
+    expect(s.heartPoints.map((h) => h.x)).toEqual(Array.from({ length: 30 }, (_, i) => 271 + i + 15));
   });
 
   it('closes only on a "close" after "closeZb"; "jinbo" closes at once', () => {

@@ -1,7 +1,8 @@
 // The live-room chat's frames. Sent: the JSON text of {type, data}, `data`'s members in the fixed
 // order of each kind. Received: {errcode, errmsg, type, …the event's members}, decoded here into
-// a typed event member by member (a member of the wrong kind reads as its default); only a frame
-// that is not a JSON object, or names no kind this client knows, is dropped.
+// a typed event member by member (a text of the wrong kind reads as ""; a count or a position
+// that does not read is marked so, and the room's handling of the frame stops there); only a
+// frame that is not a JSON object, or names no kind this client knows, is dropped.
 
 export type ChatRole = 'viewer' | 'anchor';
 
@@ -41,11 +42,18 @@ export const chatFrames = {
   closeZb: (jwt: string, user: ChatUser, roomId: unknown) => frame('closeZb', { ...identity(jwt, user), room_id: roomId }),
 };
 
+/**
+ * Where a like's heart goes: the point the frame gives, none given (`null`), or one given that
+ * does not read as two numbers.
+ */
+export type LikePosition = { x: number; y: number } | null | 'unreadable';
+
+// `like` and `follow` are null when the frame's value does not read as an integer.
 export type ChatEvent =
   | { type: 'login'; uid: string; msg: string; like: number | null; people: string; follow: number | null; history: ChatItem[] }
   | { type: 'msg'; item: ChatItem }
   | { type: 'follow'; msg: string; follow: number | null }
-  | { type: 'like'; like: number | null; pos: { x: number; y: number } | null }
+  | { type: 'like'; like: number | null; pos: LikePosition }
   | { type: 'close'; people: string }
   | { type: 'share'; msg: string }
   | { type: 'closeZb' }
@@ -69,8 +77,8 @@ export function capShown(text: string): string {
   return `${text.slice(0, end)}…`;
 }
 
-// Members are read one by one: a member of the wrong kind gets its default and the rest of the
-// frame still counts.
+// Members are read one by one: a text of the wrong kind reads as "", and a count or a position
+// of the wrong kind is marked unreadable for the room to stop at.
 
 /** The text form of a value as the server meant it ("" for null, absent, a list or a map). */
 function textOf(v: unknown): string {
@@ -102,11 +110,11 @@ function itemOf(o: Record<string, unknown>): ChatItem {
   return { headimgurl: textOf(o.headimgurl), nickname: shownOf(o.nickname), msg: shownOf(o.msg) };
 }
 
-function positionOf(o: Record<string, unknown>): { x: number; y: number } | null {
+function positionOf(o: Record<string, unknown>): LikePosition {
   if (o.pos1 === undefined || o.pos1 === null) return null;
   const x = numberOf(o.pos1);
   const y = numberOf(o.pos2);
-  return x === null || y === null ? null : { x, y };
+  return x === null || y === null ? 'unreadable' : { x, y };
 }
 
 function eventOf(o: Record<string, unknown>): ChatEvent | null {

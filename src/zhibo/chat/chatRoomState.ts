@@ -1,6 +1,8 @@
 // What a received chat event does to a live room, for the viewer's and the anchor's room alike:
 // the notice, the counters, the chat list and the hearts, and what the room is to do about it
-// (run the notice banner, scroll the chat to its top, show a toast, close the page).
+// (run the notice banner, scroll the chat to its top, show a toast, close the page). A frame is
+// handled member by member in a fixed order; a count (or a heart's position) that does not read
+// ends its handling there: what it changed before stays, nothing after it happens.
 import type { ChatEvent, ChatItem, ChatRole } from './chatFrames';
 
 export interface HeartPoint {
@@ -64,8 +66,6 @@ export interface ApplyContext {
   ownUserId: string;
   random?: () => number;
   nextHeartId: () => number;
-  /** The follow count a frame's unreadable `follow` stands for (the room's count at its start). */
-  followDefault?: number;
 }
 
 const NONE: ChatEffects = { banner: false, scrollTop: false, closePage: false, toast: null };
@@ -81,18 +81,17 @@ export function applyChatEvent(
   ctx: ApplyContext,
 ): { state: ChatRoomState; effects: ChatEffects } {
   const viewer = ctx.role === 'viewer';
-  // Counts a frame gives in a form that does not read as an integer take the room's start values.
-  const likes = (n: number | null) => n ?? 0;
-  const follows = (n: number | null) => n ?? ctx.followDefault ?? 0;
   switch (event.type) {
     case 'login': {
       if (viewer) {
+        // notice, likes, people, banner, history
+        const noticed = { ...s, notice: event.msg };
+        if (event.like === null) return { state: noticed, effects: NONE };
         const fill = event.history.length > 0;
         return {
           state: {
-            ...s,
-            notice: event.msg,
-            likeCount: likes(event.like),
+            ...noticed,
+            likeCount: event.like,
             people: event.people,
             messages: fill && s.messages.length === 0 ? event.history.slice(0, MAX_MESSAGES) : s.messages,
           },
@@ -100,24 +99,37 @@ export function applyChatEvent(
         };
       }
       if (event.uid === ctx.ownUserId) return { state: s, effects: NONE };
+      // notice, follows, likes, people, banner
+      const noticed = { ...s, notice: event.msg };
+      if (event.follow === null) return { state: noticed, effects: NONE };
+      if (event.like === null) return { state: { ...noticed, followCount: event.follow }, effects: NONE };
       return {
-        state: { ...s, notice: event.msg, followCount: follows(event.follow), likeCount: likes(event.like), people: event.people },
+        state: { ...noticed, followCount: event.follow, likeCount: event.like, people: event.people },
         effects: { ...NONE, banner: true },
       };
     }
     case 'msg':
       return { state: { ...s, messages: [event.item, ...s.messages].slice(0, MAX_MESSAGES) }, effects: { ...NONE, scrollTop: true } };
-    case 'follow':
-      if (event.msg === '取关了') return { state: { ...s, followCount: follows(event.follow) }, effects: NONE };
-      return { state: { ...s, notice: event.msg, followCount: follows(event.follow) }, effects: { ...NONE, banner: true } };
+    case 'follow': {
+      // notice and banner (unless an unfollow), then the count
+      const quiet = event.msg === '取关了';
+      const noticed = quiet ? s : { ...s, notice: event.msg };
+      const effects = quiet ? NONE : { ...NONE, banner: true };
+      if (event.follow === null) return { state: noticed, effects };
+      return { state: { ...noticed, followCount: event.follow }, effects };
+    }
     case 'like': {
+      // the count, then the heart
+      if (event.like === null) return { state: s, effects: NONE };
+      const counted = { ...s, likeCount: event.like };
+      if (event.pos === 'unreadable') return { state: counted, effects: NONE };
       const at = event.pos
         ? viewer
           ? { x: event.pos.x + 15, y: event.pos.y + 35 }
           : event.pos
         : preset(ctx.random ?? Math.random);
       return {
-        state: { ...s, likeCount: likes(event.like), heartPoints: [...s.heartPoints.slice(-(MAX_HEARTS - 1)), { id: ctx.nextHeartId(), ...at }] },
+        state: { ...counted, heartPoints: [...s.heartPoints.slice(-(MAX_HEARTS - 1)), { id: ctx.nextHeartId(), ...at }] },
         effects: NONE,
       };
     }

@@ -62,7 +62,7 @@ function Preview({ st }: { st: OpenZhiboState }) {
   return (
     <div className={styles.preview}>
       <div className={styles.previewBar}>
-        <button type="button" className={styles.iconButton} aria-label="关闭" onClick={st.onPreviewClose}>
+        <button type="button" className={`${styles.iconButton} ${styles.previewClose}`} aria-label="关闭" onClick={st.onPreviewClose}>
           <img src={closeIcon} alt="" draggable={false} />
         </button>
         <span className={styles.grow} />
@@ -132,9 +132,6 @@ function LiveLayout({ st, open }: { st: OpenZhiboState; open: (s: Sheet) => void
           </button>
         </div>
       </div>
-      <button type="button" className={roomStyles.close} aria-label="关闭" onClick={st.onCloseTap}>
-        <img src={closeIcon} alt="" draggable={false} />
-      </button>
     </div>
   );
 }
@@ -155,6 +152,12 @@ export function OpenZhibo({ lives, liveUrls }: OpenZhiboProps) {
         <PushView onViewCreated={st.onViewCreated} />
       </div>
       {st.isPreview ? <Preview st={st} /> : <LiveLayout st={st} open={open} />}
+      {/* The live layout's close, outside its overlay: it stands above the loading overlay. */}
+      {st.isPreview ? null : (
+        <button type="button" className={roomStyles.close} aria-label="关闭" onClick={st.onCloseTap}>
+          <img src={closeIcon} alt="" draggable={false} />
+        </button>
+      )}
       {st.isClosing ? <LoadingDialog /> : null}
       <ZbGoods visible={sheet === 'goods'} onClose={closeSheet} roomId={st.roomId} />
       <FeatureWidget

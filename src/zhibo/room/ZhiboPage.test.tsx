@@ -4,8 +4,7 @@ import { withTestBackend } from '@/test/testBackend';
 import { chatToTestBackend, fakePlayers, framesReceived, inRoom, type FakePlayer } from '@/test/liveRoomKit';
 import { toastLog } from '@/utils/ToastUtil';
 import { findOnTop, openNavigator, signIn, user } from '@/test/checkoutTestKit';
-import { DEMO_BUYER } from '../../../test-backend/handlers/testing/fixtures.ts';
-import { PLAYER_START_MS } from './useZhiboPageState';
+import { DEMO_ANCHOR, DEMO_BUYER } from '../../../test-backend/handlers/testing/fixtures.ts';
 
 const tb = withTestBackend({ asBaseApi: true });
 let players: FakePlayer[];
@@ -53,7 +52,8 @@ describe('viewer live room', () => {
     await act(() => player.emit('Info', JSON.stringify({ what: 10005 })).then(() => {}));
     await act(() => player.emit('Info', JSON.stringify({ what: 10004 })).then(() => {}));
     await waitFor(() => expect(top.queryByRole('progressbar')).toBeNull());
-    await waitFor(() => expect(player.calls.map((c) => c[0])).toContain('start'), { timeout: PLAYER_START_MS + 2000 });
+    // The player starts 2 s after its view exists (and some slack for a busy machine).
+    await waitFor(() => expect(player.calls.map((c) => c[0])).toContain('start'), { timeout: 2000 + 2000 });
     // An error brings the overlay back; 10005 takes it away again.
     await act(() => player.emit('Error', '-2003').then(() => {}));
     expect(top.getByRole('progressbar')).toBeInTheDocument();
@@ -218,5 +218,17 @@ describe('viewer live room', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('entered after its live ended (no play address): no player, the overlay stays, and "关闭" leaves', async () => {
+    const ended = await fetch(tb.url(`/server/store/end-live?jwt=${DEMO_ANCHOR.token}&room_id=501`));
+    expect(await ended.json()).toMatchObject({ errcode: 0 });
+    const view = await openRoom();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(players).toHaveLength(0);
+    expect(view.top().getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.click(view.top().getByRole('button', { name: '关闭' }));
+    await waitFor(() => expect(view.stack()).toEqual(['/base']));
+    expect(awake()).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
-import { HEART_MS, heartKeyframes, heartOpacity, heartParts, heartScale, heartTilt } from './heartAnimation';
-import { COMBO_WINDOW_MS, FIRST_WINDOW_MS, LikeCombo } from './likeCombo';
+import { heartKeyframes, heartOpacity, heartParts, heartScale, heartTilt } from './heartAnimation';
+import { LikeCombo } from './likeCombo';
 
 describe('heart look', () => {
   it.each([
@@ -72,10 +72,10 @@ describe('heart parts', () => {
     const [appear, dismiss] = parts;
     // Each part's keyframes are the run's, on the part's own time.
     const onRun = (p: (typeof parts)[number]) =>
-      p.keyframes.map((k) => ({ ...k, offset: Math.round(((p.delay + (k.offset as number) * p.duration) / HEART_MS) * 1e6) / 1e6 }));
+      p.keyframes.map((k) => ({ ...k, offset: Math.round(((p.delay + (k.offset as number) * p.duration) / 1600) * 1e6) / 1e6 }));
     expect(onRun(appear)).toEqual(run.filter((k) => (k.offset as number) <= 0.1));
     expect(onRun(dismiss)).toEqual(run.filter((k) => (k.offset as number) >= 0.8));
-    expect([appear.delay, appear.delay + appear.duration, dismiss.delay, dismiss.delay + dismiss.duration]).toEqual([0, 160, 1280, HEART_MS]);
+    expect([appear.delay, appear.delay + appear.duration, dismiss.delay, dismiss.delay + dismiss.duration]).toEqual([0, 160, 1280, 1600]);
     // The hold is where the pop-in ends and the swell starts.
     for (const k of [appear.keyframes.at(-1)!, dismiss.keyframes[0]]) expect({ opacity: String(k.opacity), transform: k.transform }).toEqual(hold);
     expect([appear.fill, dismiss.fill]).toEqual(['none', 'forwards']);
@@ -90,10 +90,10 @@ describe('like combo', () => {
   it.each([
     ['a single tap', [[0, false]]],
     ['a second tap within 0.6 s', [[0, false], [500, true]]],
-    ['a second tap after 0.6 s', [[0, false], [FIRST_WINDOW_MS, false]]],
+    ['a second tap after 0.6 s', [[0, false], [600, false]]],
     ['further taps within 1.2 s', [[0, false], [500, true], [1000, true], [1190, true]]],
     ['a tap 1.3 s after the previous release', [[0, false], [500, true], [1300, false], [500, true]]],
-    ['a tap at the combo window’s end', [[0, false], [100, true], [COMBO_WINDOW_MS, false]]],
+    ['a tap at the combo window’s end', [[0, false], [100, true], [1200, false]]],
   ] as const)('%s', (_n, steps) => {
     const combo = new LikeCombo();
     const sent: boolean[] = [];

@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { BANNER_HOLD_MS, BANNER_SLIDE_MS, useNoticeBanner } from './useNoticeBanner';
+import { useNoticeBanner } from './useNoticeBanner';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -10,19 +10,19 @@ describe('notice banner', () => {
     expect(result.current.phase).toBe('idle');
     act(() => result.current.run());
     expect(result.current).toMatchObject({ phase: 'running', runId: 1 });
-    act(() => void vi.advanceTimersByTime(BANNER_SLIDE_MS + BANNER_HOLD_MS - 1));
+    act(() => void vi.advanceTimersByTime(2000 + 5000 - 1));
     expect(result.current.phase).toBe('running');
     act(() => void vi.advanceTimersByTime(1));
     expect(result.current.phase).toBe('reset');
 
     act(() => result.current.run());
-    act(() => void vi.advanceTimersByTime(BANNER_SLIDE_MS + 1000));
+    act(() => void vi.advanceTimersByTime(2000 + 1000));
     // A second notice 3 s after the first arrived: the first one's return no longer applies.
     act(() => result.current.run());
     expect(result.current.runId).toBe(3);
-    act(() => void vi.advanceTimersByTime(BANNER_HOLD_MS));
+    act(() => void vi.advanceTimersByTime(5000));
     expect(result.current.phase).toBe('running');
-    act(() => void vi.advanceTimersByTime(BANNER_SLIDE_MS));
+    act(() => void vi.advanceTimersByTime(2000));
     expect(result.current.phase).toBe('reset');
   });
 });

@@ -28,7 +28,7 @@ import { useCloseRoom } from './useCloseRoom';
 import { useNoticeBanner } from './useNoticeBanner';
 
 /** The player starts this long after its view exists. */
-export const PLAYER_START_MS = 2000;
+const PLAYER_START_MS = 2000;
 const STREAM_GONE = '-1005';
 
 const isMap = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -95,7 +95,7 @@ export function useZhiboPageState(roomId: string, objsText: string) {
 
   const [chat, batches] = useChatBatches(
     () => initialChatRoomState(answer.followCount),
-    () => ({ role: 'viewer', ownUserId: '', followDefault: answer.followCount }),
+    () => ({ role: 'viewer', ownUserId: '' }),
     (effects) => {
       if (effects.banner) runBanner.current();
       if (effects.scrollTop) scrollChatToTop();
