@@ -31,13 +31,15 @@ test('shop tab, live check, my lives, a replay, the showcase editor and preview'
   await expect(shop.getByRole('progressbar')).toHaveCount(0);
   await shot(page, 'anchor-shop-tab');
 
-  // A live is still on air: the check offers its room, which opens once camera and mic are granted.
+  // A live is still on air: the check offers its room, which opens after the camera question,
+  // also when the camera is refused (its toast says so).
   await page.evaluate(() =>
-    (window as unknown as { __platform: { permissions: { script(r: unknown): void } } }).__platform.permissions.script({ camera: true, microphone: true }),
+    (window as unknown as { __platform: { permissions: { script(r: unknown): void } } }).__platform.permissions.script({ camera: false, microphone: true }),
   );
   await shop.getByRole('button', { name: '创建直播' }).click();
   await expect(page.getByText('您有未关闭的直播,确认进入吗？')).toBeVisible();
   await page.getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('相机权限获取失败')).toBeVisible();
   await expect.poll(async () => (await routesOnStack(page)).at(-1)).toMatch(/^\/openZhibo\?lives=\[\d[\d,]*\]&liveUrls=\[\d[\d,]*\]$/);
   // The broadcasting room, not yet live, closes from its preview.
   await top(page).getByRole('button', { name: '关闭' }).click();

@@ -572,11 +572,6 @@ test("the store's pages: radio labels as large as their rows' labels, coupon car
 
 test("the live tool sheet's five tools stand in the middle", async ({ page }) => {
   await signedIn(page, DEMO_ANCHOR.token);
-  await page.evaluate(() =>
-    (
-      window as unknown as { __platform: { permissions: { script(r: unknown): void } } }
-    ).__platform.permissions.script({ camera: true, microphone: true }),
-  );
   await open(page, await openZhiboPath());
   const room = top(page);
   const start = room.getByRole('button', { name: '开始直播' });

@@ -1,9 +1,11 @@
 // An anchor creates a live, shares its poster to Moments and lands in the broadcasting room; the
 // countdown runs and the live starts; a viewer in a second browser sends a message and a like;
-// the anchor takes a goods off sale, a first end-live fails and leaves the room usable, the next
-// ends the live, and the viewer's room closes with it. An anchor announces a later live: the
+// the anchor takes a goods off sale, an end-live that fails leaves the room usable (and its exit
+// question open, when it was), the next ends the live, and the viewer's room closes with it.
+// A camera refused on the form does not stop the live from being made. An anchor announces a later live: the
 // notice is created and its page counts down to the start; a notice may also start in the
-// current minute. And a live on air whose push cannot start is ended before its room is left.
+// current minute. A live on air whose push cannot start is ended before its room is left. And a
+// room whose record does not read says so and starts nothing.
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import { backend, nextReply, requests, reset } from '../test-backend/client.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
@@ -13,6 +15,12 @@ import { fillForm, withFakeCamera } from './liveForm.ts';
 
 // The camera and microphone of this spec are Chromium's fake devices, granted without asking.
 test.use(withFakeCamera());
+
+/** The app's next camera-and-microphone question gets this answer. */
+async function answerPermissions(page: Page, answer: { camera: boolean; microphone: boolean }) {
+  type Hooks = { __platform: { permissions: { script(a: typeof answer): void } } };
+  await page.evaluate((a) => (window as unknown as Hooks).__platform.permissions.script(a), answer);
+}
 
 test.beforeEach(async () => {
   await reset();
@@ -49,7 +57,10 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   await fillForm(page, '冬季好物 限时福利', 3);
   await shot(page, 'live-create-form');
 
+  // The camera refused: its toast, and the live is made all the same.
+  await answerPermissions(page, { camera: false, microphone: true });
   await form.getByRole('button', { name: '创建直播' }).click();
+  await expect(page.getByText('相机权限获取失败')).toBeVisible();
   const poster = page.getByRole('dialog', { name: '直播海报' });
   await expect(poster.getByText('冬季好物 限时福利')).toBeVisible();
   await shot(page, 'live-poster');
@@ -129,11 +140,20 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   await page.getByText('取消').click();
   await expect(page.getByText('确定要退出直播间吗？')).toBeHidden();
 
-  // Ending the live closes both rooms.
+  // An end-live that fails while the question is open: the loading view goes, the question stays,
+  // and "确认" asks again; this time the live ends and both rooms close.
+  await nextReply({ path: '/server/store/end-live', errcode: 1, errmsg: '网络繁忙，请再试一次', delayMs: 800 });
   await room.getByRole('button', { name: '关闭' }).click();
   await expect(page.getByText('确定要退出直播间吗？')).toBeVisible();
   await page.getByText('确认').click();
+  await expect(room.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByText('网络繁忙，请再试一次')).toBeVisible();
+  await expect(room.getByRole('progressbar')).toHaveCount(0);
+  await expect(page.getByText('确定要退出直播间吗？')).toBeVisible();
+  await shot(page, 'live-end-failed-question-open');
+  await page.getByText('确认').click();
   await expect(page.getByText('关闭成功')).toBeVisible();
+  expect(await requests('/server/store/end-live')).toHaveLength(3);
   await expect(page.getByText(`直播间ID:${roomId}`)).toHaveCount(0);
   await expect(viewer.getByText(`直播间ID:${roomId}`)).toHaveCount(0, { timeout: 10_000 });
   await viewer.context().close();
@@ -233,4 +253,23 @@ test('a live on air whose push cannot start is ended before the room is left', a
   await page.getByText('确认').click();
   await expect.poll(async () => (await requests('/server/store/end-live')).length).toBe(1);
   await expect.poll(() => routesOnStack(page), { timeout: 15_000 }).toEqual(['/']);
+});
+
+test('a broadcasting room whose record does not read says so: no camera, no chat, no live', async ({ page }) => {
+  await storeToken(page, DEMO_ANCHOR.token);
+  await page.goto('/');
+  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  const asked = ['/server/login/loaduser', '/server/live/sharelive', '/server/store/start-live'];
+  const counts = async () => Promise.all(asked.map(async (p) => (await requests(p)).length));
+  const before = await counts();
+  await openRoute(page, '/openZhibo?lives=garbage&liveUrls=null');
+  const room = top(page);
+  await expect(room.getByText('直播间加载失败')).toBeVisible();
+  await expect(room.getByRole('button', { name: '开始直播' })).toHaveCount(0);
+  await expect(page.locator('video')).toHaveCount(0);
+  await shot(page, 'live-broadcast-unreadable');
+  await room.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => routesOnStack(page)).toEqual(['/']);
+  // Nothing of a room was started while it was shown: no chat user, no share data, no live.
+  expect(await counts()).toEqual(before);
 });

@@ -134,12 +134,13 @@ test('an anchor starts an announced live: the poster is shared to Moments and th
   await page.goto('/');
   await expect(page.locator('.adm-tab-bar')).toBeVisible();
   await openRoute(page, '/liveOver?oid=506&type=1');
-  // Going live needs the camera and the microphone: granted here.
+  // The microphone refused: its toast, and the live starts all the same.
   await page.evaluate(() => {
     type Hooks = { __platform: { permissions: { script(g: { camera: boolean; microphone: boolean }): void } } };
-    (window as unknown as Hooks).__platform.permissions.script({ camera: true, microphone: true });
+    (window as unknown as Hooks).__platform.permissions.script({ camera: true, microphone: false });
   });
   await page.getByRole('button', { name: '开始直播' }).click();
+  await expect(page.getByText('麦克风权限获取失败')).toBeVisible();
   const poster = page.getByTestId('live-poster');
   await expect(poster).toContainText('长按扫码观看');
   await expect(poster.locator('img').last()).toHaveJSProperty('complete', true);

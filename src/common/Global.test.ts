@@ -101,15 +101,4 @@ describe('Global.handleCameraAndMic', () => {
     await expect(Global.handleCameraAndMic()).rejects.toThrow('no answer');
     expect(toastLog).toEqual([]);
   });
-
-  it.each([
-    [{ camera: true, microphone: true }, true],
-    [{ camera: false, microphone: true }, false],
-    [{ camera: true, microphone: false }, false],
-    [new Error('no answer'), false],
-  ])('lets a live start on %j: %s', async (answer, may) => {
-    if (answer instanceof Error) request.mockRejectedValue(answer);
-    else request.mockResolvedValue(answer);
-    await expect(Global.mayGoLive()).resolves.toBe(may);
-  });
 });

@@ -43,19 +43,6 @@ export class Global {
     return undefined;
   }
 
-  /**
-   * The one rule of every way into the broadcasting room (and of its own start): true only when
-   * camera and microphone are both granted. A refusal has shown its toast; a request the platform
-   * cannot answer counts as refused.
-   */
-  static async mayGoLive(): Promise<boolean> {
-    try {
-      return (await Global.handleCameraAndMic()) !== false;
-    } catch {
-      return false;
-    }
-  }
-
   /** The current time in whole seconds since the epoch (the name is historical). */
   static currentTimeMillis(): number {
     return Math.floor(Date.now() / 1000);

@@ -164,18 +164,20 @@ describe('the live check of "创建直播"', () => {
   });
 
   it.each([
-    [{ camera: false, microphone: true }, '相机权限获取失败'],
-    [{ camera: true, microphone: false }, '麦克风权限获取失败'],
-  ])('a refused permission (%j) stops with its toast', async (grant, toast) => {
+    ['the camera refused', { camera: false, microphone: true }, ['相机权限获取失败']],
+    ['the microphone refused', { camera: true, microphone: false }, ['麦克风权限获取失败']],
+    ['a platform that cannot ask', new Error('no answer'), []],
+  ])('with %s: its toast, and the room opens all the same', async (_name, grant, toasts) => {
     await tb.client.nextReply({ path: CHECK, body: { errcode: '10107', errmsg: '', ...OPEN } });
     window.__platform!.permissions!.script(grant);
     const { pushed } = showTab();
     await loaded();
     await user().click(screen.getByRole('button', { name: '创建直播' }));
     await user().click(await screen.findByRole('button', { name: '确认' }));
-    await waitFor(() => expect(toastLog).toContain(toast));
+    await waitFor(() => expect(pushed()).toHaveLength(1));
+    expect(new URL(pushed()[0], 'http://x').pathname).toBe('/openZhibo');
+    expect(toastLog).toEqual(toasts);
     await waitFor(() => expect(screen.queryByText('您有未关闭的直播,确认进入吗？')).toBeNull());
-    expect(pushed()).toEqual([]);
   });
 
   it('"取消" leaves the tab as it was', async () => {

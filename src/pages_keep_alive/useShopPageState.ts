@@ -29,7 +29,11 @@ const INITIAL: ShopInfo = {
   status: 0,
 };
 
-/** Offers going back into the live still open; the room opens once camera and microphone are granted. */
+/**
+ * Offers going back into the live still open. "确认" asks for camera and microphone first (the
+ * dialog stays while the system asks) and opens the room whatever the answer: a refusal has shown
+ * its toast, and the room says so itself when it cannot push.
+ */
 function offerOpenLive(reply: Json) {
   const asking = { current: false };
   MyDialog.show({
@@ -39,11 +43,13 @@ function offerOpenLive(reply: Json) {
     queding: (close) => {
       if (asking.current) return;
       asking.current = true;
-      void Global.mayGoLive().then((granted) => {
-        asking.current = false;
-        close();
-        if (granted) NavigatorUtils.goOpenZhibo(reply.room, { url: textOf(reply.url) }, false);
-      });
+      void Global.handleCameraAndMic()
+        .catch((e: unknown) => debugPrint(`camera and microphone not asked: ${String(e)}`))
+        .then(() => {
+          asking.current = false;
+          close();
+          NavigatorUtils.goOpenZhibo(reply.room, { url: textOf(reply.url) }, false);
+        });
     },
     quxiao: (close) => close(),
   });

@@ -31,13 +31,11 @@ describe('the live creation form', () => {
     expect(top.getByRole('button', { name: '创建直播' })).toBeInTheDocument();
   });
 
-  it('asks for camera and microphone before a live; a refusal stops with its toast, nothing is made', async () => {
+  it('asks for camera and microphone before a live; after a refusal\'s toast the form is checked all the same', async () => {
     const view = await openForm();
     window.__platform!.permissions!.script({ camera: true, microphone: false });
     await user().click(view.top().getByRole('button', { name: '创建直播' }));
-    await waitFor(() => expect(toastLog).toContain('麦克风权限获取失败'));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(toastLog).not.toContain('请添加封面图');
+    await waitFor(() => expect(toastLog).toEqual(['麦克风权限获取失败', '请添加封面图']));
     expect(await tb.client.requests('/server/store/create-live')).toHaveLength(0);
   });
 

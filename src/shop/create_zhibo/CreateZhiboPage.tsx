@@ -260,10 +260,9 @@ export function CreateZhiboPage() {
     const release = () => {
       busy.current.create = false;
     };
-    if (kind === 'live' && !(await Global.mayGoLive())) {
-      release();
-      return;
-    }
+    // A live asks for camera and microphone first; a refusal shows its toast and the live is
+    // made all the same.
+    if (kind === 'live') await Global.handleCameraAndMic().catch((e: unknown) => LogUtil.d(`camera and microphone not asked: ${String(e)}`));
     if (!alive.current) return release();
     const error = createInfo(form);
     if (error !== null) {

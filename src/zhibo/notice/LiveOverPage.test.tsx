@@ -111,18 +111,17 @@ describe("the room's own anchor", () => {
   });
 
   it.each([
-    [{ camera: false, microphone: true }, '相机权限获取失败'],
-    [{ camera: true, microphone: false }, '麦克风权限获取失败'],
-  ])('a refused permission (%j) stops "开始直播" with its toast: no start, no poster, no room', async (grant, toast) => {
+    ['the camera refused', { camera: false, microphone: true }, ['相机权限获取失败']],
+    ['the microphone refused', { camera: true, microphone: false }, ['麦克风权限获取失败']],
+    ['a platform that cannot ask', new Error('no answer'), []],
+  ])('with %s: its toast, and "开始直播" still starts the live and its poster', async (_name, grant, toasts) => {
     await preferences.setString('jwt', DEMO_ANCHOR.token);
     window.__platform!.permissions!.script(grant);
-    const { router } = showPage(<LiveOverPage oid="506" type="1" />);
+    showPage(<LiveOverPage oid="506" type="1" />);
     await user().click(await screen.findByRole('button', { name: '开始直播' }));
-    await waitFor(() => expect(toastLog).toContain(toast));
-    await new Promise((r) => setTimeout(r, 50));
-    expect(await tb.client.requests(START)).toHaveLength(0);
-    expect(screen.queryByTestId('live-poster')).toBeNull();
-    expect(router.getSnapshot().stack.at(-1)?.name).toBe('/view');
+    expect(await screen.findByTestId('live-poster')).toHaveTextContent('长按扫码观看');
+    expect(await tb.client.requests(START)).toHaveLength(1);
+    expect(toastLog).toEqual(toasts);
   });
 
   it('starts the live once per tap, shares the poster and, on the first successful share, replaces the page with the broadcasting room', async () => {

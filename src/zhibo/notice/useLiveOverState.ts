@@ -126,13 +126,16 @@ export function useLiveOverState(oid: string | null) {
     setPosterShown(true);
   }, [alive, oid]);
 
-  /** "开始直播": permissions (a refusal stops it, after its toast), the start request, the poster. A tap while one is pending does nothing. */
+  /**
+   * "开始直播": camera and microphone are asked for (a refusal shows its toast and the start goes
+   * on), then the start request and the poster. A tap while one is pending does nothing.
+   */
   const createLive = useCallback(async () => {
     if (starting.current) return;
     starting.current = true;
     try {
-      // No live is started that the anchor could not broadcast: the room would not open.
-      if (!(await Global.mayGoLive()) || !alive.current) return;
+      await Global.handleCameraAndMic().catch((e: unknown) => debugPrint(`camera and microphone not asked: ${String(e)}`));
+      if (!alive.current) return;
       const params = new Map<string, unknown>([
         ['room_id', oid],
         ['live_stream', roomInfo.live_stream],

@@ -74,6 +74,7 @@ beforeAll(() => import('@/zhibo/open/OpenZhibo'), 30_000);
 
 beforeEach(async () => {
   pushAnswer = true;
+  permissions().reset();
   await signIn(DEMO_ANCHOR.token);
   pushers = fakePushers();
   undoChat = await chatToTestBackend(tb);
@@ -102,7 +103,6 @@ const paths = (view: ReturnType<typeof openNavigator>) => view.stack().map((n) =
 
 /** A tap on the start whose push cannot start: the failure is said, and the preview is back. */
 async function startFails(view: ReturnType<typeof openNavigator>) {
-    permissions().script({ camera: true, microphone: true });
     await user().click(view.top().getByRole('button', { name: '开始直播' }));
     await waitFor(() => expect(toastLog).toContain('直播启动失败'), { timeout: 6000 });
     expect(toastLog).not.toContain('直播开始');
@@ -116,7 +116,6 @@ async function refusedBack(view: ReturnType<typeof openNavigator>) {
 }
 
 async function goLive(view: ReturnType<typeof openNavigator>) {
-  permissions().script({ camera: true, microphone: true });
   await user().click(view.top().getByRole('button', { name: '开始直播' }));
   expect(await view.top().findByRole('timer')).toHaveTextContent('3');
   await waitFor(() => expect(calls('startStreaming')).toHaveLength(1), { timeout: 6000 });
@@ -141,14 +140,34 @@ describe('broadcasting room', () => {
     expect(toastLog).not.toContain('直播开始');
   }, 15_000);
 
-  it('stops with the permission toast when the camera is refused, and can still be left', async () => {
+  it('asks for no permission of its own: the pages that open it have asked', async () => {
     const view = await openRoom();
-    permissions().script({ camera: false, microphone: true });
-    await user().click(view.top().getByRole('button', { name: '开始直播' }));
-    await waitFor(() => expect(toastLog).toContain('相机权限获取失败'));
-    expect(view.top().queryByRole('timer')).toBeNull();
-    await user().click(view.top().getByRole('button', { name: '关闭' }));
-    await waitFor(() => expect(document.body.textContent).not.toContain('直播预览'));
+    await goLive(view);
+    expect(permissions().calls).toBe(0);
+    expect(toastLog.filter((t) => t.includes('权限'))).toEqual([]);
+  }, 15_000);
+
+  it.each([
+    ['a record that does not decode', 'garbage'],
+    ['no record', 'null'],
+  ])('with %s says so and offers back: no camera, no chat, no request', async (_n, lives) => {
+    const screenLock = window.__platform!.keepAwake!.calls.length;
+    const view = openNavigator();
+    act(() => void view.router.push(`/openZhibo?lives=${lives}&liveUrls=null`));
+    await findOnTop(view, '直播间加载失败');
+    expect(view.top().queryByRole('button', { name: '开始直播' })).toBeNull();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(pushers).toHaveLength(0);
+    expect(await framesReceived(tb)).toEqual([]);
+    for (const path of [SHARE, START, '/server/login/loaduser']) expect(await tb.client.requests(path)).toEqual([]);
+    expect(window.__platform!.keepAwake!.calls.slice(screenLock)).not.toContain(true);
+    await user().click(view.top().getByRole('button', { name: '返回' }));
+    await waitFor(() => expect(paths(view)).toEqual(['/base']));
+    // The back request leaves it too: there is no live to end.
+    act(() => void view.router.push(`/openZhibo?lives=${lives}&liveUrls=null`));
+    await findOnTop(view, '直播间加载失败');
+    await act(() => view.router.maybePop());
+    await waitFor(() => expect(paths(view)).toEqual(['/base']));
   });
 
   it('pushes again after a network change only after a shut-down of a push that streamed', async () => {
@@ -252,37 +271,52 @@ describe('broadcasting room', () => {
     }, 15_000);
   });
 
-  // The exit question confirmed, then dismissed by a tap outside while the end-live runs; the
-  // end-live then fails. The room is back in its live layout and can be ended again.
+  // The end-live fails while the exit question is open: the loading view goes, the question
+  // stays, and "确认" asks again.
   it.each([
     ['an error reply', { errcode: 1, errmsg: '关闭失败' }, '关闭失败'],
     ['an invalid session', { errcode: '10006', errmsg: '请重新登录' }, '请重新登录'],
     ['a failure without a message', { status: 500, body: 'gateway down', contentType: 'text/plain' }, '关闭直播失败'],
-  ])('an end-live that fails with %s puts the room back, the exit control usable', async (_name, reply, toast) => {
+  ])('an end-live that fails with %s keeps the exit question open; "确认" tries again', async (_name, reply, toast) => {
     // The return to the login page after an invalid session has been made before in this session.
     Global.logined = false;
     const view = await openRoom();
     await goLive(view);
     const u = user();
-    await tb.client.nextReply({ path: END, delayMs: 600, ...reply });
+    await tb.client.nextReply({ path: END, delayMs: 300, ...reply });
     await u.click(view.top().getByRole('button', { name: '关闭' }));
     await u.click(await within(document.body).findByText('确认'));
     expect(view.top().getByRole('progressbar')).toBeInTheDocument();
-    await u.click(within(document.body).getByRole('dialog', { name: '温馨提示' }).parentElement!);
     await waitFor(() => expect(toastLog).toContain(toast));
     await waitFor(() => expect(view.top().queryByRole('progressbar')).toBeNull());
-    expect(dialogText()).toBeNull();
+    expect(dialogText()).not.toBeNull();
     expect(view.top().getByText('直播间ID:506')).toBeInTheDocument();
-    expect(view.top().getByRole('button', { name: '请填写您要说的内容' })).toBeEnabled();
     // The camera is still on: nothing stopped the push.
     expect(calls('stopStreaming')).toHaveLength(0);
+    expect(paths(view)).toEqual(['/base', '/openZhibo']);
+    await u.click(within(document.body).getByText('确认'));
+    await waitFor(async () => expect(await tb.client.requests(END)).toHaveLength(2));
+    Global.logined = true;
+  }, 20_000);
+
+  it('an end-live that fails after the question was dismissed puts the room back, the exit control usable', async () => {
+    const view = await openRoom();
+    await goLive(view);
+    const u = user();
+    await tb.client.nextReply({ path: END, delayMs: 600, errcode: 1, errmsg: '关闭失败' });
+    await u.click(view.top().getByRole('button', { name: '关闭' }));
+    await u.click(await within(document.body).findByText('确认'));
+    await u.click(within(document.body).getByRole('dialog', { name: '温馨提示' }).parentElement!);
+    await waitFor(() => expect(toastLog).toContain('关闭失败'));
+    await waitFor(() => expect(view.top().queryByRole('progressbar')).toBeNull());
+    expect(dialogText()).toBeNull();
+    expect(view.top().getByRole('button', { name: '请填写您要说的内容' })).toBeEnabled();
     await refusedBack(view);
     await waitFor(() => expect(dialogText()).not.toBeNull());
     await u.click(within(document.body).getByText('取消'));
     await u.click(view.top().getByRole('button', { name: '关闭' }));
     await u.click(await within(document.body).findByText('确认'));
     await waitFor(async () => expect(await tb.client.requests(END)).toHaveLength(2));
-    Global.logined = true;
   }, 20_000);
 
   describe('back in the foreground', () => {

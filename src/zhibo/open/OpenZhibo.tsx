@@ -1,7 +1,8 @@
 // The anchor's broadcasting room: the camera preview fills the screen. Before the live: the
 // preview layout (close, camera, the start control with its countdown, beauty). Once live: the
 // anchor's card with the counts, the online count and the room id, the notice banner, the chat
-// beside the hearts, and the bottom bar (chat field, goods sheet, tool sheet, share).
+// beside the hearts, and the bottom bar (chat field, goods sheet, tool sheet, share). A room
+// record that does not read shows only that the room could not be loaded.
 import { memo, useCallback, useState } from 'react';
 import {
   CameraStreamingSettingEntity,
@@ -22,6 +23,7 @@ import { FeatureWidget } from '@/zhibo/feature/FeatureWidget';
 import { LiveShare } from '@/zhibo/live_share/LiveShare';
 import { ChatList } from '@/zhibo/room/ChatList';
 import { HeartsLayer } from '@/zhibo/room/HeartsLayer';
+import { RoomLoadFailed } from '@/zhibo/room/RoomLoadFailed';
 import { AnchorCounts, NoticeBanner, OnlineCount } from '@/zhibo/room/RoomOverlayParts';
 import { ZbGoods } from '@/zhibo/zb_goods/ZbGoods';
 import roomStyles from '@/zhibo/room/ZhiboPage.module.css';
@@ -81,7 +83,7 @@ function Preview({ st }: { st: OpenZhiboState }) {
           <img src={meiyan} alt="" draggable={false} />
           <span>美颜</span>
         </button>
-        <button type="button" className={styles.start} disabled={!startable} onClick={() => void st.onStartTap()}>
+        <button type="button" className={styles.start} disabled={!startable} onClick={st.onStartTap}>
           <span className={styles.startDot} />
           <span className={styles.startLabel}>开始直播</span>
         </button>
@@ -146,6 +148,7 @@ export function OpenZhibo({ lives, liveUrls }: OpenZhiboProps) {
     setSheet(s);
   };
   const closeSheet = useCallback(() => setSheet(null), []);
+  if (st.unreadable) return <RoomLoadFailed onBack={st.closePage} />;
   return (
     <div className={roomStyles.page}>
       <div className={roomStyles.player}>

@@ -1,5 +1,5 @@
-// The anchor's broadcasting room: the pusher view's controller, the start (permission, the 3-2-1
-// countdown, the push address, the push), the pusher's events and the re-push after a change of
+// The anchor's broadcasting room: the pusher view's controller, the start (the 3-2-1 countdown,
+// the push address, the push), the pusher's events and the re-push after a change of
 // network, camera, beauty and sound, the room's chat connection (anchor's role) and ending the
 // live. Everything the room starts ends when the page goes.
 //
@@ -7,14 +7,16 @@
 // the push address of a live still open) the room is left only through ending the live: the
 // close control and the back request then ask the exit question, also when the push itself
 // failed and the room went back to its preview. Before that the back request is refused and the
-// preview's own close leaves. An end-live that fails in any way puts the room back as it was,
-// the exit control usable again.
+// preview's own close leaves. An end-live that fails in any way puts the room back as it was and
+// leaves the exit question open, so that "确认" asks again.
+//
+// A room record that does not read gives no room to push to or to join: the room then says so
+// and starts nothing (no camera, no chat, no request).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { FaceBeautySettingEntity, targetPlatform, type QiniucloudPushListenerTypeEnum, type QNStreamViewController } from 'qntools';
 import { LogUtil } from '@/api/LogUtil';
-import { Global } from '@/common/Global';
 import { Utils } from '@/common/Utils';
 import { FluroConvertUtils } from '@/config/FluroConvertUtils';
 import { connectivity } from '@/platform/connectivity';
@@ -40,6 +42,8 @@ import { initialPushFlags, onAndroidEvent, onIosEvent, repushAfter } from './pus
 
 type Json = Record<string, unknown>;
 
+const NO_ROOM: Json = {};
+
 export const COUNTDOWN_FROM = 3;
 export const RESUME_AFTER_MS = 10;
 /** After the live was ended, the room leaves by itself if the server's closing frames stay away. */
@@ -59,7 +63,10 @@ function decode(text: string | null): Json | null {
 
 export function useOpenZhiboState(livesText: string | null, liveUrlsText: string | null) {
   useState(ensureLiveSdk);
-  const room = useMemo(() => decode(livesText) ?? {}, [livesText]);
+  const decoded = useMemo(() => decode(livesText), [livesText]);
+  /** The route's room record does not read: the room has nothing to start. */
+  const unreadable = decoded === null;
+  const room = decoded ?? NO_ROOM;
   const liveUrls = useMemo(() => decode(liveUrlsText), [liveUrlsText]);
   const roomId = textOf(room.id);
 
@@ -141,6 +148,7 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
   useEffect(() => keyboardResize.holdOff(), []);
 
   useEffect(() => {
+    if (unreadable) return;
     const s = live.current;
     s.disposed = false;
     batches.start();
@@ -221,12 +229,12 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
       s.dialog?.close();
       void keepAwake.keepOn(false);
     };
-  }, [room, batches]);
+  }, [room, unreadable, batches]);
 
   // The sound is on when the room opens, and the stored value says so.
   useEffect(() => {
-    void preferences.setString('voiceStatue', '1');
-  }, []);
+    if (!unreadable) void preferences.setString('voiceStatue', '1');
+  }, [unreadable]);
 
   const onViewCreated = useCallback(
     (controller: QNStreamViewController) => {
@@ -334,13 +342,9 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
       });
   };
 
-  const onStartTap = async () => {
+  const onStartTap = () => {
     if (l.starting || !l.controller || l.isLive) return;
     l.starting = true;
-    if (!(await Global.mayGoLive()) || l.disposed) {
-      l.starting = false;
-      return;
-    }
     let n = COUNTDOWN_FROM;
     setCountdown(n);
     setIsCounting(true);
@@ -380,14 +384,13 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
     },
   }));
 
-  /** The end-live did not go through: the room is back in its live layout, the exit control usable. */
+  /**
+   * The end-live did not go through: the room is back in its live layout; the exit question, if
+   * still open, stays so that "确认" tries again.
+   */
   const endFailed = () => {
     l.ending = false;
-    if (l.disposed) return;
-    setIsClosing(false);
-    const d = l.dialog;
-    l.dialog = null;
-    d?.close();
+    if (!l.disposed) setIsClosing(false);
   };
 
   const closeLive = (closeDialog: () => void) => {
@@ -447,6 +450,7 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
   };
 
   return {
+    unreadable,
     room,
     roomId,
     liveUrls,
@@ -483,11 +487,14 @@ export function useOpenZhiboState(livesText: string | null, liveUrlsText: string
       if (l.onAir) openExitDialog();
       else close.current();
     },
-    /** The back request is always refused; on air it asks the exit question. */
+    /** The back request is refused (on air it asks the exit question), save in a room that never loaded. */
     willPop: () => {
+      if (unreadable) return true;
       if ((l.isLive || l.onAir) && !l.ending) openExitDialog();
       return false;
     },
+    /** Leaves a room that never loaded. */
+    closePage: () => close.current(),
     unFouce: () => {
       if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     },

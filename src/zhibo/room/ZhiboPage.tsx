@@ -17,6 +17,7 @@ import qt from '@/assets/zhibo/qt.svg';
 import sj from '@/assets/zhibo/sj.svg';
 import { ChatList } from './ChatList';
 import { HeartsLayer } from './HeartsLayer';
+import { RoomLoadFailed } from './RoomLoadFailed';
 import { AnchorCounts, NoticeBanner, OnlineCount } from './RoomOverlayParts';
 import { shown } from './roomAnswer';
 import { useZhiboPageState } from './useZhiboPageState';
@@ -73,21 +74,7 @@ export function ZhiboPage({ oid, objs }: ZhiboPageProps) {
   };
   const closeSheet = useCallback(() => setSheet(null), []);
   const { url } = st.answer;
-  if (st.unreadable) {
-    return (
-      <div className={styles.page}>
-        <div className={styles.failed} role="alert">
-          <p>直播间加载失败</p>
-          <button type="button" className={styles.failedBack} onClick={st.closeByButton}>
-            返回
-          </button>
-        </div>
-        <button type="button" className={styles.close} aria-label="关闭" onClick={st.closeByButton}>
-          <img src={closeIcon} alt="" draggable={false} />
-        </button>
-      </div>
-    );
-  }
+  if (st.unreadable) return <RoomLoadFailed onBack={st.closeByButton} />;
   return (
     <div className={styles.page}>
       <div className={styles.player}>{url === '' ? <span /> : <QNPlayerView url={url} onViewCreated={st.onViewCreated} />}</div>
