@@ -131,20 +131,41 @@ test('the room draws what hostile frames bring within bounds: long texts cut, a 
 test('a back press while the goods sheet is still sliding up closes it', async ({ page }) => {
   await openRoomAsBuyer(page, '502');
   const room = top(page);
-  const goodsButton = room.getByRole('button', { name: '商品' });
-  await expect(goodsButton).toBeVisible();
+  await expect(room.getByRole('button', { name: '商品' })).toBeVisible();
   const sheet = page.getByRole('dialog', { name: '直播商品' });
-  // The back press comes a moment after the tap: before the sheet has moved, and while it moves.
-  for (const delay of [0, 2, 5, 50, 150]) {
-    await goodsButton.evaluate((button: HTMLElement, ms) => {
-      button.click();
-      setTimeout(() => history.back(), ms);
-    }, delay);
+  // The back press comes as soon as the sheet is drawn (before it has moved), a frame or a few
+  // frames later, or well into its slide. Each evaluation taps, presses back once and returns
+  // when the press has reached the page.
+  for (const wait of [{ frames: 0 }, { frames: 1 }, { frames: 3 }, { ms: 150 }]) {
+    await page.evaluate(
+      (w: { frames?: number; ms?: number }) =>
+        new Promise<void>((pressed) => {
+          const drawn = () => document.querySelector('[role="dialog"][aria-label="直播商品"]');
+          const back = () => {
+            addEventListener('popstate', () => pressed(), { once: true });
+            history.back();
+          };
+          const later = () => {
+            if (w.ms !== undefined) return void setTimeout(back, w.ms);
+            let frames = w.frames ?? 0;
+            const next = () => (frames-- > 0 ? void requestAnimationFrame(next) : back());
+            next();
+          };
+          const watch = new MutationObserver(() => {
+            if (!drawn()) return;
+            watch.disconnect();
+            later();
+          });
+          watch.observe(document.body, { childList: true, subtree: true });
+          document.querySelector<HTMLElement>('[data-route^="/lookZhibo"] button[aria-label="商品"]')!.click();
+        }),
+      wait,
+    );
     await expect(sheet).toHaveCount(0);
-    await expect(page.locator('[data-route^="/lookZhibo"]')).toHaveCount(1);
+    await expect.poll(() => routesOnStack(page).then((r) => r.length)).toBe(2);
   }
   // The sheet opens again as usual.
-  await goodsButton.click();
+  await room.getByRole('button', { name: '商品' }).click();
   await expect(sheet.getByRole('listitem').first()).toBeVisible();
 });
 
