@@ -5,6 +5,7 @@
 // -> row entry {price, stock, img}). Row keys are "a" or "a/b"; values can be digits ("38"), so
 // every map here is a Map: a plain object would put such keys first.
 import type { OrderedJson } from '@/config/orderedCodec';
+import { textOf } from '@/widgets/textOf';
 
 /** A row's entry: `price`, `stock` and `img` as texts, absent until set; other members pass through. */
 export type SpecEntry = Record<string, unknown>;
@@ -20,10 +21,6 @@ export type SpecMap = Map<string, unknown>;
 export const LINE_PATTERN = /[\u4e00-\u9fa5|;A-Za-z0-9]/;
 const KEY_JOINER = '/';
 const ENTRY_MEMBERS = ['price', 'stock', 'img'] as const;
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
 
 /** The values of a line: split at ";", empty items left out, a repeated value kept once. */
 export function valuesOf(line: string): string[] {
@@ -85,7 +82,7 @@ function entriesOf(map: unknown): [string, unknown][] {
 function entryOf(v: unknown): SpecEntry {
   const entry: SpecEntry = {};
   for (const [k, m] of entriesOf(v)) {
-    if ((ENTRY_MEMBERS as readonly string[]).includes(k)) entry[k] = m === null || m === undefined ? m : String(m);
+    if ((ENTRY_MEMBERS as readonly string[]).includes(k)) entry[k] = m === null || m === undefined ? m : textOf(m);
     else entry[k] = m;
   }
   return entry;
@@ -96,7 +93,7 @@ export function specsLists(specs: unknown): [string[], string[]] {
   const lists = Array.isArray(specs) ? specs : [];
   const list = (i: number) => {
     const l: unknown = lists[i];
-    return Array.isArray(l) ? [...new Set(l.map(text).filter((v) => v !== ''))] : [];
+    return Array.isArray(l) ? [...new Set(l.map(textOf).filter((v) => v !== ''))] : [];
   };
   return [list(0), list(1)];
 }
@@ -145,7 +142,7 @@ export function generate(firstLine: string, secondLine: string): GenerateOutcome
 /** Whether anything was typed or uploaded for a row ("生成" then asks before dropping it). */
 export function anyFilled(attr: SpecAttr): boolean {
   for (const entry of attr.values()) {
-    if (ENTRY_MEMBERS.some((k) => text(entry[k]) !== '')) return true;
+    if (ENTRY_MEMBERS.some((k) => textOf(entry[k]) !== '')) return true;
   }
   return false;
 }
