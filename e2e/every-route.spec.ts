@@ -1,7 +1,9 @@
 // Every route of the route table opened on a phone screen (375×667) by the user the page is for,
 // with demo data: no element is wider than the screen or pokes out sideways, no text is drawn
 // below 10 px, form controls use the page's font, and no text reads "null", "undefined", "NaN" or
-// "[object Object]". A screenshot of each page lands in test-results-shots/every-route/.
+// "[object Object]". A screenshot of each page lands in test-results-shots/every-route/. The
+// buyer's pages are walked once more with every value of every reply turned into a map: they show
+// nothing for it, never its bracket form.
 import fs from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
@@ -44,8 +46,10 @@ interface Fault {
 }
 
 /** The faults of what is on screen now: the page on top and the layers over it. */
+const NEVER_LOADED = 'a value that was never loaded';
+
 async function faultsOnScreen(page: Page): Promise<Fault[]> {
-  return page.evaluate(() => {
+  return page.evaluate((never) => {
     const vw = window.innerWidth;
     const faults: { kind: string; what: string }[] = [];
     const pages = [...document.querySelectorAll('[data-route]:not([aria-hidden])')];
@@ -142,7 +146,7 @@ async function faultsOnScreen(page: Page): Promise<Fault[]> {
         const m = /\b(null|undefined|NaN)\b|\[object Object\]/.exec(t);
         if (m)
           faults.push({
-            kind: 'a value that was never loaded',
+            kind: never,
             what: `"${m[0]}" in "${t.slice(Math.max(0, m.index - 20), m.index + 30).replace(/\s+/g, ' ')}"`,
           });
       }
@@ -153,7 +157,7 @@ async function faultsOnScreen(page: Page): Promise<Fault[]> {
         what: `${document.scrollingElement.scrollWidth}px`,
       });
     return faults;
-  });
+  }, NEVER_LOADED);
 }
 
 /** Waits until the page on top has settled: its replies in, its pictures drawn, nothing moving. */
@@ -194,22 +198,50 @@ async function backToShell(page: Page): Promise<void> {
   await expect(page.locator('.adm-tab-bar')).toBeVisible();
 }
 
-async function walk(page: Page, who: string, token: string | null, stops: Stop[]): Promise<void> {
+/** Every value of a reply (but its errcode and errmsg) as a map: no value has the kind it should. */
+function allMaps(v: unknown, key = ''): unknown {
+  if (key === 'errcode' || key === 'errmsg') return v;
+  if (Array.isArray(v)) return v.map((x) => allMaps(x));
+  if (v !== null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, allMaps(x, k)]));
+  return { v: 1 };
+}
+
+/**
+ * Opens each stop and collects what looks wrong. With `rewrite`, the replies a stop's page gets
+ * are rewritten by it (the shell's own stay as sent), and only texts that were never loaded count.
+ */
+async function walk(
+  page: Page,
+  who: string,
+  token: string | null,
+  stops: Stop[],
+  rewrite?: (body: unknown) => unknown,
+): Promise<void> {
   fs.mkdirSync(SHOTS, { recursive: true });
+  let rewriting = false;
+  if (rewrite)
+    await page.route(/\/server\//, async (route) => {
+      const res = await route.fetch();
+      if (!rewriting || !(res.headers()['content-type'] ?? '').includes('json'))
+        return route.fulfill({ response: res });
+      await route.fulfill({ response: res, body: JSON.stringify(rewrite(await res.json())) });
+    });
   if (token) await storeToken(page, token);
   await page.goto('/');
   if (token) await expect(page.locator('.adm-tab-bar')).toBeVisible();
   const found: string[] = [];
   for (const [i, s] of stops.entries()) {
     const p = typeof s.path === 'string' ? s.path : await s.path();
+    rewriting = rewrite !== undefined;
     await openRoute(page, p);
     await expect.poll(async () => (await routesOnStack(page)).at(-1), { message: `${s.name} opens` }).toBe(p);
     await expect(top(page)).toHaveAttribute('data-route', p);
     await settle(page);
     const file = `${who}-${String(i + 1).padStart(2, '0')}-${s.name}.png`;
     await page.screenshot({ path: path.join(SHOTS, file) });
+    rewriting = false;
     for (const f of await faultsOnScreen(page))
-      found.push(`${s.name} (${p.slice(0, 40)}): ${f.kind}: ${f.what}`);
+      if (!rewrite || f.kind === NEVER_LOADED) found.push(`${s.name} (${p.slice(0, 40)}): ${f.kind}: ${f.what}`);
     await backToShell(page);
   }
   expect([...new Set(found)], 'pages that look wrong').toEqual([]);
@@ -219,8 +251,8 @@ test.beforeEach(async () => {
   await reset();
 });
 
-test('a buyer opens every page of the buyer', async ({ page }) => {
-  test.setTimeout(150_000);
+/** The buyer's pages, with an order, a message and an after-sales case seeded for them. */
+async function buyerStops(): Promise<Stop[]> {
   const { storeOrder } = await seed<{ storeOrder: { store_order_id: number } }>({
     storeOrder: { user_id: DEMO_BUYER.id, goods: [{ goods_id: 20, num: 1 }], pay_status: '1' },
   });
@@ -242,7 +274,7 @@ test('a buyer opens every page of the buyer', async ({ page }) => {
     afterSales: [{ status: '2', type: 2, goods_name: '高山红茶', explain: '不想要了' }],
   });
   const sendBackId = Array.isArray(sendBack.afterSales) ? sendBack.afterSales[0] : sendBack.afterSales.ids[0];
-  await walk(page, 'buyer', DEMO_BUYER.token, [
+  return [
     stop('xieYi', '/xieYi?type=1'),
     stop('home-mine', '/home?index=3'),
     stop('set', '/set'),
@@ -309,7 +341,19 @@ test('a buyer opens every page of the buyer', async ({ page }) => {
     stop('service', '/service?token=null'),
     stop('xiangqingxs', '/xiangqingxs?oid=1'),
     stop('logistics', `/logistics?orderid=${orderId}`),
-  ]);
+  ];
+}
+
+test('a buyer opens every page of the buyer', async ({ page }) => {
+  test.setTimeout(150_000);
+  await walk(page, 'buyer', DEMO_BUYER.token, await buyerStops());
+});
+
+test('the buyer\'s pages show nothing for server values of the wrong kind, never "[object Object]" or "NaN"', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await walk(page, 'buyer-odd-values', DEMO_BUYER.token, await buyerStops(), allMaps);
 });
 
 test('an anchor opens every page of the anchor', async ({ page }) => {

@@ -94,9 +94,17 @@ test('create a product with pictures, two SKU lines and a detail, take it off sa
   await expect(row).toContainText('￥199');
   await shot(page, 'product-list');
   await row.getByRole('button', { name: '下架' }).click();
-  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
+  // "确认" activated twice in one task (assistive or scripted input) still takes it off sale once
+  await page
+    .getByRole('dialog', { name: '温馨提示' })
+    .getByRole('button', { name: '确认' })
+    .evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
   await expect(page.getByText('已下架', { exact: true }).last()).toBeVisible();
   await expect(row).toHaveCount(0);
+  expect(await requests('/server/store/up-goods')).toHaveLength(1);
 
   await top(page).getByRole('tab', { name: '已下架' }).click();
   const offSale = top(page).getByTestId('store-goods').filter({ hasText: '橙色跑鞋' });

@@ -16,6 +16,7 @@ import { GrassServer } from '@/service/GrassServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { BottomSheet, SheetCloseIcon } from '@/widgets/BottomSheet';
 import { ShareButtonRow } from '@/widgets/ShareButtonRow';
+import { textOf } from '@/widgets/textOf';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
 import { useWechatAnswer, type WxAnswer } from '@/widgets/useWechatAnswer';
 import { sendShare, shareThumbnail, type ShareHow } from '@/widgets/wechatShare';
@@ -87,7 +88,7 @@ export function ShareDjango(props: ShareDjangoProps) {
     action();
   };
 
-  const reward = String(goods.share_reward ?? '');
+  const reward = textOf(goods.share_reward);
   const buttons = [
     { label: '微信好友', icon: weixin, action: () => void share({ kind: 'webpage', scene: 'session' }) },
     { label: '朋友圈', icon: pyq, action: () => void share({ kind: 'webpage', scene: 'timeline' }) },

@@ -1,5 +1,6 @@
 // What a goods share sends: the goods' share page, its mini-program page and the texts.
 import { settings } from '@/config/settings';
+import { textOf } from '@/widgets/textOf';
 
 export interface GoodsShareValues {
   /** The goods share page, with the sharer and the goods. */
@@ -13,9 +14,8 @@ export interface GoodsShareValues {
   description: string;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 /** A value as one query value: a numeric id stays its decimal text, anything else cannot add keys. */
-const queryValue = (v: unknown): string => encodeURIComponent(text(v));
+const queryValue = (v: unknown): string => encodeURIComponent(textOf(v));
 
 export { MINI_PROGRAM_DESCRIPTION, MINI_PROGRAM_FALLBACK_URL } from '@/widgets/wechatShare';
 
@@ -26,8 +26,8 @@ export function goodsShareValues(goods: Record<string, unknown>, user: Record<st
   return {
     webpageUrl,
     miniProgramPath: `/pages/goodsdetail/goodsdetail?share_id=${sharer}&goods_id=${goodsId}&id=${goodsId}`,
-    title: text(goods.name),
-    picture: text(goods.thumb),
-    description: goods.desc === null || goods.desc === undefined ? webpageUrl : String(goods.desc),
+    title: textOf(goods.name),
+    picture: textOf(goods.thumb),
+    description: goods.desc === null || goods.desc === undefined ? webpageUrl : textOf(goods.desc),
   };
 }

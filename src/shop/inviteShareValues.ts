@@ -2,6 +2,7 @@
 // invites to register. The link carries the inviter's id under `shangji`.
 import { Global } from '@/common/Global';
 import { settings } from '@/config/settings';
+import { textOf } from '@/widgets/textOf';
 
 export interface InviteShareValues {
   title: string;
@@ -14,14 +15,12 @@ export const VIP_INVITE_PAGE = `${settings.shareHost}/sharepage/index.html`;
 /** The registration page. */
 export const REGISTER_PAGE = `${settings.shareHost}/register.html`;
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 export function inviteShareValues(type: string, user: Record<string, unknown>): InviteShareValues {
   // One query value: a numeric id stays its decimal text, anything else cannot add keys.
-  const inviter = encodeURIComponent(text(user.id));
+  const inviter = encodeURIComponent(textOf(user.id));
   if (type === 'open') {
-    const phone = text(user.phone);
-    const who = phone === '未绑定' ? text(user.nickname) : Global.formatPhone(phone);
+    const phone = textOf(user.phone);
+    const who = phone === '未绑定' ? textOf(user.nickname) : Global.formatPhone(phone);
     return {
       title: `${who}给你送豪礼啦`,
       description: 'Quorin商城邀请您成为TA的VIP',

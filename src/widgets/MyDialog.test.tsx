@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MyDialog } from './MyDialog';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
 import { closeAllOverlays } from './overlayHost';
+import { askConfirm } from './askConfirm';
 
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 
@@ -54,6 +55,38 @@ describe('MyDialog', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
+  it.each([
+    ['确认', '确认'],
+    ['确认', '取消'],
+    ['取消', '确认'],
+  ] as const)(
+    'once "%s" has closed it, a "%s" activated in the same task runs nothing',
+    async (first, second) => {
+      const queding = vi.fn((close: () => void) => close());
+      const quxiao = vi.fn((close: () => void) => close());
+      MyDialog.show({ message: 'm', queding, quxiao });
+      const a = await screen.findByRole('button', { name: first });
+      const b = screen.getByRole('button', { name: second });
+      act(() => {
+        a.click();
+        b.click();
+      });
+      expect(queding.mock.calls.length + quxiao.mock.calls.length).toBe(1);
+      expect((first === '确认' ? queding : quxiao).mock.calls).toHaveLength(1);
+    },
+  );
+
+  it('a "确认" that leaves the dialog open may be tapped again', async () => {
+    const queding = vi.fn();
+    MyDialog.show({ message: 'm', queding, quxiao: () => {} });
+    const confirm = await screen.findByRole('button', { name: '确认' });
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    expect(queding).toHaveBeenCalledTimes(2);
+  });
+
   it('a tap outside the box closes it without running either callback', async () => {
     const queding = vi.fn();
     const quxiao = vi.fn();
@@ -91,5 +124,36 @@ describe('MyDialog', () => {
   it('draws the box at the size it is given (design px)', () => {
     render(<MyDialog message="m" queding={() => {}} quxiao={() => {}} height={400} width={600} />);
     expect(screen.getByRole('dialog')).toHaveStyle({ width: '6rem', height: '4rem' });
+  });
+});
+
+describe('askConfirm', () => {
+  afterEach(() => closeAllOverlays());
+
+  it('"确认" activated twice in one task runs the action once; done settles when its work is over', async () => {
+    let finish!: () => void;
+    const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const question = askConfirm('确定下架该商品吗？', action);
+    const confirm = await screen.findByRole('button', { name: '确认' });
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    let settled = false;
+    void question.done.then(() => (settled = true));
+    await act(async () => {});
+    expect(settled).toBe(false);
+    finish();
+    await question.done;
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it('"取消" runs nothing and settles done', async () => {
+    const action = vi.fn();
+    const question = askConfirm('m', action);
+    await user().click(await screen.findByRole('button', { name: '取消' }));
+    await question.done;
+    expect(action).not.toHaveBeenCalled();
   });
 });

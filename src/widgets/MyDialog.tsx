@@ -60,16 +60,25 @@ export function MyDialog({
   );
 }
 
-/** Shows the dialog over the app; `result` settles when it closes. */
+/**
+ * Shows the dialog over the app; `result` settles when it closes. Once it is closing, its actions
+ * run nothing: a second activation in the task that closed it (a script's `click(); click()`)
+ * still reaches the box, which is only taken away at the next paint.
+ */
 MyDialog.show = function show(props: Omit<MyDialogProps, 'close'>): OverlayHandle<never> {
-  return openOverlay<never>(({ visible, close, exited }) => (
-    <>
-      <Mask visible={visible} afterClose={exited} opacity={0.54} style={{ '--z-index': '1100' }} />
-      {visible ? (
-        <div className={styles.center} onClick={() => close()}>
-          <MyDialog {...props} close={() => close()} />
-        </div>
-      ) : null}
-    </>
-  ));
+  return openOverlay<never>(({ visible, close, exited, isOpen }) => {
+    const whileOpen = (callback: (close: () => void) => void) => (c: () => void) => {
+      if (isOpen()) callback(c);
+    };
+    return (
+      <>
+        <Mask visible={visible} afterClose={exited} opacity={0.54} style={{ '--z-index': '1100' }} />
+        {visible ? (
+          <div className={styles.center} onClick={() => close()}>
+            <MyDialog {...props} queding={whileOpen(props.queding)} quxiao={whileOpen(props.quxiao)} close={() => close()} />
+          </div>
+        ) : null}
+      </>
+    );
+  });
 };

@@ -1,7 +1,8 @@
 // The usual use of the confirmation dialog: a question with "确认" and "取消" (600 × 300); "确认"
 // runs the action and closes the dialog, "取消" and a tap outside only close it. The handle lets a
 // page that closes by itself take its open question with it; `done` settles once the question is
-// answered and, after "确认", once the work the action returned is over.
+// answered and, after "确认", once the work the action returned is over. "确认" runs the action
+// once per question, however often it is activated before the dialog is gone.
 import { MyDialog } from './MyDialog';
 import type { OverlayHandle } from './overlayHost';
 
@@ -12,11 +13,14 @@ export interface Question extends OverlayHandle<never> {
 
 export function askConfirm(message: string, onConfirm: () => PromiseLike<unknown> | void): Question {
   let work: PromiseLike<unknown> | void = undefined;
+  let confirmed = false;
   const handle = MyDialog.show({
     width: 600,
     height: 300,
     message,
     queding: (close) => {
+      if (confirmed) return;
+      confirmed = true;
       work = onConfirm();
       close();
     },

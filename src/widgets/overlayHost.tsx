@@ -13,6 +13,11 @@ export interface OverlayControls<T> {
   close: (result?: T | null) => void;
   /** The exit animation is over: the overlay is removed. */
   exited: () => void;
+  /**
+   * Whether the overlay is still open right now. `visible` is the value of the last paint: an
+   * event handled in the same task as the one that closed it still sees true there.
+   */
+  isOpen: () => boolean;
 }
 
 export interface OverlayHandle<T> {
@@ -55,8 +60,9 @@ export function openOverlay<T>(render: (controls: OverlayControls<T>) => ReactNo
   const exited = () => {
     if (closing) queueMicrotask(remove);
   };
+  const isOpen = () => !closing;
   const paint = () => {
-    if (!removed) root.render(render({ visible: !closing, close, exited }));
+    if (!removed) root.render(render({ visible: !closing, close, exited, isOpen }));
   };
   const drop = () => {
     close(null);

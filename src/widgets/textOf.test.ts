@@ -5,12 +5,22 @@ describe('text of a server value', () => {
     [null, ''],
     [undefined, ''],
     [0, '0'],
+    [-1.5, '-1.5'],
     ['12.50', '12.50'],
+    ['abc', 'abc'],
+    ['', ''],
+    ['NaN', 'NaN'],
     [true, 'true'],
     [[1, null, 'a'], '1,,a'],
+    [[], ''],
     [{ a: 1 }, ''],
+    [{}, ''],
     [[{ a: 1 }], ''],
-  ])('%j reads %j: never "null", "undefined" or brackets', (v, text) => {
+    [NaN, ''],
+    [Infinity, ''],
+    [-Infinity, ''],
+    [[NaN, 2], ',2'],
+  ])('%o reads %j: never "null", "undefined", "NaN" or brackets', (v, text) => {
     expect(textOf(v)).toBe(text);
   });
 });

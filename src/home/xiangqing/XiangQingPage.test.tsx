@@ -119,6 +119,41 @@ describe('XiangQingPage before and without its goods', () => {
     expect(page(view).queryByTestId('rule')).toBeNull();
   });
 
+  it.each([
+    ['xiangqing', path()],
+    ['xiangqingxs', `xiangqingxs?oid=${GOODS.id}`],
+  ])('(%s) shows nothing for a value of the wrong kind: no "[object Object]" or "NaN"', async (_, at) => {
+    await preferences.setString('jwt', 'demo-buyer-token');
+    const odd = { amount: 1 };
+    await tb.client.nextReply({
+      path: DETAIL,
+      body: {
+        ...goodsReply({
+          ...GOODS,
+          now_price: odd,
+          old_price: [odd],
+          purchase_price: odd,
+          love_price: odd,
+          is_love: 1,
+          share_reward: odd,
+          stock: odd,
+          buy_count: 'abc',
+          sales: odd,
+          rule: [odd, '正品'],
+        }),
+        specs: [{ id: 1, name: odd, price: odd, stock: odd }],
+        sale: { end_time: odd },
+      },
+    });
+    await tb.client.nextReply({ path: USER, body: { errcode: 0, errmsg: '', user: { id: odd, is_live: '1' } } });
+    const view = renderWithNavigator(at);
+    await screen.findByText(GOODS.name, {}, { timeout: 5000 });
+    await waitFor(async () => expect(await tb.client.requests(USER)).toHaveLength(1));
+    // the anchor's purchase price shows its label only
+    if (at === path()) await waitFor(() => expect(page(view).getByTestId('price-line').textContent!.trim()).toBe('采购价:'));
+    expect(view.topPage().textContent).not.toMatch(/object|NaN/);
+  });
+
   it('shows each rule on its own line', async () => {
     const view = await openPage(null);
     const rule = page(view).getByTestId('rule');

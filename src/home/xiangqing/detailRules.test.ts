@@ -39,7 +39,13 @@ describe('value text', () => {
     ['0.00', '0.00'],
     [['7天无理由', '正品'], '7天无理由 正品'],
     [['', ''], ' '],
-  ])('%j is shown as %j (never "null", "undefined" or brackets)', (v, text) => {
+    ['abc', 'abc'],
+    ['', ''],
+    [{ amount: 5 }, ''],
+    [[{ a: 1 }, '正品'], ' 正品'],
+    [NaN, ''],
+    [Infinity, ''],
+  ])('%o is shown as %j (never "null", "undefined", "NaN" or brackets)', (v, text) => {
     expect(valueText(v)).toBe(text);
   });
 
@@ -57,6 +63,9 @@ describe('value text', () => {
     ['省', null, '', ''],
     ['￥', undefined, '', ''],
     ['月销:', '', '件', ''],
+    ['￥', { price: 1 }, ' ', ''],
+    ['仅剩', [], '件', ''],
+    ['月销:', NaN, '件', ''],
   ])('%s + %j + %s reads %j', (label, v, unit, text) => {
     expect(labelled(label, v, unit)).toBe(text);
   });

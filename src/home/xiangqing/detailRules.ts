@@ -3,6 +3,7 @@
 // SKU sheet and the requests they send. Free of React.
 import avatar from '@/assets/index/avatar.svg';
 import { settings } from '@/config/settings';
+import { textOf } from '@/widgets/textOf';
 
 export type Json = Record<string, unknown>;
 
@@ -52,11 +53,12 @@ export function defaultUser(withId: boolean): Json {
   return withId ? { id: 0, ...rest } : rest;
 }
 
-/** A value as the screen shows it: an absent value as nothing, a list as its items side by side. */
+/**
+ * A value as the screen shows it: its text form (`textOf`: an absent value, a map or a number that
+ * is none as nothing), a list as its items side by side.
+ */
 export function valueText(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (Array.isArray(v)) return v.map(valueText).join(' ');
-  return String(v);
+  return Array.isArray(v) ? v.map(valueText).join(' ') : textOf(v);
 }
 
 /** A value as a route or a request carries it: an absent value as the text "null". */

@@ -8,6 +8,7 @@ import addImg1 from '@/assets/my_store/addimg1.svg';
 import { CachedImageView } from '@/widgets/CachedImageView';
 import { FenleiWidget } from '@/widgets/FenleiWidget';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
+import { textOf } from '@/widgets/textOf';
 import { WhitePage } from '@/widgets/WhitePage';
 import { LoadFailed } from '@/widgets/LoadFailed';
 import { ProductImageGrid } from '../up_img_build/ProductImageGrid';
@@ -98,7 +99,7 @@ function SwitchRow({
 
 function Form({ s }: { s: State }) {
   const f = s.form;
-  const content = f.details.content == null ? '' : String(f.details.content);
+  const content = textOf(f.details.content);
   return (
     <>
       <div className={styles.card}>

@@ -132,6 +132,12 @@ describe('a loaded product', () => {
     expect(checkProduct({ ...f, nowPrice: '1', oldPrice: '1', purchasePrice: '1', returnMoney: '1', shareReward: '1', extendReward: '1', unit: '双' })).toBeNull();
   });
 
+  it.each([{ v: 1 }, [{ v: 1 }], NaN])('fills nothing into a field whose value is of the wrong kind (%o)', (odd) => {
+    const goods = { ...reply.goods, is_attr: 0, name: odd, now_price: odd, stock: odd, content: odd, freight_name: odd };
+    const f = fillFromReply(emptyForm(), { ...reply, goods }, [{ id: 101, name: odd }]);
+    expect([f.name, f.nowPrice, f.stock, f.details.content, f.freight.name, f.category.name]).toEqual(['', '', '', '', '', '']);
+  });
+
   it('keeps the category name empty when the list lacks it, and a single-spec stock as text', () => {
     const f = fillFromReply(emptyForm(), { ...reply, goods: { ...reply.goods, is_attr: 0, category_id: 999 } }, [{ id: 101, name: '运动鞋' }]);
     expect(f.category.name).toBe('');

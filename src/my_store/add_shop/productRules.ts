@@ -1,5 +1,6 @@
 // The product editor's form, its checks on "立即上架", the product request in the order the
 // backend reads its keys, and the form filled from a product's detail reply.
+import { textOf } from '@/widgets/textOf';
 import { attrOf, type SpecMap } from '../add_shop_formate/skuRules';
 
 type Json = Record<string, unknown>;
@@ -74,10 +75,6 @@ export function emptyForm(): ProductForm {
   };
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 function has(map: Json, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(map, key);
 }
@@ -91,7 +88,7 @@ export function specsAdded(formate: SpecMap): boolean {
 
 /** The row texts of the three pick rows: the picked name, or null for "未添加". */
 export function pickedName(map: Json, key: 'name' | 'house_name'): string | null {
-  return has(map, key) ? text(map[key]) : null;
+  return has(map, key) ? textOf(map[key]) : null;
 }
 
 /** The checks of "立即上架" in screen order: the toast of the first that fails, or null. */
@@ -108,7 +105,7 @@ export function checkProduct(f: ProductForm): string | null {
   if (f.shareReward === '') return '请输入分享佣金';
   if (f.extendReward === '') return '请输入推广佣金';
   if (f.unit === '') return '请输入单位';
-  if (text(f.details.content) === '') return '请设置商品详情';
+  if (textOf(f.details.content) === '') return '请设置商品详情';
   if (!has(f.freight, 'name')) return '请设置运费模板';
   if (!has(f.house, 'house_name')) return '请设置发货仓';
   if (f.isLimit && f.limit === '') return '请输入限购数量';
@@ -155,7 +152,7 @@ export function productRequest(f: ProductForm, oid: string | null): Map<string, 
 function imgsOf(list: unknown): string[] {
   if (!Array.isArray(list)) return [];
   return list
-    .map((item: unknown) => (item !== null && typeof item === 'object' ? text((item as Json).img) : ''))
+    .map((item: unknown) => (item !== null && typeof item === 'object' ? textOf((item as Json).img) : ''))
     .filter((url) => url !== '');
 }
 
@@ -166,38 +163,38 @@ function obj(v: unknown): Json {
 /** The form with a loaded product put in (what was typed before is overwritten; pictures added stay in front). */
 export function fillFromReply(f: ProductForm, reply: Json, typeList: readonly { id: unknown; name: unknown }[]): ProductForm {
   const goods = obj(reply.goods);
-  const isAttr = text(goods.is_attr) === '1';
-  const isLimit = text(goods.is_limit) === '1';
+  const isAttr = textOf(goods.is_attr) === '1';
+  const isLimit = textOf(goods.is_limit) === '1';
   const categoryId = goods.category_id;
   let categoryName = f.category.name;
-  for (const item of typeList) if (text(item.id) === text(categoryId)) categoryName = text(item.name);
-  const hasPost = goods.post_id !== null && goods.post_id !== undefined && text(goods.post_id) !== '' && text(goods.post_id) !== '0';
+  for (const item of typeList) if (textOf(item.id) === textOf(categoryId)) categoryName = textOf(item.name);
+  const hasPost = goods.post_id !== null && goods.post_id !== undefined && textOf(goods.post_id) !== '' && textOf(goods.post_id) !== '0';
   const details = f.details;
   const detailImgs = Array.isArray(details.detail_img) ? (details.detail_img as string[]) : [];
   return {
     ...f,
-    name: text(goods.name),
-    nowPrice: text(goods.now_price),
-    oldPrice: text(goods.old_price),
-    unit: text(goods.unit),
-    purchasePrice: text(goods.purchase_price),
-    shareReward: text(goods.share_reward),
-    extendReward: text(goods.extend_reward),
-    returnMoney: text(goods.return_money),
-    thumbUrl: text(goods.thumb),
+    name: textOf(goods.name),
+    nowPrice: textOf(goods.now_price),
+    oldPrice: textOf(goods.old_price),
+    unit: textOf(goods.unit),
+    purchasePrice: textOf(goods.purchase_price),
+    shareReward: textOf(goods.share_reward),
+    extendReward: textOf(goods.extend_reward),
+    returnMoney: textOf(goods.return_money),
+    thumbUrl: textOf(goods.thumb),
     isAttr,
     category: { ...f.category, id: categoryId, name: categoryName },
-    freight: { name: text(goods.freight_name), id: goods.freight_id ?? null },
-    freeShipping: hasPost ? { name: text(goods.post_name), id: goods.post_id } : {},
-    house: { house_name: text(goods.house_name), id: goods.house_id ?? null },
+    freight: { name: textOf(goods.freight_name), id: goods.freight_id ?? null },
+    freeShipping: hasPost ? { name: textOf(goods.post_name), id: goods.post_id } : {},
+    house: { house_name: textOf(goods.house_name), id: goods.house_id ?? null },
     formate: new Map<string, unknown>([
       ['attr', attrOf(reply.attr, reply.specs)],
       ['specs', reply.specs ?? null],
     ]),
-    details: { ...details, content: text(goods.content), desc: text(goods.desc), detail_img: [...detailImgs, ...imgsOf(reply.detail_img)] },
-    stock: isAttr ? f.stock : text(goods.stock),
+    details: { ...details, content: textOf(goods.content), desc: textOf(goods.desc), detail_img: [...detailImgs, ...imgsOf(reply.detail_img)] },
+    stock: isAttr ? f.stock : textOf(goods.stock),
     isLimit,
-    limit: isLimit ? text(goods.limit) : f.limit,
+    limit: isLimit ? textOf(goods.limit) : f.limit,
     bannerImg: [...f.bannerImg, ...imgsOf(reply.banner_img)],
   };
 }

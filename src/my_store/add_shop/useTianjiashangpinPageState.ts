@@ -9,6 +9,7 @@ import { useNavigator } from '@/config/router/hooks';
 import { StoreServer } from '@/service/StoreServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import type { FenleiItem } from '@/widgets/FenleiWidget';
+import { textOf } from '@/widgets/textOf';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import type { SpecMap } from '../add_shop_formate/skuRules';
@@ -38,7 +39,7 @@ function recordOf(v: unknown): Json | null {
 
 function categoriesOf(reply: Json): FenleiItem[] {
   const list = Array.isArray(reply.list) ? (reply.list as unknown[]) : [];
-  return list.filter(isMap).map((item) => ({ ...item, id: Number(item.id), name: item.name == null ? '' : String(item.name) }));
+  return list.filter(isMap).map((item) => ({ ...item, id: Number(item.id), name: textOf(item.name) }));
 }
 
 export function useTianjiashangpinPageState(oid: string | null) {

@@ -5,6 +5,7 @@ import upImg from '@/assets/my_store/up_img.svg';
 import { FluroConvertUtils } from '@/config/FluroConvertUtils';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
+import { textOf } from '@/widgets/textOf';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import { WhitePage } from '@/widgets/WhitePage';
 import { ProductImageGrid } from '../up_img_build/ProductImageGrid';
@@ -27,10 +28,6 @@ function decode(objs: string | null): DetailMap | null {
   }
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 /** The detail's own check on "完成": the toast of the first missing part, or null. */
 export function checkDetail(content: string, desc: string, pictures: readonly string[]): string | null {
   if (content === '') return '请输入商品详情';
@@ -42,10 +39,10 @@ export function checkDetail(content: string, desc: string, pictures: readonly st
 export function AddShopDetailsPage({ objs = null }: AddShopDetailsPageProps) {
   const popSelf = usePopSelf();
   const [detailMap] = useState<DetailMap>(() => decode(objs) ?? { content: '', desc: '', detail_img: [] });
-  const [content, setContent] = useState(() => text(detailMap.content));
-  const [desc, setDesc] = useState(() => text(detailMap.desc));
+  const [content, setContent] = useState(() => textOf(detailMap.content));
+  const [desc, setDesc] = useState(() => textOf(detailMap.desc));
   const [imgList, setImgList] = useState<string[]>(() =>
-    Array.isArray(detailMap.detail_img) ? detailMap.detail_img.map(text).filter((u) => u !== '') : [],
+    Array.isArray(detailMap.detail_img) ? detailMap.detail_img.map(textOf).filter((u) => u !== '') : [],
   );
   const [showClear, setShowClear] = useState(false);
   const { loading, upload } = usePictureUpload();

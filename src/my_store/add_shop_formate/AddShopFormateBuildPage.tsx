@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import upImg from '@/assets/my_store/up_img.svg';
 import { CachedImageView } from '@/widgets/CachedImageView';
+import { textOf } from '@/widgets/textOf';
 import type { SpecAttr } from './skuRules';
 import styles from './AddShopFormatePage.module.css';
 
@@ -16,19 +17,15 @@ export interface AddShopFormateBuildPageProps {
   upload: (rowKey: string) => void;
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
-
 export function AddShopFormateBuildPage({ attr, rowKey, version, upload }: AddShopFormateBuildPageProps) {
   const entry = attr.get(rowKey) ?? {};
-  const [price, setPrice] = useState(() => text(entry.price));
-  const [stock, setStock] = useState(() => text(entry.stock));
+  const [price, setPrice] = useState(() => textOf(entry.price));
+  const [stock, setStock] = useState(() => textOf(entry.stock));
 
   useEffect(() => {
     const e = attr.get(rowKey) ?? {};
-    setPrice(text(e.price));
-    setStock(text(e.stock));
+    setPrice(textOf(e.price));
+    setStock(textOf(e.stock));
   }, [attr, rowKey, version]);
 
   const write = (member: 'price' | 'stock', value: string) => {
@@ -38,7 +35,7 @@ export function AddShopFormateBuildPage({ attr, rowKey, version, upload }: AddSh
     else setStock(value);
   };
 
-  const img = text(entry.img);
+  const img = textOf(entry.img);
   return (
     <div className={styles.specRow} data-row-key={rowKey}>
       <div className={styles.rowKey}>{rowKey}</div>

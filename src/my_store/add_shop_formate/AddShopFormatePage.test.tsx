@@ -94,6 +94,26 @@ it('dropping the second line makes first-line rows and leaves the dropped rows o
   expect([...(result.get('attr') as SpecAttr).keys()]).toEqual(['大']);
 });
 
+it('takes a row whose price was typed and erased and whose stock is no number: only an untouched field is missing', async () => {
+  const { closed } = await openSpecs();
+  const u = user();
+  await u.type(line(1), '大|小');
+  await tap('生成');
+  expect(rowKeys()).toEqual(['大|小']);
+  gallery().next(png());
+  await u.click(screen.getByRole('button', { name: '大|小 规格图片' }));
+  await waitFor(() => expect(busy()).toBeNull());
+  await u.type(screen.getByRole('textbox', { name: '大|小 库存' }), '很多');
+  await tap('完成');
+  expect(toastLog.at(-1)).toBe('请填写完整规格');
+  const price = screen.getByRole('textbox', { name: '大|小 规格价' });
+  await u.type(price, '5');
+  await u.clear(price);
+  await tap('完成');
+  const attr = ((await closed) as SpecMap).get('attr') as SpecAttr;
+  expect(attr.get('大|小')).toMatchObject({ price: '', stock: '很多' });
+});
+
 it('reopens from a SKU map with its values and entries, asks before "生成" drops them, and refuses lines edited since', async () => {
   const map = new Map<string, unknown>([
     ['specs', [['38', '36'], []]],

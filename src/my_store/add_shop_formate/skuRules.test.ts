@@ -11,11 +11,12 @@ describe('the SKU lines', () => {
     ['红色 ', 'S;-', { firstValues: ['红色 '], secondValues: ['S', '-'] }],
     ['-', '', { error: '商品规格格式错误' }],
     ['红色', '..', { error: '商品规格格式错误' }],
-    // "/" joins a row key's two values and "|" is kept out of them: either inside a value is refused
+    // "/" joins a row key's two values: inside a value it is refused ("S/M" would be the row of S and M)
     ['S/M', '', { error: '商品规格格式错误' }],
     ['红色', 'S;M/L', { error: '商品规格格式错误' }],
-    ['红|绿', '', { error: '商品规格格式错误' }],
-    ['|', '', { error: '商品规格格式错误' }],
+    // "|" joins nothing: it is one of the characters a line may hold
+    ['红|绿', 'S|M;L', { firstValues: ['红|绿'], secondValues: ['S|M', 'L'] }],
+    ['|', '', { firstValues: ['|'], secondValues: [] }],
   ])('"%s" and "%s" generate %j', (first, second, outcome) => {
     expect(generate(first, second)).toEqual(outcome);
   });
@@ -73,12 +74,20 @@ describe('"完成"', () => {
   it.each([
     ['no rows', [], {}, '暂未生成规格'],
     ['a row without a picture', ['a'], { a: { price: '1', stock: '1' } }, '请填写完整规格'],
-    ['an erased price', ['a'], { a: { price: '', stock: '1', img: 'u' } }, '请填写完整规格'],
-    ['a price that is no number', ['a'], { a: { price: '12元', stock: '1', img: 'u' } }, '价格和库存须为数字'],
-    ['a stock that is no whole number', ['a'], { a: { price: '1', stock: '1.5', img: 'u' } }, '价格和库存须为数字'],
+    ['a row never given a price', ['a'], { a: { stock: '1', img: 'u' } }, '请填写完整规格'],
+    ['a received row whose stock is null', ['a'], { a: { price: '1', stock: null, img: 'u' } }, '请填写完整规格'],
     ['a later row missing its stock', ['a', 'b'], { a: { price: '1', stock: '1', img: 'u' }, b: { price: '1', img: 'u' } }, '请填写完整规格'],
   ] as Array<[string, string[], Record<string, Record<string, unknown>>, string]>)('refuses %s', (_n, keys, entries, error) => {
     expect(finish(keys, attrWith(Object.entries(entries)), keys.join(';'), '', keys, [])).toEqual({ error });
+  });
+
+  it.each([
+    ['an erased price and stock', { price: '', stock: '', img: 'u' }],
+    ['a price and stock that are no numbers', { price: '12元', stock: '1.5', img: 'u' }],
+    ['an empty picture address', { price: '1', stock: '1', img: '' }],
+  ])('takes a row with %s: only a missing member is refused', (_n, entry) => {
+    const out = finish(['a'], attrWith([['a', entry]]), 'a', '', ['a'], []);
+    expect('result' in out && (out.result.get('attr') as SpecAttr).get('a')).toEqual(entry);
   });
 
   it('refuses lines edited since the rows were generated', () => {

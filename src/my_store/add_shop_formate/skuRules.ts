@@ -5,6 +5,7 @@
 // -> row entry {price, stock, img}). Row keys are "a" or "a/b"; values can be digits ("38"), so
 // every map here is a Map: a plain object would put such keys first.
 import type { OrderedJson } from '@/config/orderedCodec';
+import { textOf } from '@/widgets/textOf';
 
 /** A row's entry: `price`, `stock` and `img` as texts, absent until set; other members pass through. */
 export type SpecEntry = Record<string, unknown>;
@@ -13,16 +14,13 @@ export type SpecMap = Map<string, unknown>;
 
 /**
  * A line is well formed when it holds at least one Chinese character, letter, digit, "|" or ";"
- * anywhere (so "38.5;39", "XL 加大" and "红色；绿色" pass), and none of its values holds "/" or "|":
- * "/" joins the two values of a row key, so "S/M" on the first line would give the same key as "S"
- * paired with "M", and "|" is kept out of values for the same reason.
+ * anywhere (so "38.5;39", "XL 加大", "红色；绿色" and "红|绿" pass), and none of its values holds
+ * "/": "/" joins the two values of a row key, so "S/M" on the first line would give the same key
+ * as "S" paired with "M", and the two rows would share one entry.
  */
 export const LINE_PATTERN = /[\u4e00-\u9fa5|;A-Za-z0-9]/;
-const KEY_BREAKERS = /[/|]/;
-
-function text(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
+const KEY_JOINER = '/';
+const ENTRY_MEMBERS = ['price', 'stock', 'img'] as const;
 
 /** The values of a line: split at ";", empty items left out, a repeated value kept once. */
 export function valuesOf(line: string): string[] {
@@ -31,7 +29,7 @@ export function valuesOf(line: string): string[] {
 
 /** Whether every value of the line is well formed. */
 export function lineWellFormed(line: string): boolean {
-  return LINE_PATTERN.test(line) && !valuesOf(line).some((v) => KEY_BREAKERS.test(v));
+  return LINE_PATTERN.test(line) && !valuesOf(line).some((v) => v.includes(KEY_JOINER));
 }
 
 /** Row keys in generation order: each first value with each second value, or the first values alone. */
@@ -40,7 +38,7 @@ export function rowKeysOf(first: readonly string[], second: readonly string[]): 
   for (const a of first) {
     if (a === '') continue;
     if (second.length === 0) keys.push(a);
-    else for (const b of second) if (b !== '') keys.push(`${a}/${b}`);
+    else for (const b of second) if (b !== '') keys.push(`${a}${KEY_JOINER}${b}`);
   }
   return [...new Set(keys)];
 }
@@ -84,7 +82,7 @@ function entriesOf(map: unknown): [string, unknown][] {
 function entryOf(v: unknown): SpecEntry {
   const entry: SpecEntry = {};
   for (const [k, m] of entriesOf(v)) {
-    if (k === 'price' || k === 'stock' || k === 'img') entry[k] = m === null || m === undefined ? m : String(m);
+    if ((ENTRY_MEMBERS as readonly string[]).includes(k)) entry[k] = m === null || m === undefined ? m : textOf(m);
     else entry[k] = m;
   }
   return entry;
@@ -95,7 +93,7 @@ export function specsLists(specs: unknown): [string[], string[]] {
   const lists = Array.isArray(specs) ? specs : [];
   const list = (i: number) => {
     const l: unknown = lists[i];
-    return Array.isArray(l) ? [...new Set(l.map(text).filter((v) => v !== ''))] : [];
+    return Array.isArray(l) ? [...new Set(l.map(textOf).filter((v) => v !== ''))] : [];
   };
   return [list(0), list(1)];
 }
@@ -144,19 +142,14 @@ export function generate(firstLine: string, secondLine: string): GenerateOutcome
 /** Whether anything was typed or uploaded for a row ("生成" then asks before dropping it). */
 export function anyFilled(attr: SpecAttr): boolean {
   for (const entry of attr.values()) {
-    if (['price', 'stock', 'img'].some((k) => text(entry[k]) !== '')) return true;
+    if (ENTRY_MEMBERS.some((k) => textOf(entry[k]) !== '')) return true;
   }
   return false;
 }
 
-/** A price: a non-negative decimal number. */
-export function isPrice(v: unknown): boolean {
-  return typeof v === 'string' && /^\d+(\.\d+)?$/.test(v);
-}
-
-/** A stock: a whole number, 0 or more. */
-export function isStock(v: unknown): boolean {
-  return typeof v === 'string' && /^\d+$/.test(v);
+/** Whether the entry holds a price, a stock and a picture; an emptied field still counts as set. */
+function complete(entry: SpecEntry | undefined): boolean {
+  return entry !== undefined && ENTRY_MEMBERS.every((k) => entry[k] !== undefined && entry[k] !== null);
 }
 
 function sameValues(a: readonly string[], b: readonly string[]): boolean {
@@ -166,9 +159,9 @@ function sameValues(a: readonly string[], b: readonly string[]): boolean {
 export type FinishOutcome = { error: string } | { result: SpecMap };
 
 /**
- * "完成": every shown row must have a price, a stock and a picture, the price a number and the
- * stock a whole number; the lines must still say what
- * the rows were generated from. The result holds the shown rows only, in row order.
+ * "完成": every shown row must have a price, a stock and a picture (typed as they are: an erased
+ * price is still one); the lines must still say what the rows were generated from. The result
+ * holds the shown rows only, in row order.
  */
 export function finish(
   rowKeys: readonly string[],
@@ -180,11 +173,7 @@ export function finish(
 ): FinishOutcome {
   if (rowKeys.length === 0) return { error: '暂未生成规格' };
   for (const key of rowKeys) {
-    const entry = attr.get(key);
-    if (!entry || ['price', 'stock', 'img'].some((k) => text(entry[k]) === '')) {
-      return { error: '请填写完整规格' };
-    }
-    if (!isPrice(entry.price) || !isStock(entry.stock)) return { error: '价格和库存须为数字' };
+    if (!complete(attr.get(key))) return { error: '请填写完整规格' };
   }
   const first = valuesOf(firstLine);
   const second = valuesOf(secondLine);

@@ -38,7 +38,7 @@ async function openTopUp() {
   return screen.findByRole('dialog', { name: '增加张数' });
 }
 
-it('cards follow the tab they were loaded for; an empty tab says "暂无数据"; the expired tab offers no top-up', async () => {
+it('cards follow the tab they were loaded for; an empty tab shows no text at all; the expired tab offers no top-up', async () => {
   await tb.client.seed({
     storeCoupons: [
       { name: '进行中券', start: now() - 60, end: now() + 3600 },
@@ -48,7 +48,6 @@ it('cards follow the tab they were loaded for; an empty tab says "暂无数据";
   await openList();
   await waitFor(async () => expect(await tb.client.requests(LIST)).toHaveLength(1));
   expect(screen.queryByRole('article')).toBeNull();
-  expect(await screen.findByText('暂无数据')).toBeVisible();
   await user().click(screen.getByRole('tab', { name: '进行中' }));
   const running = await screen.findByRole('article', { name: '进行中券' });
   expect(within(running).getByRole('button', { name: '增加张数' })).toBeInTheDocument();
@@ -59,6 +58,9 @@ it('cards follow the tab they were loaded for; an empty tab says "暂无数据";
     within(screen.getByRole('article', { name: '进行中券' })).getByRole('button', { name: '增加张数' }),
   ).toBeInTheDocument();
   await waitFor(() => expect(screen.queryByRole('article', { name: '进行中券' })).toBeNull());
+  // the empty reply leaves the body under the tabs blank
+  expect(screen.getByRole('tablist').nextElementSibling!.textContent).toBe('');
+  expect(screen.queryByText('暂无数据')).toBeNull();
   await user().click(screen.getByRole('tab', { name: '已过期' }));
   const expired = await screen.findByRole('article', { name: '过期券' });
   expect(within(expired).queryByRole('button', { name: '增加张数' })).toBeNull();

@@ -91,6 +91,26 @@ describe('store orders', () => {
     );
   });
 
+  it('"确认" of the courier question activated twice in one task ships once, and "发货成功" stays the last word', async () => {
+    const id = await paidOrder();
+    start();
+    act(() => void NavigatorUtils.goSendShopPage(String(id)));
+    await screen.findByText('确认发货');
+    await user().click(screen.getByRole('button', { name: /选择快递公司/ }));
+    await user().click(await screen.findByRole('radio', { name: '顺丰速运' }));
+    await user().type(screen.getByPlaceholderText('请输入快递单号'), 'SF7788abc');
+    await user().click(screen.getByRole('button', { name: '确认发货' }));
+    const confirm = within(await screen.findByRole('dialog', { name: '温馨提示' })).getByRole('button', { name: '确认' });
+    act(() => {
+      confirm.click();
+      confirm.click();
+    });
+    await waitFor(() => expect(toastLog).toContain('发货成功'));
+    await waitFor(() => expect(screen.queryByText('确认发货')).toBeNull());
+    expect(await tb.client.requests(DELIVER)).toHaveLength(1);
+    expect(toastLog.at(-1)).toBe('发货成功');
+  });
+
   it.each([
     ['nothing chosen or typed', false, { express_name: '', express: '', number: '' }],
     [

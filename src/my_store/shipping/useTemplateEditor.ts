@@ -7,6 +7,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Global } from '@/common/Global';
 import { ToastUtil } from '@/utils/ToastUtil';
 import type { CityRegion } from '@/widgets/ChooseCityWidget';
+import { textOf } from '@/widgets/textOf';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import {
@@ -25,8 +26,6 @@ type Call = (ok: (reply: Json) => void, err: (errmsg: string | null) => void) =>
 
 /** 'new': nothing to load; 'loading' / 'failed' / 'loaded': an existing template. */
 export type LoadState = 'new' | 'loading' | 'failed' | 'loaded';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export type TemplateEditor = ReturnType<typeof useTemplateEditor>;
 
@@ -82,7 +81,7 @@ export function useTemplateEditor(options: {
     child.forEach((c: unknown, i) => {
       const g: Group = {};
       const m = (c ?? {}) as Json;
-      for (const f of options.fields) g[f] = text(m[f]);
+      for (const f of options.fields) g[f] = textOf(m[f]);
       groups.current.set(i, g);
       mainCity.current.set(i, provincesOfText(g.province ?? '', cityList));
     });

@@ -119,6 +119,25 @@ it.each([
   await confirmDialog('取消', message);
 });
 
+it.each([
+  ['下架', '确定下架该商品吗？', '/server/store/up-goods', '已下架'],
+  ['删除', '确定删除该商品吗？', '/server/store/del-goods', '删除成功'],
+])('"确认" of "%s" activated twice in one task sends one request, and its success stays the last word', async (label, message, path, done) => {
+  await openList();
+  await user().click(within(rowOf(anchorGoods[0].name)).getByRole('button', { name: label }));
+  const dialog = await screen.findByRole('dialog', { name: '温馨提示' });
+  expect(within(dialog).getByText(message)).toBeInTheDocument();
+  const confirm = within(dialog).getByRole('button', { name: '确认' });
+  act(() => {
+    confirm.click();
+    confirm.click();
+  });
+  await waitFor(() => expect(toastLog.at(-1)).toBe(done));
+  await waitFor(async () => expect(await tb.client.requests(LIST)).toHaveLength(2));
+  expect(await tb.client.requests(path)).toHaveLength(1);
+  expect(toastLog.at(-1)).toBe(done);
+});
+
 it("opens the editor for an edit or a new product and reloads when it closes, saved or not; previews in the buyer's detail page", async () => {
   const view = await openList();
   const g = anchorGoods[0];

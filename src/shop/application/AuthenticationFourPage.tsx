@@ -6,6 +6,7 @@ import { StoreServer } from '@/service/StoreServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { useAlive } from '@/widgets/useLiveRefs';
+import { textOf } from '@/widgets/textOf';
 import { FieldRow } from '../anchor_common/FieldRow';
 import shared from '../anchor_common/anchor.module.css';
 import { useCodedRecord } from '../anchor_common/useCodedRecord';
@@ -90,7 +91,7 @@ export function AuthenticationFourPage({ objs = null }: AuthenticationFourPagePr
             </option>
             {types.map((t, i) => (
               <option key={i} value={String(i)}>
-                {t.name === null || t.name === undefined ? '' : String(t.name)}
+                {textOf(t.name)}
               </option>
             ))}
           </select>

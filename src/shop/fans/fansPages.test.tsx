@@ -30,6 +30,16 @@ describe('fans', () => {
     );
   });
 
+  it('shows nothing for a value of the wrong kind: no "[object Object]" or "NaN"', async () => {
+    await tb.client.nextReply({
+      path: '/server/store/fanslist',
+      body: { errcode: 0, data: [{ id: { v: 7 }, phone: [{ v: 1 }], headimgurl: {}, is_live: 'abc' }] },
+    });
+    openOn('/fans_nums');
+    const fan = (await screen.findByText(/^邀约ID:/)).closest('button')!;
+    expect(fan.textContent).toBe('手机号码:邀约ID: QuorinVIP');
+  });
+
   it('shows the reply to the last tap, and "暂无数据" for an empty list', async () => {
     openOn('/fans_nums');
     await screen.findAllByText(/邀约ID/);

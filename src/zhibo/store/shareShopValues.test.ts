@@ -17,9 +17,15 @@ describe('store share values', () => {
     ['absent', {}, 'address'],
     ['null', { store_desc: null }, 'address'],
     ['empty', { store_desc: '' }, ''],
+    ['a map', { store_desc: { v: 1 } }, ''],
   ])('a store_desc that is %s gives the description %s', (_name, store, expected) => {
     const v = shareShopValues('34', '12', store);
     expect(v.description).toBe(expected === 'address' ? v.webpageUrl : expected);
+  });
+
+  it('sends nothing for a name or picture of the wrong kind', () => {
+    const v = shareShopValues('34', '12', { store_name: { v: 1 }, store_img: [{ v: 1 }] });
+    expect([v.title, v.picture]).toEqual(['', '']);
   });
 
   it('keeps ids from adding keys to the addresses; a guest leaves uid empty', () => {

@@ -1,8 +1,7 @@
 // What a store share sends: the store's share page (with the store and the sharer), its
 // mini-program page and the store's texts.
 import { settings } from '@/config/settings';
-
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+import { textOf } from '@/widgets/textOf';
 
 export interface ShareShopValues {
   webpageUrl: string;
@@ -20,8 +19,8 @@ export function shareShopValues(uid: string, aid: string, store: Record<string, 
   return {
     webpageUrl,
     miniProgramPath: `/pages/dianpu/dianpu?aid=${a}`,
-    title: text(store.store_name),
-    picture: text(store.store_img),
-    description: store.store_desc === null || store.store_desc === undefined ? webpageUrl : String(store.store_desc),
+    title: textOf(store.store_name),
+    picture: textOf(store.store_img),
+    description: store.store_desc === null || store.store_desc === undefined ? webpageUrl : textOf(store.store_desc),
   };
 }
