@@ -27,6 +27,17 @@ export async function tabLabels(page: Page): Promise<string[]> {
   return bar.locator('.adm-tab-bar-item-title').allInnerTexts();
 }
 
+/** The tab bar of a buyer (no live permission) once its user load has answered. */
+export const BUYER_TABS = ['首页', '店铺精选', '互动', '我的'];
+
+/**
+ * Waits until a buyer's tab bar shows the buyer's own four tabs. The shell shows five until its
+ * user load answers; a tap by position made before then may land on another tab after it.
+ */
+export async function buyerTabsShown(page: Page): Promise<void> {
+  await expect(page.locator('.adm-tab-bar .adm-tab-bar-item-title')).toHaveText(BUYER_TABS);
+}
+
 /** A screenshot once every transition on screen has finished. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
