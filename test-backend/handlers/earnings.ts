@@ -4,7 +4,8 @@
 //
 // A withdrawal takes the amount off the balance at once (as the review's hold) and enters the
 // record as pending. The balance history is shared with the checkout, which enters what an order
-// takes from the balance and what a cancel gives back. Seeding: { "earnings": { balanceLogs: { "1001": [...] }, cashLogs: {...} } }.
+// takes from the balance and what a cancel gives back.
+// Seeding: { "earnings": { balanceLogs: { "1001": [...] }, cashLogs: {...} } }.
 import type { Backend, Ctx } from '../backend.ts';
 import { pictureUrl } from '../demo/catalogue.ts';
 import {
