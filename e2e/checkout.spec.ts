@@ -9,7 +9,7 @@ import { DEMO_GOODS } from '../test-backend/demo/catalogue.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/auth.ts';
 import { openFromMineTab } from './mineTab.ts';
 import { top } from './navigator.ts';
-import { shot, storeToken } from './support.ts';
+import { FIVE_TABS, shot, storeToken } from './support.ts';
 
 /** Two goods with specs, of two stores, on the home tab's recommendations. */
 const FIRST = DEMO_GOODS[7 - 1]!;
@@ -152,7 +152,7 @@ test('an unpaid order cancelled from the order list', async ({ page }) => {
   await expect(page.getByText('支付失败,请重试')).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-route', new RegExp(`^xiangqing\\?oid=${SECOND.id}&`));
 
-  await openFromMineTab(page, '待付款');
+  await openFromMineTab(page, '待付款', FIVE_TABS);
   const orders = top(page);
   await expect(orders.getByRole('tab', { selected: true })).toHaveText('待付款');
   const card = orders.getByRole('article');

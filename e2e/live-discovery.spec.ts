@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backend, reset } from '../test-backend/client.ts';
 import { DEMO_GOODS } from '../test-backend/demo/catalogue.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
-import { shot, storeToken } from './support.ts';
+import { buyerTabsShown, shot, storeToken } from './support.ts';
 import { openRoute, top } from './navigator.ts';
 
 test.beforeEach(async () => {
@@ -71,6 +71,7 @@ test('a guest searches an anchor and enters a live room from the results', async
 test('a user reserves an announced live from its notice page', async ({ page }) => {
   await storeToken(page, DEMO_BUYER.token);
   await page.goto('/');
+  await buyerTabsShown(page);
   await page.locator('.adm-tab-bar-item-title', { hasText: '互动' }).click();
   await page.getByRole('tab', { name: '服饰' }).click();
   await page.getByText('周末露营装备大放送，带你走进山野').click();

@@ -6,7 +6,7 @@ import { nextReply, requests, reset } from '../test-backend/client.ts';
 import { DEMO_GOODS } from '../test-backend/demo/catalogue.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/auth.ts';
 import { top } from './navigator.ts';
-import { shot, storeToken, tabLabels } from './support.ts';
+import { BUYER_TABS, buyerTabsShown, shot, storeToken, tabLabels } from './support.ts';
 
 /** A goods of more than 50 with specs (the redeemed coupon's threshold). */
 const GOODS = DEMO_GOODS[39 - 1]!;
@@ -14,6 +14,7 @@ const GOODS = DEMO_GOODS[39 - 1]!;
 async function startOnMineTab(page: Page) {
   await storeToken(page, DEMO_BUYER.token);
   await page.goto('/');
+  await buyerTabsShown(page);
   await page.locator('.adm-tab-bar').getByText('我的').click();
   await expect(page.getByText(DEMO_BUYER.nickname)).toBeVisible();
 }
@@ -175,7 +176,7 @@ test('buying the live permission: inviter id, WeChat Pay, confirmation, and the 
 }) => {
   test.setTimeout(90_000);
   await startOnMineTab(page);
-  expect(await tabLabels(page)).toEqual(['首页', '店铺精选', '互动', '我的']);
+  expect(await tabLabels(page)).toEqual(BUYER_TABS);
   await page.getByRole('button', { name: '开通直播权限' }).click();
   const dialog = page.getByRole('dialog', { name: '开通直播权限' });
   await dialog.getByRole('button', { name: '确认' }).click();

@@ -3,7 +3,7 @@ import { expect, test } from '@playwright/test';
 import { nextReply, requests, reset, seed } from '../test-backend/client.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
 import { openRoute, top } from './navigator.ts';
-import { sentSmsCode, shot, storeToken } from './support.ts';
+import { buyerTabsShown, sentSmsCode, shot, storeToken } from './support.ts';
 
 test.beforeEach(async () => {
   await reset();
@@ -75,6 +75,7 @@ test('signing out while a live-permission payment is being confirmed, then signi
   await storeToken(page, DEMO_BUYER.token);
   await page.goto('/');
   const bar = page.locator('.adm-tab-bar');
+  await buyerTabsShown(page);
   await bar.getByText('我的').click();
   await expect(page.getByText(DEMO_BUYER.nickname)).toBeVisible();
   await page.getByRole('button', { name: '开通直播权限' }).click();
@@ -118,6 +119,7 @@ test('signing out while a live-permission payment is being confirmed, then signi
   await expect(phoneField).toBeHidden();
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.jwt'))).toMatch(/^tk_/);
   expect(await requests('/server/notify/pay')).toHaveLength(asked);
+  await buyerTabsShown(page);
   await bar.getByText('我的').click();
   await expect(page.getByText(DEMO_BUYER.nickname)).toBeVisible();
   await expect(page.getByText('支付中,请稍后...')).toBeHidden();

@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backend, reset, seed } from '../test-backend/client.ts';
 import { DEMO_BUYER } from '../test-backend/handlers/auth.ts';
 import { openRoute, top } from './navigator.ts';
-import { sentSmsCode, shot, storeToken } from './support.ts';
+import { buyerTabsShown, sentSmsCode, shot, storeToken } from './support.ts';
 
 /** A PNG of one orange pixel: the new avatar. */
 const PNG = Buffer.from(
@@ -16,7 +16,7 @@ const PNG = Buffer.from(
 async function startAsBuyer(page: Page) {
   await storeToken(page, DEMO_BUYER.token);
   await page.goto('/');
-  await expect(page.locator('.adm-tab-bar')).toBeVisible();
+  await buyerTabsShown(page);
 }
 
 async function openSettings(page: Page) {

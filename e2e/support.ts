@@ -27,6 +27,23 @@ export async function tabLabels(page: Page): Promise<string[]> {
   return bar.locator('.adm-tab-bar-item-title').allInnerTexts();
 }
 
+/** The tab bar of a user with the live permission (and of every user until the user load answers). */
+export const FIVE_TABS = ['首页', '店铺精选', '互动', '店铺', '我的'];
+/** The tab bar of a buyer (no live permission) once its user load has answered. */
+export const BUYER_TABS = ['首页', '店铺精选', '互动', '我的'];
+
+/**
+ * Waits until the tab bar shows `labels`, the user's own layout. The shell shows five tabs until
+ * its user load answers, a buyer's four after it: a tap by position made before then may land on
+ * another tab.
+ */
+export async function tabsShown(page: Page, labels: readonly string[]): Promise<void> {
+  await expect(page.locator('.adm-tab-bar .adm-tab-bar-item-title')).toHaveText([...labels]);
+}
+
+/** Waits until a buyer's tab bar shows the buyer's own four tabs. */
+export const buyerTabsShown = (page: Page): Promise<void> => tabsShown(page, BUYER_TABS);
+
 /** A screenshot once every transition on screen has finished. */
 export async function shot(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));

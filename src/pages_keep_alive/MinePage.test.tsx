@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { livePermissionPoll } from '@/mine/livePermissionPoll';
-import { rememberLivePermission } from '@/tabbar/knownLayout';
+import { forgetLivePermission } from '@/tabbar/knownLayout';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { simulatedWechat } from '@/platform/wechat';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
@@ -22,6 +22,7 @@ beforeEach(async () => {
   livePermissionPoll.reset();
   resetToasts();
   resetPreferencesCache();
+  forgetLivePermission(); // a layout learnt by the test before is no fallback of this one
 });
 
 afterEach(() => {
@@ -32,11 +33,9 @@ afterEach(() => {
 /** The tab shell of a signed-in user, on the mine tab. */
 async function openMineTab(token: string = DEMO_BUYER.token) {
   await preferences.setString('jwt', token);
-  // The shell starts on this user's own layout, as after an earlier load in the session, whatever
-  // the test before loaded: a layout that changes under an early tap would move it to another tab.
-  rememberLivePermission(token === DEMO_ANCHOR.token);
   const view = renderWithNavigator('/');
-  // the tab bar changes its layout once the user has loaded: tap until the mine tab shows
+  // the bar shows five tabs until the user has loaded (a buyer's then drops to four, "我的" staying
+  // the mine tab); the shell's code comes in first: tap until the mine tab shows
   await waitFor(
     async () => {
       await user().click(screen.getByText('我的'));

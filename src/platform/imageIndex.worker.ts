@@ -1,7 +1,9 @@
 // The image cache's index worker: SQLite in WebAssembly on the opfs-sahpool storage, which keeps
 // the database across reloads without special server headers; when that storage cannot be had
-// (no OPFS, or another tab of the app holds it), an in-memory database for this session.
-// Requests are answered one at a time, in the order they came.
+// (no OPFS), an in-memory database for this session. It runs on the phone only, in the app's one
+// web view, so no other page holds the storage; a storage that fails to open is cleared by the
+// library (the index is a cache: its entries are learnt again). Requests are answered one at a
+// time, in the order they came.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { runIndexOp, type IndexReply, type IndexRequest } from './imageIndex';
 import { SqliteImageIndex } from './imageIndexSql';
@@ -11,11 +13,9 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 async function open(): Promise<SqliteImageIndex> {
   const sqlite3 = await sqlite3InitModule();
   try {
-    // Another tab holding the storage makes this fail: keep that tab's database as it is.
     const pool = await sqlite3.installOpfsSAHPoolVfs({
       name: 'quorin-image-index',
       directory: '/quorin-image-index',
-      preserveOnInitFailure: true,
     });
     return new SqliteImageIndex(new pool.OpfsSAHPoolDb('/image-index.sqlite3'));
   } catch (e) {

@@ -123,6 +123,22 @@ describe('layout by live permission', () => {
     expect(started).not.toContain('ShopPage');
   });
 
+  it('a new shell shows five tabs until its own load answers, then falls back to the last loaded layout when it fails', async () => {
+    await signedInAs(0);
+    const view = await openShell('/home');
+    await waitFor(() => expect(labels()).toEqual(FOUR));
+    await tb.client.nextReply({ path: '/server/per/index', hang: true });
+    await act(async () => void view.router.push('/home?index=3', { clearStack: true, replace: true }));
+    await waitFor(async () => expect(await userRequests()).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(labels(view.topPage())).toEqual(FIVE);
+    expect(within(view.topPage()).getByText('page ShopPage')).toBeInTheDocument();
+    // the backend drops the unanswered request: the load has failed
+    await act(() => tb.b.reset());
+    await waitFor(() => expect(labels(view.topPage())).toEqual(FOUR));
+    expect(within(view.topPage()).getByText('page MinePage')).toBeInTheDocument();
+  });
+
   it('after the session ends a new shell starts from the guest layout again', async () => {
     await signedInAs(0);
     const view = await openShell('/home');
@@ -172,13 +188,14 @@ describe('tabs', () => {
     expect(mineIcon.getAttribute('src')).toBe(iconFive1);
   });
 
-  it('an index that names no tab of the new layout becomes its last tab', async () => {
+  it('an index that names no tab of the new layout becomes its last tab, the same page going on', async () => {
     await signedInAs(0);
     await openShell('/home?index=4');
     expect(screen.getByText('page MinePage')).toBeInTheDocument();
     await waitFor(() => expect(labels()).toEqual(FOUR));
     expect(screen.getByText('page MinePage')).toBeInTheDocument();
     expect(document.querySelector('.adm-tab-bar-item-active')!.textContent).toBe('我的');
+    expect(started).toEqual(['MinePage']);
   });
 
   it('switches the store tab between the shop page and the store owner page, each made fresh', async () => {

@@ -1,7 +1,8 @@
 // The tab shell: the app's main tabs behind a bottom bar. Five tabs while the user holds the live
-// permission (and for guests), four without the store tab otherwise. Until its user load succeeds
-// a shell keeps the layout last loaded in this session (five tabs when none was): a failed load
-// never turns a buyer's shell into the anchor's. Only the current tab's page is mounted: leaving a tab ends its page, coming back
+// permission (and for guests, and for every user until the user load has answered), four without
+// the store tab otherwise. A user load that fails (refused, or no answer) falls back to the layout
+// last loaded in this session, if any: a failed load never turns a buyer's shell into the
+// anchor's. Only the current tab's page is mounted: leaving a tab ends its page, coming back
 // starts it afresh. Back twice within 2 s leaves the app.
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
@@ -21,21 +22,29 @@ export interface TabbarProps {
 
 export function Tabbar({ index = null }: TabbarProps) {
   const [current, setCurrent] = useState(() => startTab(index));
-  const [livePermission, setLivePermission] = useState(() => knownLivePermission() ?? true);
+  const [livePermission, setLivePermission] = useState(true);
   const [storeMode, setStoreMode] = useState(0);
   const mounted = useRef(true);
 
   const getInfo = useCallback(() => {
-    void new UserServer().getUserInfo(
-      {},
-      (user) => {
-        if (!mounted.current) return;
-        const granted = hasLivePermission(user);
-        rememberLivePermission(granted);
-        setLivePermission(granted);
-      },
-      () => {},
-    );
+    let loaded = false;
+    void new UserServer()
+      .getUserInfo(
+        {},
+        (user) => {
+          if (!mounted.current) return;
+          loaded = true;
+          const granted = hasLivePermission(user);
+          rememberLivePermission(granted);
+          setLivePermission(granted);
+        },
+        () => {},
+      )
+      .then(() => {
+        // Refused or unanswered: the layout this session last loaded, else the one shown.
+        const known = knownLivePermission();
+        if (!loaded && mounted.current && known !== null) setLivePermission(known);
+      });
   }, []);
 
   const stateUser = useCallback((mode: number) => setStoreMode(mode), []);
@@ -79,7 +88,8 @@ export function Tabbar({ index = null }: TabbarProps) {
     <div className={styles.page}>
       <div className={styles.body}>
         <Suspense fallback={null}>
-          <PageBoundary key={`${shown}-${storeMode}`}>{body}</PageBoundary>
+          {/* Keyed by the page, not its position: a layout change that keeps the page keeps it going. */}
+          <PageBoundary key={`${item.page}-${storeMode}`}>{body}</PageBoundary>
         </Suspense>
       </div>
       <TabBar className={styles.bar} activeKey={String(shown)} onChange={(key) => setCurrent(Number(key))} safeArea={false}>

@@ -1,6 +1,6 @@
-// The layout the tab shell last learnt from a successful user load in this session. A new shell
-// (the home route pushed again) starts with it, and a shell whose load fails keeps it; with none
-// known it shows the guest's layout (five tabs). The session's end forgets it.
+// The layout the tab shell last learnt from a successful user load in this session. A shell whose
+// user load fails falls back to it; with none known it keeps the layout it shows. The session's end
+// forgets it.
 import { onSessionEnd } from '@/utils/session';
 
 let known: boolean | null = null;

@@ -2,7 +2,7 @@
 // visitors, fans, the promotion zone, the money-saving guide, the college and the anchor-rights
 // picture.
 import { DEMO_CATEGORIES, DEMO_GOODS } from './catalogue.ts';
-import { timeText } from './slice.ts';
+import { nowSeconds, sharedSlice, timeText } from './slice.ts';
 
 export interface BalanceRecord {
   date: string;
@@ -23,6 +23,36 @@ export interface CashRecord {
 }
 
 const DAY = 86_400;
+
+export const EARNINGS_STATE = 'earnings';
+
+/** The balance histories and withdrawal records by user id. Seed under "earnings". */
+export interface EarningsState {
+  balanceLogs: Record<string, BalanceRecord[]>;
+  cashLogs: Record<string, CashRecord[]>;
+}
+
+/** Shared by the earnings pages and the checkout, which spends and gives back balance. */
+export const earningsOf = sharedSlice<EarningsState>(EARNINGS_STATE, () => ({ balanceLogs: {}, cashLogs: {} }));
+
+/** When the backend started: the demo histories end there. */
+const DEMO_NOW = nowSeconds();
+
+/** The user's balance history, newest first: the demo history until one was seeded. */
+export function balanceLogOf(s: EarningsState, userId: number): BalanceRecord[] {
+  return (s.balanceLogs[String(userId)] ??= demoBalanceLog(DEMO_NOW));
+}
+
+/** The user's withdrawal record, newest first: the demo record until one was seeded. */
+export function cashLogOf(s: EarningsState, userId: number): CashRecord[] {
+  return (s.cashLogs[String(userId)] ??= demoCashLog(DEMO_NOW));
+}
+
+/** Enters a change of the user's balance at `seconds` on top of the history (none for 0). */
+export function logBalanceChange(s: EarningsState, userId: number, seconds: number, cents: number, info: string): void {
+  if (cents === 0) return;
+  balanceLogOf(s, userId).unshift(balanceRecord(seconds, Math.abs(cents), info, cents < 0));
+}
 
 /** A balance record at `seconds` (China time). */
 export function balanceRecord(seconds: number, cents: number, info: string, decrease: boolean): BalanceRecord {

@@ -172,3 +172,28 @@ export function demoTraces(sent: number, city: string): Trace[] {
     { AcceptStation: '【杭州市】商家已发货，快递员已揽收', AcceptTime: timeText(sent) },
   ];
 }
+
+/** The store home's order figures of a store, from its orders. */
+export interface StoreOrderFigures {
+  /** Today's estimated income: what today's paid orders came to (yuan, a number). */
+  today: number;
+  /** Awaiting settlement: paid orders the buyer has not received yet (a money text). */
+  daijiesuan: string;
+  /** Today's orders: the store's orders placed today (China time) and paid. */
+  jinridingdancount: number;
+}
+
+const PAID = new Set(['1', '2', '3']);
+
+/** The figures the store tab shows for store `storeId` at `now` (epoch seconds). */
+export function storeOrderFigures(orders: readonly StoreOrder[], storeId: number, now: number): StoreOrderFigures {
+  const day = timeText(now).slice(0, 10);
+  const paid = orders.filter((o) => o.store_id === storeId && !o.deleted && PAID.has(o.pay_status));
+  const today = paid.filter((o) => timeText(o.created).slice(0, 10) === day);
+  const sum = (list: readonly StoreOrder[]) => list.reduce((n, o) => n + o.amountCents, 0);
+  return {
+    today: Number(centsText(sum(today))),
+    daijiesuan: centsText(sum(paid.filter((o) => o.pay_status !== '3'))),
+    jinridingdancount: today.length,
+  };
+}

@@ -146,7 +146,11 @@ export function goodsOfProduct(p: StoreProduct): DemoGoods {
 
 export const STORE_HOME_STATE = 'storeHome';
 
-/** The store home's figures by owner id (what is not here is made from the id). */
+/**
+ * The store home's figures by owner id, as a test seeds them over what the backend works out:
+ * the order figures come from the store's orders (`storeOrderFigures`), the anchor's totals and
+ * the supplier status are made from the id.
+ */
 export interface StoreHomeFigures {
   today: number | string;
   daijiesuan: number | string;
@@ -157,15 +161,12 @@ export interface StoreHomeFigures {
   status: number;
 }
 
-export function demoStoreHome(userId: number, isStore: boolean): StoreHomeFigures {
+/** The anchor's running totals and the supplier status of a user, made from the id. */
+export function demoStoreHome(userId: number, isStore: boolean): Pick<StoreHomeFigures, 'lei' | 'yong' | 'status'> {
   const cents = (userId % 97) * 1234 + 5000;
   return {
-    today: Number(centsText(cents)),
-    daijiesuan: centsText(cents * 3),
-    jinridingdancount: (userId % 9) + 3,
     lei: centsText(cents * 20),
     yong: centsText(Math.round(cents * 2.5)),
     status: isStore ? 1 : -1,
   };
 }
-

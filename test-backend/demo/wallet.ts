@@ -1,5 +1,6 @@
 // The buyers' wallets of the test backend: the balance, the store coupons and the Qor coin
-// vouchers, shared by the checkout (which offers, takes and gives them back) and the wallet pages.
+// vouchers, shared by the checkout (which offers, takes and gives them back) and the wallet pages;
+// and the demo stores' own coupons, of which the buyers' store coupons are copies.
 // Seed under "wallet" (the whole slice) or change it through `walletOf(b)()`.
 import { sharedSlice } from './slice.ts';
 
@@ -10,6 +11,8 @@ export interface Coupon {
   user_id: number;
   /** The store it is valid in; 0: every store. */
   store_id: number;
+  /** The store coupon this is a copy of (a store's own coupon); absent for the mall's coupons. */
+  store_coupon_id?: number;
   /** What the buyer's coupon list shows under `detail`. */
   detail: { price: string; name: string; mini: string; start_time: number; end_time: number };
   used: boolean;
@@ -34,6 +37,66 @@ const DAY = 86_400;
 /** Valid from a year before the backend started to a year after. */
 const START = Math.floor(Date.now() / 1000) - 365 * DAY;
 const END = START + 2 * 365 * DAY;
+
+/**
+ * A store's coupon as its owner lists it ("store/coupon-list"). Buyers hold copies of it
+ * (`Coupon.store_coupon_id`): the copies taken and used are counted from the wallets, `have` and
+ * `use` here being those of buyers outside the demo.
+ */
+export interface StoreCoupon {
+  id: number;
+  store: number;
+  name: string;
+  price: string;
+  mini: string;
+  limit: string;
+  /** "1" every goods of the store, "2" the goods of `goods_ids`. */
+  type: string;
+  goods_ids: string;
+  start: number;
+  end: number;
+  have: number;
+  use: number;
+  /** Copies left. */
+  num: number;
+  /** One of the demo stores' own coupons (a seed for that store takes its place). */
+  demo?: boolean;
+}
+
+/** The demo stores' coupons, of which the demo buyer holds one copy each. */
+export function demoStoreCoupons(): StoreCoupon[] {
+  const storeCoupon = (id: number, store: number, price: string, mini: string, name: string, num: number): StoreCoupon => ({
+    id,
+    store,
+    name,
+    price,
+    mini,
+    limit: '1',
+    type: '1',
+    goods_ids: '',
+    start: START,
+    end: END,
+    have: 0,
+    use: 0,
+    num,
+    demo: true,
+  });
+  return [
+    storeCoupon(5001, 901, '20', '199', '橙意优选满199减20', 199),
+    storeCoupon(5002, 902, '8', '50', '山野好物满50减8', 300),
+    storeCoupon(5003, 903, '30', '300', '环球直邮满300减30', 88),
+  ];
+}
+
+/** The buyer's copy `id` of a store coupon. */
+const copyOf = (id: number, userId: number, c: StoreCoupon): Coupon => ({
+  id,
+  user_id: userId,
+  store_id: c.store,
+  store_coupon_id: c.id,
+  detail: { price: c.price, name: c.name, mini: c.mini, start_time: c.start, end_time: c.end },
+  used: false,
+});
 
 const coupon = (
   id: number,
@@ -63,13 +126,14 @@ export function coinInEffect(c: CoinVoucher, now: number): boolean {
 
 /** The demo buyer (1002) and the demo anchor (1001) start with a balance, coupons and vouchers. */
 export function demoWallet(): WalletState {
+  const [orange, mountain, global] = demoStoreCoupons();
   return {
     balances: { '1002': 5000, '1001': 12000 },
     coupons: [
       coupon(301, 1002, 0, '5', '0', '全场无门槛5元券'),
-      coupon(302, 1002, 901, '20', '199', '橙意优选满199减20'),
-      coupon(303, 1002, 902, '8', '50', '山野好物满50减8'),
-      coupon(304, 1002, 903, '30', '300', '环球直邮满300减30'),
+      copyOf(302, 1002, orange),
+      copyOf(303, 1002, mountain),
+      copyOf(304, 1002, global),
       coupon(311, 1001, 0, '10', '100', '全场满100减10'),
       { ...coupon(305, 1002, 0, '12', '80', '新人满80减12'), detail: { price: '12', name: '新人满80减12', mini: '80', start_time: START - 60 * DAY, end_time: START } },
     ],

@@ -11,7 +11,8 @@
 // holds (prices, freight, the coupons and vouchers the buyer chose, the balance), whatever
 // `amount` the app sends; pay_state 3 is accepted only when nothing is left to pay, pay_state 1
 // only when something is. Placing makes one store order per store (demo/orders.ts), takes the
-// coupons, vouchers and balance and removes the cart lines; a cancel gives them back.
+// coupons, vouchers and balance and removes the cart lines; a cancel gives them back. What the
+// balance pays and gets back is entered in the buyer's balance history (demo/earnings.ts).
 //
 // A store order is paid once its payment order is (the pay handlers' notify/pay, or pay_state 3 at
 // once). Tests move orders on through POST /__test/seed:
@@ -45,6 +46,7 @@ import {
   type StoreOrderBook,
   type Trace,
 } from '../demo/orders.ts';
+import { earningsOf, logBalanceChange } from '../demo/earnings.ts';
 import { backendNow } from '../demo/goodsDetail.ts';
 import { nowSeconds } from '../demo/slice.ts';
 import { addBalance, balanceOf, coinInEffect, walletOf } from '../demo/wallet.ts';
@@ -123,6 +125,7 @@ function newStoreOrder(book: StoreOrderBook, fields: Omit<StoreOrder, 'store_ord
 export default function register(b: Backend): void {
   const cart = cartOf(b);
   const wallet = walletOf(b);
+  const earnings = earningsOf(b);
   const addresses = addressesOf(b);
   const orders = storeOrdersOf(b);
   const pending = b.defineState('checkout.pending', () => ({ nextId: 1, list: [] as PendingCheckout[] }));
@@ -280,6 +283,7 @@ export default function register(b: Backend): void {
       if (c.coin) c.coin.used = true;
     }
     addBalance(w, userId, -priced.balanceCents);
+    logBalanceChange(earnings(), userId, nowSeconds(), -priced.balanceCents, '购物消费');
     const cartIds = new Set(stores.flatMap((s) => s.lines.map((l) => l.cartId)).filter((id) => id !== null));
     const state = cart();
     state.lines = state.lines.filter((l) => l.user_id !== userId || !cartIds.has(l.id));
@@ -352,6 +356,7 @@ export default function register(b: Backend): void {
     for (const c of w.coins) if (String(c.id) === o.coin_id) c.used = false;
     // The balance goes back once: a cancelled order cannot be cancelled again.
     addBalance(w, o.user_id, o.balanceCents);
+    logBalanceChange(earnings(), o.user_id, nowSeconds(), o.balanceCents, '订单退款');
     return {};
   });
 

@@ -1,7 +1,9 @@
 // @vitest-environment node
 // The demo users tell one story: each reaches the side of the app the README names, and a figure
 // shown on two pages is the same on both.
-import { DEMO_STORES } from '../demo/catalogue.ts';
+import { encodeParams } from '../../src/utils/formEncode.ts';
+import { DEMO_GOODS, DEMO_STORES } from '../demo/catalogue.ts';
+import { walletOf } from '../demo/wallet.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from './testing/fixtures.ts';
 import { backendForTests } from './testing/harness.ts';
 
@@ -12,6 +14,46 @@ type Json = Record<string, unknown>;
 async function get(path: string, query: Record<string, string | number>, token: string): Promise<Json> {
   const q = new URLSearchParams({ ...Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), jwt: token });
   return (await (await fetch(`${h.b.baseUrl}${path}?${q}`)).json()) as Json;
+}
+
+async function post(path: string, params: Map<string, unknown>, token: string): Promise<Json> {
+  const res = await fetch(`${h.b.baseUrl}${path}?jwt=${token}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: encodeParams(params),
+  });
+  return (await res.json()) as Json;
+}
+
+/**
+ * The demo buyer buys one piece of a goods now, as the order confirmation sends it (the store's
+ * coupon and the balance if asked for); gives the payment order's id.
+ */
+async function buyNow(goodsId: number, opts: { couponId?: string; balance?: boolean } = {}): Promise<string> {
+  const goods = DEMO_GOODS.find((g) => g.id === goodsId)!;
+  const priced = await post('/server/goods/get-order', new Map<string, unknown>([['aid', ''], ['list', [{ id: goods.id, sid: String(goods.specs[0].id), num: 1, buy_type: '1', room_id: '0' }]]]), DEMO_BUYER.token);
+  const stores = (priced.list as Json[]).map((st) => ({ ...st, coupon_id: opts.couponId ?? '', coupon_price: '0', coin_price: '0', smalltotal: st.amount }));
+  const placed = await post(
+    '/server/goods/create-order',
+    new Map<string, unknown>([
+      ['aid', (priced.address as Json).id],
+      ['pay_state', 1],
+      ['cart', priced.cart],
+      ['balance', '0.00'],
+      ['amount', '1.0'],
+      ['is_balance', opts.balance ? '1' : '0'],
+      ['list', stores],
+      ['room_id', 'null'],
+    ]),
+    DEMO_BUYER.token,
+  );
+  expect(placed.errcode).toBe(0);
+  return String((placed.res as Json).order_id);
+}
+
+async function pay(orderId: string): Promise<void> {
+  await h.client.seed({ paySuccess: { order_id: orderId } });
+  expect((await get('/server/notify/pay', { order_id: orderId, type: '1' }, DEMO_BUYER.token)).errcode).toBe(0);
 }
 
 describe('the demo store owners', () => {
@@ -65,5 +107,104 @@ describe('figures of the demo anchor', () => {
     // A buyer's store-picks tab keeps the marketplace's picks.
     const picks = (await get('/server/store/storejingxuan', {}, DEMO_BUYER.token)).goods as Json[];
     expect(picks.map((g) => g.id)).not.toEqual(showcase.map((g) => g.id));
+  });
+});
+
+describe('figures of the demo store 橙意优选旗舰店', () => {
+  const STORE = 901;
+  /** 直筒工装裤 of 橙意优选旗舰店, above its coupon's 199. */
+  const GOODS = 36;
+  const owner = () => h.b.issueToken(STORE);
+  const figures = async () => {
+    const home = await get('/server/store/index', {}, owner());
+    return { today: home.today, daijiesuan: home.daijiesuan, jinridingdancount: home.jinridingdancount };
+  };
+  const storeOrders = async (type: number) => (await get('/server/store/order-list', { type, page: 1, limit: 50 }, owner())).list as Json[];
+  const couponOf = async (name: string) =>
+    ((await get('/server/store/coupon-list', { type: 2 }, owner())).list as Json[]).find((c) => c.name === name);
+
+  it("today's orders and the amount awaiting settlement are those of the store's orders, from none to a paid, shipped and received one", async () => {
+    expect(await storeOrders(1)).toEqual([]);
+    expect(await figures()).toEqual({ today: 0, daijiesuan: '0.00', jinridingdancount: 0 });
+
+    // an order not paid yet is no order of today's figures
+    const orderId = await buyNow(GOODS, { couponId: '302' });
+    expect((await storeOrders(2)).map((o) => o.pay_status)).toEqual(['0']);
+    expect(await figures()).toEqual({ today: 0, daijiesuan: '0.00', jinridingdancount: 0 });
+
+    await pay(orderId);
+    const [paid] = await storeOrders(3);
+    // 291.90 less the coupon's 20, no freight
+    expect(paid.total).toBe('271.90');
+    expect(await figures()).toEqual({ today: 271.9, daijiesuan: '271.90', jinridingdancount: 1 });
+
+    expect((await get('/server/store/deliver-goods', { store_order_id: paid.store_order_id as number, type: 2 }, owner())).errcode).toBe(0);
+    expect(await figures()).toEqual({ today: 271.9, daijiesuan: '271.90', jinridingdancount: 1 });
+    // received: settled, and still one of today's orders
+    expect((await get('/server/per/confirm-receipt', { store_order_id: paid.store_order_id as number }, DEMO_BUYER.token)).errcode).toBe(0);
+    expect(await figures()).toEqual({ today: 271.9, daijiesuan: '0.00', jinridingdancount: 1 });
+  });
+
+  it("an order paid yesterday awaits settlement but is none of today's; another store's order counts nowhere", async () => {
+    const yesterday = Math.floor(Date.now() / 1000) - 86_400;
+    await h.client.seed({ storeOrder: { user_id: DEMO_BUYER.id, goods: [{ goods_id: GOODS, sid: '361', num: 2 }], pay_status: '1', created: yesterday } });
+    // 山野好物's goods
+    await h.client.seed({ storeOrder: { user_id: DEMO_BUYER.id, goods: [{ goods_id: 13, sid: '131', num: 1 }], pay_status: '1' } });
+    expect((await storeOrders(3)).map((o) => o.total)).toEqual(['583.80']);
+    expect(await figures()).toEqual({ today: 0, daijiesuan: '583.80', jinridingdancount: 0 });
+  });
+
+  it("the buyer's coupon of the store is in the store's coupon list, taken, and used once spent", async () => {
+    const held = walletOf(h.b)().coupons.find((c) => c.id === 302)!;
+    expect(held).toMatchObject({ user_id: DEMO_BUYER.id, store_id: STORE, detail: { name: '橙意优选满199减20' } });
+    expect(await couponOf('橙意优选满199减20')).toMatchObject({
+      price: held.detail.price,
+      mini: held.detail.mini,
+      start_time: String(held.detail.start_time),
+      end_time: String(held.detail.end_time),
+      have: '1',
+      use: '0',
+    });
+    await buyNow(GOODS, { couponId: '302' });
+    expect(await couponOf('橙意优选满199减20')).toMatchObject({ have: '1', use: '1' });
+  });
+
+  it.each(DEMO_STORES.filter((s) => s.id !== DEMO_ANCHOR.id).map((s) => [s.name, s.id] as const))(
+    "every coupon of %s a buyer holds is one of the store's own coupons",
+    async (_name, id) => {
+      const held = walletOf(h.b)().coupons.filter((c) => c.store_id === id);
+      expect(held.length).toBeGreaterThan(0);
+      const listed = ((await get('/server/store/coupon-list', { type: 2 }, h.b.issueToken(id))).list as Json[]).map((c) => c.name);
+      for (const c of held) expect(listed).toContain(c.detail.name);
+    },
+  );
+});
+
+describe('the demo buyer\'s balance', () => {
+  const balancePage = async () => get('/server/per/balance', { page: 1, limit: 15 }, DEMO_BUYER.token);
+
+  it('what the checkout takes from the balance is on top of the balance history, and so is what a cancel gives back', async () => {
+    const before = await balancePage();
+    expect((before.user as Json).balance).toBe('50.00');
+    await buyNow(36, { balance: true });
+    const after = await balancePage();
+    expect((after.user as Json).balance).toBe('0.00');
+    expect((after.list as Json[])[0]).toMatchObject({ balance: '50.00', info: '购物消费', type: '1' });
+    expect((after.list as Json[]).slice(1)).toEqual((before.list as Json[]).slice(0, 14));
+
+    const [order] = (await get('/server/per/order-list', { type: 2, page: 1, limit: 10 }, DEMO_BUYER.token)).list as Json[];
+    expect((await get('/server/per/cancel-order', { store_order_id: order.store_order_id as number }, DEMO_BUYER.token)).errcode).toBe(0);
+    const back = await balancePage();
+    expect((back.user as Json).balance).toBe('50.00');
+    expect((back.list as Json[]).slice(0, 2).map((r) => [r.info, r.type, r.balance])).toEqual([
+      ['订单退款', '0', '50.00'],
+      ['购物消费', '1', '50.00'],
+    ]);
+  });
+
+  it('an order the balance does not touch leaves the history as it was', async () => {
+    const before = (await balancePage()).list;
+    await buyNow(36);
+    expect((await balancePage()).list).toEqual(before);
   });
 });

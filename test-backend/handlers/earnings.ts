@@ -3,15 +3,16 @@
 // zone, the money-saving guide, the college and the anchor-rights picture.
 //
 // A withdrawal takes the amount off the balance at once (as the review's hold) and enters the
-// record as pending. Seeding: { "earnings": { balanceLogs: { "1001": [...] }, cashLogs: {...} } }.
+// record as pending. The balance history is shared with the checkout, which enters what an order
+// takes from the balance and what a cancel gives back.
+// Seeding: { "earnings": { balanceLogs: { "1001": [...] }, cashLogs: {...} } }.
 import type { Backend, Ctx } from '../backend.ts';
 import { pictureUrl } from '../demo/catalogue.ts';
 import {
   ANCHOR_RIGHTS_SVG,
   GONGLUE,
-  balanceRecord,
-  demoBalanceLog,
-  demoCashLog,
+  balanceLogOf,
+  cashLogOf,
   demoCollege,
   demoFans,
   demoGuests,
@@ -19,20 +20,15 @@ import {
   demoPromotionOrders,
   demoSale,
   diamondGoods,
+  earningsOf,
+  logBalanceChange,
   ordersOfType,
-  type BalanceRecord,
-  type CashRecord,
 } from '../demo/earnings.ts';
 import { nowSeconds } from '../demo/slice.ts';
 import { addBalance, balanceOf, walletOf } from '../demo/wallet.ts';
 import { INVALID_SESSION } from './registry.ts';
 
-export const EARNINGS_STATE = 'earnings';
-
-export interface EarningsState {
-  balanceLogs: Record<string, BalanceRecord[]>;
-  cashLogs: Record<string, CashRecord[]>;
-}
+export { EARNINGS_STATE, type EarningsState } from '../demo/earnings.ts';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const positive = (v: unknown, fallback: number): number => {
@@ -51,13 +47,13 @@ const FAN_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" 
 
 export default function register(b: Backend): void {
   const now = nowSeconds();
-  const state = b.defineState<EarningsState>(EARNINGS_STATE, () => ({ balanceLogs: {}, cashLogs: {} }));
+  const state = earningsOf(b);
   const wallet = walletOf(b);
   b.putFile('earnings/anchor-rights.svg', 'image/svg+xml', Buffer.from(ANCHOR_RIGHTS_SVG));
   b.putFile('avatars/fan.svg', 'image/svg+xml', Buffer.from(FAN_SVG));
 
-  const balanceLog = (id: number) => (state().balanceLogs[String(id)] ??= demoBalanceLog(now));
-  const cashLog = (id: number) => (state().cashLogs[String(id)] ??= demoCashLog(now));
+  const balanceLog = (id: number) => balanceLogOf(state(), id);
+  const cashLog = (id: number) => cashLogOf(state(), id);
   const signedIn = (ctx: Ctx): ctx is Ctx & { userId: number } => ctx.userId !== null && ctx.user !== null;
 
   b.handle('GET', '/server/per/balance', (ctx) => {
@@ -85,7 +81,7 @@ export default function register(b: Backend): void {
     addBalance(wallet(), ctx.userId, -cents);
     const at = nowSeconds();
     cashLog(ctx.userId).unshift({ create_at: at, amount: (cents / 100).toFixed(2), type, status: 0 });
-    balanceLog(ctx.userId).unshift(balanceRecord(at, cents, '提现', true));
+    logBalanceChange(state(), ctx.userId, at, -cents, '提现');
     return { errmsg: '提交成功' };
   });
 

@@ -1,28 +1,16 @@
 // The store owner's coupons: "store/coupon-list" (by period: 1 not started, 2 running, 3 expired),
 // "store/create-coupon" (takes the form's texts as sent; times are local "YYYY-MM-DD HH:MM:SS")
-// and "store/add-coupon" (adds copies, 0 included). Seed under "storeCoupons": [{ user_id?, name, start, end, … }].
+// and "store/add-coupon" (adds copies, 0 included). The demo stores start with their own coupons
+// (demo/wallet.ts); the copies the buyers' wallets hold count as taken, and used once spent.
+// Seed under "storeCoupons": [{ user_id?, name, start, end, … }]; a seed for a store takes the
+// place of that store's demo coupons.
 import type { Backend, Ctx } from '../backend.ts';
 import { nowSeconds } from '../demo/slice.ts';
+import { demoStoreCoupons, walletOf, type StoreCoupon } from '../demo/wallet.ts';
 import { INVALID_SESSION } from './registry.ts';
 import { DEMO_STORE_OWNER } from './testing/fixtures.ts';
 
 export const STORE_COUPONS_STATE = 'storeCoupons';
-
-interface StoreCoupon {
-  id: number;
-  store: number;
-  name: string;
-  price: string;
-  mini: string;
-  limit: string;
-  type: string;
-  goods_ids: string;
-  start: number;
-  end: number;
-  have: number;
-  use: number;
-  num: number;
-}
 
 const text = (v: unknown): string =>
   typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
@@ -36,17 +24,21 @@ function secondsOf(t: string): number | null {
 }
 
 export default function register(b: Backend): void {
-  const coupons = b.defineState<{ list: StoreCoupon[]; nextId: number }>(STORE_COUPONS_STATE, () => ({
-    list: [],
-    nextId: 5001,
-  }));
+  const coupons = b.defineState<{ list: StoreCoupon[]; nextId: number }>(STORE_COUPONS_STATE, () => {
+    const list = demoStoreCoupons();
+    return { list, nextId: Math.max(5000, ...list.map((c) => c.id)) + 1 };
+  });
+  const wallet = walletOf(b);
 
   b.seeder(STORE_COUPONS_STATE, (value) => {
     const list = (Array.isArray(value) ? value : [value]) as Record<string, unknown>[];
+    const storeOf = (f: Record<string, unknown>) => Number(f.user_id ?? DEMO_STORE_OWNER.id);
+    const stores = new Set(list.map(storeOf));
+    coupons().list = coupons().list.filter((c) => !(c.demo && stores.has(c.store)));
     const ids = list.map((f) => {
       const c: StoreCoupon = {
         id: coupons().nextId++,
-        store: Number(f.user_id ?? DEMO_STORE_OWNER.id),
+        store: storeOf(f),
         name: text(f.name || '店铺满减券'),
         price: text(f.price || '10'),
         mini: text(f.mini || '99'),
@@ -65,19 +57,22 @@ export default function register(b: Backend): void {
     return { ids };
   });
 
-  const record = (c: StoreCoupon) => ({
-    id: c.id,
-    name: c.name,
-    price: c.price,
-    mini: c.mini,
-    limit: c.limit,
-    type: c.type,
-    start_time: String(c.start),
-    end_time: String(c.end),
-    have: String(c.have),
-    use: String(c.use),
-    num: String(c.num),
-  });
+  const record = (c: StoreCoupon) => {
+    const copies = wallet().coupons.filter((x) => x.store_coupon_id === c.id);
+    return {
+      id: c.id,
+      name: c.name,
+      price: c.price,
+      mini: c.mini,
+      limit: c.limit,
+      type: c.type,
+      start_time: String(c.start),
+      end_time: String(c.end),
+      have: String(c.have + copies.length),
+      use: String(c.use + copies.filter((x) => x.used).length),
+      num: String(c.num),
+    };
+  };
 
   b.handle('GET', '/server/store/coupon-list', (ctx: Ctx) => {
     if (ctx.userId === null) return { ...INVALID_SESSION };

@@ -1,7 +1,7 @@
 // The store owner's products: the store home ("/server/store/index", what the store tab and the
-// anchor's shop tab read), the store categories, a product's detail for the editor, creating
-// and editing a product, the product list by sale state, putting goods on or off sale and
-// deleting them.
+// anchor's shop tab read; its order figures come from the store's orders), the store categories,
+// a product's detail for the editor, creating and editing a product, the product list by sale
+// state, putting goods on or off sale and deleting them.
 //
 // The product form is read from the raw body, as the real backend reads it: its keys in their
 // fixed order, lists and maps in bracket form (`specs[0][]=红色`, `attr[红色/S][price]=9.9`,
@@ -10,7 +10,8 @@
 //
 // Seeding (POST /__test/seed):
 //   { "storeProducts": { products: [...], nextId } }   the whole product slice
-//   { "storeHome": { "1001": { today: 12.5, … } } }     store home figures by owner id
+//   { "storeHome": { "1001": { today: 12.5, … } } }     store home figures by owner id, over
+//                                                       what the orders give
 import type { Backend, Ctx } from '../backend.ts';
 import { centsText } from '../../src/common/money.ts';
 import { balanceOf, walletOf } from '../demo/wallet.ts';
@@ -26,6 +27,9 @@ import {
   type StoreHomeFigures,
   type StoreProduct,
 } from '../demo/storeProducts.ts';
+import { storeOrderFigures, storeOrdersOf } from '../demo/orders.ts';
+import { nowSeconds } from '../demo/slice.ts';
+import { syncPayments } from './checkout.ts';
 import { INVALID_SESSION } from './registry.ts';
 
 /** The product form's keys in the order the backend reads them (`id` only on an edit). */
@@ -191,7 +195,12 @@ export default function register(b: Backend): void {
     if (ctx.user === null) return { ...INVALID_SESSION };
     const u = ctx.user;
     const isStore = text(u.is_store) !== '0' && u.is_store !== undefined;
-    const figures = { ...demoStoreHome(u.id, isStore), ...home()[String(u.id)] };
+    syncPayments(b);
+    const figures = {
+      ...storeOrderFigures(storeOrdersOf(b)().list, u.id, nowSeconds()),
+      ...demoStoreHome(u.id, isStore),
+      ...home()[String(u.id)],
+    };
     return {
       user: {
         id: u.id,
