@@ -96,9 +96,9 @@ describe('Global.handleCameraAndMic', () => {
     expect(toastLog).toEqual(toasts);
   });
 
-  it('passes a failed platform request on without a toast', async () => {
+  it('a platform that could not ask counts as a refusal, without a toast', async () => {
     request.mockRejectedValue(new Error('no answer'));
-    await expect(Global.handleCameraAndMic()).rejects.toThrow('no answer');
+    await expect(Global.handleCameraAndMic()).resolves.toBe(false);
     expect(toastLog).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 // Process-wide state and small helpers shared by pages of every area of the app.
+import { debugPrint } from '@/api/LogUtil';
 import { permissions } from '@/platform/permissions';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { CITY_NAMES } from './provinceNames';
@@ -29,9 +30,18 @@ export class Global {
     return cityList;
   }
 
-  /** Asks for camera and microphone together; false (after a toast) when either is refused. */
+  /**
+   * Asks for camera and microphone together; false (after a toast) when either is refused, and
+   * false (logged, no toast) when the platform could not ask: its callers go on either way.
+   */
   static async handleCameraAndMic(): Promise<false | undefined> {
-    const granted = await permissions.requestCameraAndMic();
+    let granted: { camera: boolean; microphone: boolean };
+    try {
+      granted = await permissions.requestCameraAndMic();
+    } catch (e) {
+      debugPrint(`camera and microphone not asked: ${String(e)}`);
+      return false;
+    }
     if (!granted.camera) {
       void ToastUtil.showToast('相机权限获取失败');
       return false;

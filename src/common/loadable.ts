@@ -36,15 +36,12 @@ export function whenCodeIsStale(handler: () => void): () => void {
 }
 
 export function loadable<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  /** A load of this view failed since its last success. */
+  /** A load of this view failed (a load that succeeds is kept: none follows it). */
   let failedBefore = false;
   const attempt = () =>
     lazy(() =>
       load().then(
-        (component) => {
-          failedBefore = false;
-          return { default: component };
-        },
+        (component) => ({ default: component }),
         async (error: unknown) => {
           const again = failedBefore;
           failedBefore = true;

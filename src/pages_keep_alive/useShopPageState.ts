@@ -43,13 +43,11 @@ function offerOpenLive(reply: Json) {
     queding: (close) => {
       if (asking.current) return;
       asking.current = true;
-      void Global.handleCameraAndMic()
-        .catch((e: unknown) => debugPrint(`camera and microphone not asked: ${String(e)}`))
-        .then(() => {
-          asking.current = false;
-          close();
-          NavigatorUtils.goOpenZhibo(reply.room, { url: textOf(reply.url) }, false);
-        });
+      void Global.handleCameraAndMic().then(() => {
+        asking.current = false;
+        close();
+        NavigatorUtils.goOpenZhibo(reply.room, { url: textOf(reply.url) }, false);
+      });
     },
     quxiao: (close) => close(),
   });

@@ -168,7 +168,8 @@ export function fillFromReply(f: ProductForm, reply: Json, typeList: readonly { 
   const categoryId = goods.category_id;
   let categoryName = f.category.name;
   for (const item of typeList) if (textOf(item.id) === textOf(categoryId)) categoryName = textOf(item.name);
-  const hasPost = goods.post_id !== null && goods.post_id !== undefined && textOf(goods.post_id) !== '' && textOf(goods.post_id) !== '0';
+  const postId = textOf(goods.post_id);
+  const hasPost = postId !== '' && postId !== '0';
   const details = f.details;
   const detailImgs = Array.isArray(details.detail_img) ? (details.detail_img as string[]) : [];
   return {

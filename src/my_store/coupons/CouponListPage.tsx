@@ -1,7 +1,7 @@
 // The store's coupons ("优惠券", "/storeCouponPage"): three tabs by period; each card shows the
 // coupon and, unless expired, "增加张数"; an empty tab shows nothing but the top gap. "+ 新增"
-// opens the editor; the tab reloads when it closes and after a top-up. Cards are drawn by the tab their list was loaded for; a tab whose
-// list did not load says so and offers a retry.
+// opens the editor; the tab reloads when it closes and after a top-up. Cards are drawn by the tab
+// their list was loaded for; a tab whose list did not load says so and offers a retry.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import couponbg1 from '@/assets/shop/couponbg1.svg';
 import couponbg2 from '@/assets/shop/couponbg2.svg';

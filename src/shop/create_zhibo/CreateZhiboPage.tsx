@@ -262,7 +262,7 @@ export function CreateZhiboPage() {
     };
     // A live asks for camera and microphone first; a refusal shows its toast and the live is
     // made all the same.
-    if (kind === 'live') await Global.handleCameraAndMic().catch((e: unknown) => LogUtil.d(`camera and microphone not asked: ${String(e)}`));
+    if (kind === 'live') await Global.handleCameraAndMic();
     if (!alive.current) return release();
     const error = createInfo(form);
     if (error !== null) {

@@ -134,7 +134,7 @@ export function useLiveOverState(oid: string | null) {
     if (starting.current) return;
     starting.current = true;
     try {
-      await Global.handleCameraAndMic().catch((e: unknown) => debugPrint(`camera and microphone not asked: ${String(e)}`));
+      await Global.handleCameraAndMic();
       if (!alive.current) return;
       const params = new Map<string, unknown>([
         ['room_id', oid],
