@@ -1,5 +1,6 @@
 // The app's shell as a user sees it: the tab bar's current label in the theme's amber, and the
-// Sign in with Apple button in its standard white style inside its grey-bordered frame (iOS).
+// Sign in with Apple button in its standard white style inside its grey-bordered frame (iOS), and
+// a cold start that asks its own site for nothing it does not have (the page's icon included).
 import { expect, test } from '@playwright/test';
 import { reset } from '../test-backend/client.ts';
 import { openRoute, top } from './navigator.ts';
@@ -21,6 +22,23 @@ test('the current tab label is amber, the other labels are not', async ({ page }
   await expect(title('我的')).toHaveCSS('color', AMBER);
   await expect(title('首页')).not.toHaveCSS('color', AMBER);
   await shot(page, 'tabs-current-amber');
+});
+
+test('a cold start names the app icon and asks the app for nothing that is missing', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+  });
+  await page.goto('/');
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  const link = page.locator('link[rel="icon"]');
+  await expect(link).toHaveAttribute('href', /.+/);
+  const href = await link.getAttribute('href');
+  const icon = await page.request.get(new URL(href!, page.url()).href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toContain('image/svg+xml');
+  // Without a named icon the browser asks the site for /favicon.ico, which it does not have.
+  expect(missing).toEqual([]);
 });
 
 test('the Apple button: white, black mark and text, corners of 6, inside the grey-bordered frame', async ({ page }) => {

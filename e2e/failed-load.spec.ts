@@ -6,7 +6,7 @@ import { reset } from '../test-backend/client.ts';
 import { DEMO_GOODS, DEMO_RECOMMENDED } from '../test-backend/demo/catalogue.ts';
 import { DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
 import { openRoute, routesOnStack, top } from './navigator.ts';
-import { shot, storeToken } from './support.ts';
+import { buyerTabsShown, shot, storeToken } from './support.ts';
 
 const GOODS = DEMO_GOODS.find((g) => DEMO_RECOMMENDED.includes(g.id))!;
 const DETAIL_CODE = /\/assets\/goods-detail-[^/]+\.(js|css)$/;
@@ -131,4 +131,24 @@ test('a goods detail the document keeps failed opens on a new push, the app star
   expect(await sameDocument(page)).toBe(false);
   expect(await routesOnStack(page)).toEqual(['/', expect.stringMatching(new RegExp(`^xiangqing\\?oid=${GOODS.id}\\b`))]);
   await shot(page, 'failed-load-restarted');
+});
+
+const MINE_CODE = /\/assets\/MinePage-[^/]+\.js$/;
+
+test('a tab whose code the document keeps failed opens, on the tap that starts the app anew, on that tab', async ({ page }) => {
+  await brokenOnce(page, MINE_CODE);
+  await page.goto('/');
+  await buyerTabsShown(page);
+  const bar = page.locator('.adm-tab-bar');
+  await bar.getByText('我的', { exact: true }).click();
+  await expect(page.getByText('页面加载失败')).toBeVisible();
+  await bar.getByText('首页', { exact: true }).click();
+  await expect(page.getByText(GOODS.name, { exact: true }).first()).toBeVisible();
+  await markDocument(page);
+  await bar.getByText('我的', { exact: true }).click();
+  await expect(page.getByRole('button', { name: '查看全部' })).toBeVisible();
+  expect(await sameDocument(page)).toBe(false);
+  await expect(page.locator('.adm-tab-bar-item-active')).toHaveText('我的');
+  expect(await routesOnStack(page)).toEqual(['/']);
+  await shot(page, 'failed-load-tab-restarted');
 });

@@ -11,7 +11,7 @@ import { Application } from '@/config/Application';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { Navigator } from '@/config/router/Navigator';
 import { configureRoutes } from '@/config/routeHandlers';
-import { restartInPlace, restoreRoutes, takeRestartRoutes } from '@/config/router/restartInPlace';
+import { restartInPlace, restoreRoutes, takeRestartRoutes, takeRestartTab } from '@/config/router/restartInPlace';
 import { Router } from '@/config/router/Router';
 import { Routes } from '@/config/Routes';
 import { settings } from '@/config/settings';
@@ -46,6 +46,7 @@ export function createAppRouter(): Router {
   bindWidgetRoutes(NavigatorUtils);
   // Code this document keeps failed is loaded by a new start, on the same pages.
   whenCodeIsStale(() => restartInPlace(router));
+  takeRestartTab();
   restoreRoutes(router, takeRestartRoutes());
   // End-to-end roads open routes whose entries are not built yet through this.
   installHook('navigator', {

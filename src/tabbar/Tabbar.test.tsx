@@ -9,6 +9,7 @@ import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import iconFive1 from '@/assets/tabber/icon_five1.svg';
 import iconOne from '@/assets/tabber/icon_one.svg';
 import iconThree1 from '@/assets/tabber/icon_three1.svg';
+import { restartInPlace, takeRestartTab } from '@/config/router/restartInPlace';
 import { forgetLivePermission } from './knownLayout';
 import type { TabPageName, TabPageProps } from './tabPages';
 import { endSession } from '@/utils/session';
@@ -177,6 +178,33 @@ describe('tabs', () => {
     failing.clear();
     await user().click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByText('page ShopGoodsList')).toBeInTheDocument();
+  });
+
+  it('after a restart in place the new shell opens on the tab asked for, in either layout, then as usual', async () => {
+    await signedInAs(0);
+    const first = await openShell('/home?index=0');
+    await waitFor(() => expect(labels()).toEqual(FOUR));
+    // The tap on "我的" is what starts anew: its page has not shown yet.
+    failing.add('MinePage');
+    await user().click(screen.getByText('我的'));
+    const win = { sessionStorage: window.sessionStorage, location: { reload: () => {} } as Location };
+    restartInPlace(first.router, win);
+    first.unmount();
+
+    failing.clear();
+    started.length = 0;
+    takeRestartTab(win);
+    // Five tabs until the user load answers (我的 is the fifth), then four (我的 is the fourth).
+    const next = await openShell('/home?index=0');
+    expect(screen.getByText('page MinePage')).toBeInTheDocument();
+    await waitFor(() => expect(labels()).toEqual(FOUR));
+    expect(document.querySelector('.adm-tab-bar-item-active')!.textContent).toBe('我的');
+    expect(started).toEqual(['MinePage']);
+    next.unmount();
+
+    // The kept tab is used once.
+    await openShell('/home?index=0');
+    expect(screen.getByText('page HomePage')).toBeInTheDocument();
   });
 
   it('"3" opens the store tab with five tabs, the mine tab once four are in force', async () => {

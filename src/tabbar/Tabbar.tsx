@@ -3,11 +3,13 @@
 // the store tab otherwise. A user load that fails (refused, or no answer) falls back to the layout
 // last loaded in this session, if any: a failed load never turns a buyer's shell into the
 // anchor's. Only the current tab's page is mounted: leaving a tab ends its page, coming back
-// starts it afresh. Back twice within 2 s leaves the app.
+// starts it afresh. Back twice within 2 s leaves the app. The shell names the tab it shows to a
+// restart in place, and the first shell after one opens on the tab it kept.
 import { Suspense, useCallback, useEffect, useRef, useState } from 'react';
 import { TabBar } from 'antd-mobile';
 import { useDoubleBackExit } from '@/common/backPress';
 import { preferences } from '@/platform/preferences';
+import { noteShownTab, restartTab, restartTabUsed } from '@/config/router/restartInPlace';
 import { PageBoundary } from '@/widgets/PageBoundary';
 import { UserServer } from '@/service/UserServer';
 import { knownLivePermission, rememberLivePermission } from './knownLayout';
@@ -20,8 +22,15 @@ export interface TabbarProps {
   index?: string | null;
 }
 
+/** The position of the tab a restart in place kept, in the layout a shell starts with. */
+function keptTabIndex(): number | null {
+  const page = restartTab();
+  const at = page === null ? -1 : tabsFor(true).findIndex((t) => t.page === page);
+  return at < 0 ? null : at;
+}
+
 export function Tabbar({ index = null }: TabbarProps) {
-  const [current, setCurrent] = useState(() => startTab(index));
+  const [current, setCurrent] = useState(() => keptTabIndex() ?? startTab(index));
   const [livePermission, setLivePermission] = useState(true);
   const [storeMode, setStoreMode] = useState(0);
   const mounted = useRef(true);
@@ -50,6 +59,11 @@ export function Tabbar({ index = null }: TabbarProps) {
   const stateUser = useCallback((mode: number) => setStoreMode(mode), []);
 
   useEffect(() => {
+    restartTabUsed();
+    return () => noteShownTab(null);
+  }, []);
+
+  useEffect(() => {
     mounted.current = true;
     preferences
       .getString('jwt')
@@ -68,6 +82,12 @@ export function Tabbar({ index = null }: TabbarProps) {
   useEffect(() => {
     if (shown !== current) setCurrent(shown);
   }, [shown, current]);
+  useEffect(() => noteShownTab(tabs[shown].page), [tabs, shown]);
+  const select = (key: string) => {
+    // Named at once: a tab whose code cannot load may start the app anew before it shows.
+    noteShownTab(tabs[Number(key)]?.page ?? null);
+    setCurrent(Number(key));
+  };
 
   useDoubleBackExit();
 
@@ -92,7 +112,7 @@ export function Tabbar({ index = null }: TabbarProps) {
           <PageBoundary key={`${item.page}-${storeMode}`}>{body}</PageBoundary>
         </Suspense>
       </div>
-      <TabBar className={styles.bar} activeKey={String(shown)} onChange={(key) => setCurrent(Number(key))} safeArea={false}>
+      <TabBar className={styles.bar} activeKey={String(shown)} onChange={select} safeArea={false}>
         {tabs.map((tab, i) => (
           <TabBar.Item
             key={String(i)}

@@ -1,4 +1,14 @@
-import { RESTART_ROUTES_KEY, restartInPlace, restoreRoutes, takeRestartRoutes } from './restartInPlace';
+import {
+  RESTART_ROUTES_KEY,
+  RESTART_TAB_KEY,
+  noteShownTab,
+  restartInPlace,
+  restartTab,
+  restartTabUsed,
+  restoreRoutes,
+  takeRestartRoutes,
+  takeRestartTab,
+} from './restartInPlace';
 import { Router } from './Router';
 
 function routerWith(...paths: string[]) {
@@ -63,6 +73,24 @@ describe('starting anew in place', () => {
     restartInPlace(routerWith('/', '/a'), win);
     expect(win.reloads).toBe(1);
     expect(takeRestartRoutes(win)).toEqual([]);
+  });
+
+  it('keeps the tab last named for the next start, once; with none named an old one is not kept', () => {
+    const win = fakeWindow();
+    win.location = { reload: () => win.reloads++ } as unknown as Location;
+    noteShownTab('HomePage');
+    noteShownTab('MinePage');
+    restartInPlace(routerWith('/'), win);
+    expect(takeRestartTab(win)).toBe('MinePage');
+    expect(restartTab()).toBe('MinePage');
+    restartTabUsed();
+    expect(restartTab()).toBeNull();
+    expect(takeRestartTab(win)).toBeNull();
+
+    win.store.set(RESTART_TAB_KEY, 'MinePage');
+    noteShownTab(null);
+    restartInPlace(routerWith('/'), win);
+    expect(takeRestartTab(win)).toBeNull();
   });
 
   it('a kept route that cannot be built is left out; a first route that cannot leaves the app on "/"', () => {

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { nativeChannels, registerPlatformViewFactory, streamViewType, type MethodCall } from 'qntools';
 import { Global } from '@/common/Global';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
+import { FluroConvertUtils } from '@/config/FluroConvertUtils';
 import { keepAwake } from '@/platform/keepAwake';
 import { ensureLiveSdk, installNativeHalf } from '@/platform/liveSdk';
 import { preferences } from '@/platform/preferences';
@@ -150,6 +151,11 @@ describe('broadcasting room', () => {
   it.each([
     ['a record that does not decode', 'garbage'],
     ['no record', 'null'],
+    ['an empty record', FluroConvertUtils.object2string({})],
+    ['a record whose room is elsewhere', FluroConvertUtils.object2string({ room: {} })],
+    ['an empty room id', FluroConvertUtils.object2string({ id: '', desc: '直播' })],
+    ['a blank room id', FluroConvertUtils.object2string({ id: '  ' })],
+    ['a room id that is a map', FluroConvertUtils.object2string({ id: { id: 506 } })],
   ])('with %s says so and offers back: no camera, no chat, no request', async (_n, lives) => {
     const screenLock = window.__platform!.keepAwake!.calls.length;
     const view = openNavigator();

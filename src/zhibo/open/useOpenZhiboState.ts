@@ -10,8 +10,8 @@
 // preview's own close leaves. An end-live that fails in any way puts the room back as it was and
 // leaves the exit question open, so that "确认" asks again.
 //
-// A room record that does not read gives no room to push to or to join: the room then says so
-// and starts nothing (no camera, no chat, no request).
+// A room record that does not read, or that names no room (no id), gives no room to push to or to
+// join: the room then says so and starts nothing (no camera, no chat, no request).
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -52,6 +52,12 @@ export const CLOSE_FALLBACK_MS = 10_000;
 const END_FAILED = '关闭直播失败';
 
 
+/** The route's room record, when it reads as a map that names its room. */
+function roomOf(text: string | null): Json | null {
+  const record = decode(text);
+  return record !== null && textOf(record.id).trim() !== '' ? record : null;
+}
+
 function decode(text: string | null): Json | null {
   if (text === null) return null;
   try {
@@ -63,8 +69,8 @@ function decode(text: string | null): Json | null {
 
 export function useOpenZhiboState(livesText: string | null, liveUrlsText: string | null) {
   useState(ensureLiveSdk);
-  const decoded = useMemo(() => decode(livesText), [livesText]);
-  /** The route's room record does not read: the room has nothing to start. */
+  const decoded = useMemo(() => roomOf(livesText), [livesText]);
+  /** The route's room record does not read or names no room: the room has nothing to start. */
   const unreadable = decoded === null;
   const room = decoded ?? NO_ROOM;
   const liveUrls = useMemo(() => decode(liveUrlsText), [liveUrlsText]);
