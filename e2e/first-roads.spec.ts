@@ -13,7 +13,7 @@ import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtur
 import { routesOnStack, top } from './navigator.ts';
 import { sentSmsCode, shot, tabLabels } from './support.ts';
 import { fillForm, withFakeCamera } from './liveForm.ts';
-import { fillDetail, fillHead, fillPrices, pickFromList, switchToStore } from './storeEditor.ts';
+import { fillDetail, fillHead, fillPrices, pickFromList, shipByCourier, switchToStore } from './storeEditor.ts';
 
 test.use(withFakeCamera());
 
@@ -174,13 +174,7 @@ test('the store owner reaches the store, adds a product, previews and edits it, 
   await store.getByRole('button', { name: '待发货' }).click();
   const card = top(page).getByRole('article', { name: `订单${storeOrder.store_order_id}` });
   await card.getByRole('button', { name: '去发货' }).click();
-  const form = top(page);
-  await form.getByRole('button', { name: /选择快递公司/ }).click();
-  await page.getByRole('radio', { name: '中通快递' }).click();
-  await form.getByPlaceholder('请输入快递单号').fill('ZT20261227001');
-  await form.getByRole('button', { name: '确认发货' }).click();
-  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText('发货成功')).toBeVisible();
+  await shipByCourier(page, 'ZT20261227001');
   await shot(page, 'first-road-store-shipped');
 
   expect(await refusals()).toEqual([]);

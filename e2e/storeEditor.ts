@@ -70,3 +70,14 @@ export async function fillDetail(page: Page, editor: Locator, shotName?: string)
   await details.getByRole('button', { name: '完成' }).click();
   await expect(editor.getByRole('button', { name: '商品详情' })).toContainText('透气网面');
 }
+
+/** On the shipping form on top: ships by 中通快递 with tracking number `number`, confirmed. */
+export async function shipByCourier(page: Page, number: string) {
+  const form = top(page);
+  await form.getByRole('button', { name: /选择快递公司/ }).click();
+  await page.getByRole('radio', { name: '中通快递' }).click();
+  await form.getByPlaceholder('请输入快递单号').fill(number);
+  await form.getByRole('button', { name: '确认发货' }).click();
+  await page.getByRole('dialog', { name: '温馨提示' }).getByRole('button', { name: '确认' }).click();
+  await expect(page.getByText('发货成功')).toBeVisible();
+}

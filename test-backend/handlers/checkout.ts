@@ -4,6 +4,8 @@
 //   "goods/create-order" (pay_state 1 and 3)                      places it, at this backend's price
 //   "per/order-list", "per/order-detail", "per/kd-info"           the buyer's store orders
 //   "per/cancel-order", "per/del-order", "per/confirm-receipt"    what the buyer does with them
+// The owner of an order's store reads its detail and its parcel too (the store's order list opens
+// the same detail); what is done with an order stays the buyer's.
 //
 // A checkout: get-order prices the goods it is sent (see demo/checkoutPricing.ts), keeps them as a
 // pending checkout and names it in the reply's `cart` ([{ checkout_id }]), which the app hands back
@@ -141,6 +143,20 @@ export default function register(b: Backend): void {
     return (
       buyerOrders(b, ctx.userId).find((o) => String(o.store_order_id) === text(ctx.query.store_order_id)) ??
       null
+    );
+  };
+
+  /** The order named by the request, when its buyer or the owner of its store asks. */
+  const readable = (ctx: Ctx): StoreOrder | null => {
+    if (ctx.userId === null) return null;
+    const id = text(ctx.query.store_order_id);
+    return (
+      orders().list.find(
+        (o) =>
+          !o.deleted &&
+          String(o.store_order_id) === id &&
+          (o.user_id === ctx.userId || o.store_id === ctx.userId),
+      ) ?? null
     );
   };
 
@@ -334,13 +350,13 @@ export default function register(b: Backend): void {
 
   b.handle('GET', '/server/per/order-detail', (ctx) => {
     if (ctx.userId === null) return { ...INVALID_SESSION };
-    const o = own(ctx);
+    const o = readable(ctx);
     return o ? { order: detailRecord(o) } : refuse('订单不存在');
   });
 
   b.handle('GET', '/server/per/kd-info', (ctx) => {
     if (ctx.userId === null) return { ...INVALID_SESSION };
-    const o = own(ctx);
+    const o = readable(ctx);
     if (!o) return refuse('订单不存在');
     return { express_name: o.express_name, result: { LogisticCode: o.tracking_no, Traces: tracesSoFar(o.traces, nowSeconds()) } };
   });

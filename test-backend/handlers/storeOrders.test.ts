@@ -95,3 +95,76 @@ it.each([
   }>;
   expect(list[0]!.after_status).toBe(after ?? status);
 });
+
+describe("an order's detail and parcel", () => {
+  /** A paid order of store 902 shipped by its owner, and a session for each kind of asker. */
+  async function shippedOrder() {
+    const id = await paidOrder();
+    const shipped = await get('/server/store/deliver-goods', {
+      store_order_id: id,
+      type: 1,
+      express_name: '中通快递',
+      express: 'ZTO',
+      number: 'ZT20261226001',
+    });
+    expect(shipped.errcode).toBe(0);
+    const stranger = (
+      await h.client.seed<{ users: Array<{ token: string }> }>({ users: [{ phone: '13900000777' }] })
+    ).users[0]!.token;
+    const tokens: Record<string, string> = {
+      'the buyer': DEMO_BUYER.token,
+      "the store's owner": DEMO_STORE_OWNER.token,
+      "another store's owner": h.b.issueToken(901),
+      'a stranger': stranger,
+    };
+    return { id, tokens };
+  }
+
+  it.each([
+    ['the buyer', 'reads'],
+    ["the store's owner", 'reads'],
+    ["another store's owner", 'is refused'],
+    ['a stranger', 'is refused'],
+  ])('%s %s the detail and the parcel', async (who, answer) => {
+    const reads = answer === 'reads';
+    const { id, tokens } = await shippedOrder();
+    const token = tokens[who]!;
+    const detail = await get('/server/per/order-detail', { store_order_id: id }, token);
+    const parcel = await get('/server/per/kd-info', { store_order_id: id }, token);
+    if (!reads) {
+      expect(detail).toEqual({ errcode: 1, errmsg: '订单不存在' });
+      expect(parcel).toEqual({ errcode: 1, errmsg: '订单不存在' });
+      return;
+    }
+    expect(detail).toMatchObject({
+      errcode: 0,
+      order: { store_order_id: id, pay_status: '2', track_type: '1', goods: [{ goods_id: 20, num: 2 }] },
+    });
+    expect(parcel).toMatchObject({
+      errcode: 0,
+      express_name: '中通快递',
+      result: { LogisticCode: 'ZT20261226001' },
+    });
+    expect((parcel.result as { Traces: unknown[] }).Traces).toHaveLength(1);
+  });
+
+  it("the store's owner cannot act on the order as its buyer", async () => {
+    const { storeOrder } = await h.client.seed<{ storeOrder: { store_order_id: number } }>({
+      storeOrder: { user_id: DEMO_BUYER.id, goods: [{ goods_id: 20, num: 1 }], pay_status: '0' },
+    });
+    const unpaid = storeOrder.store_order_id;
+    expect(await get('/server/per/cancel-order', { store_order_id: unpaid })).toMatchObject({
+      errmsg: '订单不存在',
+    });
+    const { id } = await shippedOrder();
+    expect(await get('/server/per/confirm-receipt', { store_order_id: id })).toMatchObject({
+      errmsg: '订单不存在',
+    });
+    expect((await get('/server/per/order-detail', { store_order_id: unpaid })).order).toMatchObject({
+      pay_status: '0',
+    });
+    expect((await get('/server/per/order-detail', { store_order_id: id })).order).toMatchObject({
+      pay_status: '2',
+    });
+  });
+});

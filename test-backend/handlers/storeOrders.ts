@@ -2,7 +2,8 @@
 // owner's store by tab, paged), "store/deliver-goods" (ships a paid order: by courier, or "2"
 // without logistics), "store/after-list", "store/after-detail" and "store/after-handle" (the
 // buyers' requests on the store's goods and the owner's decision). A demo store owner's user id is
-// the id of the store it owns.
+// the id of the store it owns. The detail and the parcel of an order ("per/order-detail",
+// "per/kd-info", in checkout.ts) answer the owner of its store as well as its buyer.
 //
 // Decisions ("after-handle" `status`): 1 approves a request under review, 2 refuses it, 3 refunds
 // an approved refund-only request or a returned one.
