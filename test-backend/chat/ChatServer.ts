@@ -111,8 +111,19 @@ export class ChatServer {
   endLive(roomId: string): void {
     const s = this.live.rooms[roomId];
     if (s) s.is_open = '2';
-    this.broadcast(roomId, ok('closeZb', {}));
-    this.broadcast(roomId, ok('close', { people: this.people(roomId) }));
+    this.closeRoom(roomId, () => true);
+  }
+
+  /**
+   * The live was ended by the end-live request: everybody in the room but the anchor hears
+   * "closeZb", then "close", now. The anchor's own connections hear them in answer to their
+   * closeZb: the broadcasting room sends it once its end-live request is answered, and closes on
+   * those frames, so they must not reach it before that answer. An anchor who ended the live
+   * elsewhere (the list of his lives) has no such room and sends none.
+   */
+  endLiveByRequest(roomId: string): void {
+    const anchorId = findRoom(this.live, roomId)?.anchor_id;
+    this.closeRoom(roomId, (m) => m.userId !== anchorId);
   }
 
   // ---- protocol ---------------------------------------------------------------------------------
@@ -126,6 +137,14 @@ export class ChatServer {
 
   private broadcast(roomId: string, frame: Record<string, unknown>): number {
     return this.sendRaw(frame, roomId);
+  }
+
+  /** The closing frames of a live, "closeZb" then "close", to the room's connections that `to` picks. */
+  private closeRoom(roomId: string, to: (m: Member) => boolean): void {
+    const picked = [...this.members.values()].filter((m): m is Member => m?.roomId === roomId && to(m));
+    const send = (frame: Record<string, unknown>) => picked.forEach((m) => m.ws.send(JSON.stringify(frame)));
+    send(ok('closeZb', {}));
+    send(ok('close', { people: this.people(roomId) }));
   }
 
   private loginFrame(roomId: string, userId: number, withHistory: boolean): Record<string, unknown> {
@@ -203,7 +222,10 @@ export class ChatServer {
           ws.send(JSON.stringify({ errcode: 1, errmsg: '只有主播可以结束直播', type }));
           return;
         }
-        this.endLive(member.roomId);
+        // A live already over has been ended in the room (the end-live request told everybody but
+        // the anchor): only the anchor's connections hear of it now, nobody twice.
+        if (roomState?.is_open === '2') this.closeRoom(member.roomId, (m) => m.userId === member.userId);
+        else this.endLive(member.roomId);
         return;
       }
       default:

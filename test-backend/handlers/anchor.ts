@@ -1,6 +1,7 @@
 // The anchor centre: the live check before a live is created ("store/check-live": errcode 10107
 // with the open live's room and push address while one is on air), the anchor's lives (paged)
-// over the same rooms the live handlers read (demo/rooms.ts: ending a live here ends its room)
+// over the same rooms the live handlers read (demo/rooms.ts: ending a live here ends its room,
+// and its chat room hears of it: ChatServer.endLiveByRequest)
 // with ending and deleting, live notices, a live's figures ("store/live-detail") and its replay
 // ("live/liveroomdetail", playing the demo clip), the showcase of both kinds ("store/my-store")
 // with removal and publishing as promotion material, the materials, and the short-video
@@ -15,6 +16,7 @@ import { POST_VIDEO } from '../demo/plants.ts';
 import { ANCHOR_STATE, VIDEO_TYPES, demoAnchorState, liveCoverSvg, storeBannerSvg, type AnchorState, type DemoLive } from '../demo/anchor.ts';
 import { findRoom, liveStateOf, roomCover, roomRecord as liveRoomRecord } from '../demo/rooms.ts';
 import { DEMO_ANCHOR } from './testing/fixtures.ts';
+import { chatServerOf } from './liveChat.ts';
 import { pushUrl } from './liveDiscovery.ts';
 import { INVALID_SESSION } from './registry.ts';
 
@@ -99,7 +101,10 @@ export default function register(b: Backend): void {
     l.is_open = '2';
     l.is_huifang = '1';
     const room = live().rooms[String(l.id)];
-    if (room) room.is_open = '2';
+    if (room) {
+      room.is_open = '2';
+      chatServerOf(b)?.endLiveByRequest(String(l.id));
+    }
     return {};
   });
 

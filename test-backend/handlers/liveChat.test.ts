@@ -72,6 +72,44 @@ describe('chat socket', () => {
     expect((await fetch(`${h.b.baseUrl}/server/live/in-room?jwt=${DEMO_BUYER.token}&room_id=501`).then((r) => r.json())).res.rtmp_url).toBe('');
   });
 
+  describe('a live ended by the end-live request', () => {
+    const endLive = async () =>
+      (await fetch(`${h.b.baseUrl}/server/store/end-live?jwt=${DEMO_ANCHOR.token}&room_id=501`).then((r) => r.json())) as Frame;
+    let marks = 0;
+    /** A frame through the room, awaited by each client: what the server sent them before it has come. */
+    const settle = async (...clients: Array<Awaited<ReturnType<typeof client>>>) => {
+      const mark = `mark${(marks += 1)}`;
+      await h.client.seed({ 'chat.send': { roomId: '501', frames: [{ errcode: 0, type: mark }] } });
+      await Promise.all(clients.map((c) => c.next(mark)));
+    };
+    const closing = (c: Awaited<ReturnType<typeof client>>) =>
+      c.frames.map((f) => f.type).filter((t) => t === 'closeZb' || t === 'close');
+
+    it('is ended in its chat room: a viewer hears closeZb, then close', async () => {
+      const buyer = await client(DEMO_BUYER.token);
+      expect(await endLive()).toMatchObject({ errcode: 0 });
+      await settle(buyer);
+      expect(closing(buyer)).toEqual(['closeZb', 'close']);
+      expect(buyer.frames.find((f) => f.type === 'close')).toMatchObject({ errcode: 0, people: 12346 });
+    });
+
+    it('reaches the anchor\'s own connection only in answer to its closeZb, and nobody twice', async () => {
+      const buyer = await client(DEMO_BUYER.token);
+      const anchor = await client(DEMO_ANCHOR.token);
+      expect(await endLive()).toMatchObject({ errcode: 0 });
+      await settle(buyer, anchor);
+      expect(closing(buyer)).toEqual(['closeZb', 'close']);
+      expect(closing(anchor)).toEqual([]);
+      // The broadcasting room, its end-live answered, sends its closeZb.
+      anchor.send('closeZb', {});
+      expect(await anchor.next('close')).toMatchObject({ errcode: 0 });
+      expect(closing(anchor)).toEqual(['closeZb']); // before its close
+      await settle(buyer, anchor);
+      expect(closing(anchor)).toEqual(['closeZb']);
+      expect(closing(buyer)).toEqual(['closeZb', 'close']);
+    });
+  });
+
   it('test controls: another login, error, jinbo, drop and refuse', async () => {
     const buyer = await client(DEMO_BUYER.token);
     await h.client.seed({ 'chat.login': { roomId: '501', userId: WECHAT_USER.id } });

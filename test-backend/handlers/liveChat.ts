@@ -26,8 +26,14 @@ const obj = (v: unknown): Record<string, unknown> => (v && typeof v === 'object'
 const optText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
 const optNumber = (v: unknown): number | undefined => (v === undefined || v === null ? undefined : Number(v));
 
+const servers = new WeakMap<Backend, ChatServer>();
+
+/** The chat server of a backend, for the handlers that end a live in its room. */
+export const chatServerOf = (b: Backend): ChatServer | null => servers.get(b) ?? null;
+
 export default function register(b: Backend): void {
   const chat = new ChatServer(b);
+  servers.set(b, chat);
   b.onStart(async () => {
     await chat.start(chatPort(), new URL(b.baseUrl).hostname);
   });
