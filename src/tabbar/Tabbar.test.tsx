@@ -52,10 +52,15 @@ async function signedInAs(isLive: number): Promise<number> {
   return seeded.users[0].id;
 }
 
-/** Opens a route whose page is the tab shell; resolves once the shell's code is in and its bar is drawn. */
+/**
+ * Opens a route whose page is the tab shell; resolves once the shell's code is in, its bar is drawn
+ * and its effects have run (its back handler among them: a busy machine can draw the bar well
+ * before React runs them).
+ */
 async function openShell(path: string) {
   const view = renderWithNavigator(path);
   await waitFor(() => expect(document.querySelector('.adm-tab-bar')).not.toBeNull());
+  await act(async () => {});
   return view;
 }
 
