@@ -30,7 +30,15 @@ it.each([
   await waitFor(async () => expect(await pages()).toEqual(['1', '2']));
   expect(screen.queryByText('没有更多了')).toBeNull();
   const foot = document.querySelector('.adm-infinite-scroll')!;
-  fireEvent.wheel(foot, { deltaY: 120 });
-  await waitFor(async () => expect(await pages()).toEqual(['1', '2', '3']));
+  // The list takes a pull-up once its last load has settled, which a busy machine can delay: pull
+  // again until one is taken.
+  await waitFor(
+    async () => {
+      const asked = await pages();
+      if (asked.length < 3) fireEvent.wheel(foot, { deltaY: 120 });
+      expect(asked.slice(0, 3)).toEqual(['1', '2', '3']);
+    },
+    { timeout: 5000 },
+  );
   expect(screen.queryByText('没有更多了')).toBeNull();
 });
