@@ -18,7 +18,6 @@ interface LockEntry {
 const readLock = () =>
   JSON.parse(fs.readFileSync(path.join(root, 'package-lock.json'), 'utf8')) as { packages: Record<string, LockEntry> };
 
-
 it('no installed package asks for a newer Node than this one', () => {
   const lock = readLock();
   const refusing = Object.entries(lock.packages).flatMap(([where, p]) => {
