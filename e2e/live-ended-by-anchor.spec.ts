@@ -1,8 +1,9 @@
 // A buyer watches room 501 while its anchor, on another phone, ends that live from his list of
 // lives ("我的直播" → "关闭直播" → "确认"): the buyer's room says "主播已下播" and closes, and the
-// buyer is back on the live tab.
+// buyer is back on the live tab. Its card still says the room is on air until the list is pulled
+// down; a tap on it is told the live is over and stays on the tab.
 import { expect, test } from '@playwright/test';
-import { reset } from '../test-backend/client.ts';
+import { backend, reset } from '../test-backend/client.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
 import { routesOnStack, top } from './navigator.ts';
 import { shot, storeToken } from './support.ts';
@@ -39,4 +40,13 @@ test('the anchor ends his live from "我的直播": the buyer watching it leaves
   await expect(card).toBeVisible();
   await shot(page, 'live-ended-by-anchor');
   await anchorContext.close();
+
+  const asked = (await backend.requests('/server/live/in-room')).length;
+  await card.click();
+  await expect(page.getByText('直播已结束')).toBeVisible();
+  await expect.poll(async () => (await backend.requests('/server/live/in-room')).length).toBe(asked + 1);
+  await expect(page.locator('[data-route^="/lookZhibo"]')).toHaveCount(0);
+  expect(await routesOnStack(page)).toEqual(['/']);
+  await expect(card).toBeVisible();
+  await shot(page, 'live-ended-card-tapped');
 });

@@ -30,15 +30,10 @@ it.each([
   await waitFor(async () => expect(await pages()).toEqual(['1', '2']));
   expect(screen.queryByText('没有更多了')).toBeNull();
   const foot = document.querySelector('.adm-infinite-scroll')!;
-  // The list takes a pull-up once its last load has settled, which a busy machine can delay: pull
-  // again until one is taken.
-  await waitFor(
-    async () => {
-      const asked = await pages();
-      if (asked.length < 3) fireEvent.wheel(foot, { deltaY: 120 });
-      expect(asked.slice(0, 3)).toEqual(['1', '2', '3']);
-    },
-    { timeout: 5000 },
-  );
+  // The automatic loading has settled once the empty page is in: the foot's dots go.
+  await waitFor(() => expect(foot.querySelector('[aria-hidden="true"]')).toBeNull());
+  expect(await pages()).toEqual(['1', '2']);
+  fireEvent.wheel(foot, { deltaY: 120 });
+  await waitFor(async () => expect(await pages()).toEqual(['1', '2', '3']));
   expect(screen.queryByText('没有更多了')).toBeNull();
 });

@@ -175,8 +175,8 @@ export function demoTraces(sent: number, city: string): Trace[] {
 
 /** The store home's order figures of a store, from its orders. */
 export interface StoreOrderFigures {
-  /** Today's estimated income: what today's paid orders came to (yuan, a number). */
-  today: number;
+  /** Today's estimated income: what today's paid orders came to (a money text). */
+  today: string;
   /** Awaiting settlement: paid orders the buyer has not received yet (a money text). */
   daijiesuan: string;
   /** Today's orders: the store's orders placed today (China time) and paid. */
@@ -192,7 +192,7 @@ export function storeOrderFigures(orders: readonly StoreOrder[], storeId: number
   const today = paid.filter((o) => timeText(o.created).slice(0, 10) === day);
   const sum = (list: readonly StoreOrder[]) => list.reduce((n, o) => n + o.amountCents, 0);
   return {
-    today: Number(centsText(sum(today))),
+    today: centsText(sum(today)),
     daijiesuan: centsText(sum(paid.filter((o) => o.pay_status !== '3'))),
     jinridingdancount: today.length,
   };

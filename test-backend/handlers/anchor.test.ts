@@ -37,7 +37,8 @@ describe('the anchor centre and the live rooms read one set of lives', () => {
       expect((await get(path, { room_id: open.id, type: 1 })).errcode).toBe(0);
     }
     expect((await get('/server/store/end-live', { room_id: open.id })).errcode).toBe(0);
-    expect(((await get('/server/live/in-room', { room_id: open.id }, DEMO_BUYER.token)).room as Json).is_open).toBe('2');
+    // A viewer who taps the room's card again is told the live is over.
+    expect(await get('/server/live/in-room', { room_id: open.id }, DEMO_BUYER.token)).toMatchObject({ errcode: 1, errmsg: '直播已结束' });
     const category = (await get('/server/live/index', { type: 1, page: 1, limit: 100 }, DEMO_BUYER.token)).list as Json[];
     expect(category.map((r) => r.id)).not.toContain(open.id);
   });

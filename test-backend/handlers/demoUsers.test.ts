@@ -125,24 +125,24 @@ describe('figures of the demo store 橙意优选旗舰店', () => {
 
   it("today's orders and the amount awaiting settlement are those of the store's orders, from none to a paid, shipped and received one", async () => {
     expect(await storeOrders(1)).toEqual([]);
-    expect(await figures()).toEqual({ today: 0, daijiesuan: '0.00', jinridingdancount: 0 });
+    expect(await figures()).toEqual({ today: '0.00', daijiesuan: '0.00', jinridingdancount: 0 });
 
     // an order not paid yet is no order of today's figures
     const orderId = await buyNow(GOODS, { couponId: '302' });
     expect((await storeOrders(2)).map((o) => o.pay_status)).toEqual(['0']);
-    expect(await figures()).toEqual({ today: 0, daijiesuan: '0.00', jinridingdancount: 0 });
+    expect(await figures()).toEqual({ today: '0.00', daijiesuan: '0.00', jinridingdancount: 0 });
 
     await pay(orderId);
     const [paid] = await storeOrders(3);
     // 291.90 less the coupon's 20, no freight
     expect(paid.total).toBe('271.90');
-    expect(await figures()).toEqual({ today: 271.9, daijiesuan: '271.90', jinridingdancount: 1 });
+    expect(await figures()).toEqual({ today: '271.90', daijiesuan: '271.90', jinridingdancount: 1 });
 
     expect((await get('/server/store/deliver-goods', { store_order_id: paid.store_order_id as number, type: 2 }, owner())).errcode).toBe(0);
-    expect(await figures()).toEqual({ today: 271.9, daijiesuan: '271.90', jinridingdancount: 1 });
+    expect(await figures()).toEqual({ today: '271.90', daijiesuan: '271.90', jinridingdancount: 1 });
     // received: settled, and still one of today's orders
     expect((await get('/server/per/confirm-receipt', { store_order_id: paid.store_order_id as number }, DEMO_BUYER.token)).errcode).toBe(0);
-    expect(await figures()).toEqual({ today: 271.9, daijiesuan: '0.00', jinridingdancount: 1 });
+    expect(await figures()).toEqual({ today: '271.90', daijiesuan: '0.00', jinridingdancount: 1 });
   });
 
   it("an order paid yesterday awaits settlement but is none of today's; another store's order counts nowhere", async () => {
@@ -151,7 +151,23 @@ describe('figures of the demo store 橙意优选旗舰店', () => {
     // 山野好物's goods
     await h.client.seed({ storeOrder: { user_id: DEMO_BUYER.id, goods: [{ goods_id: 13, sid: '131', num: 1 }], pay_status: '1' } });
     expect((await storeOrders(3)).map((o) => o.total)).toEqual(['583.80']);
-    expect(await figures()).toEqual({ today: 0, daijiesuan: '583.80', jinridingdancount: 0 });
+    expect(await figures()).toEqual({ today: '0.00', daijiesuan: '583.80', jinridingdancount: 0 });
+  });
+
+  it.each<[string, number]>([
+    ['the demo anchor', DEMO_ANCHOR.id],
+    ...DEMO_STORES.filter((s) => s.id !== DEMO_ANCHOR.id).map((s): [string, number] => [`the owner of ${s.name}`, s.id]),
+  ])("%s's store tab gets every money figure as a text of two decimals, before and after a paid order", async (_who, id) => {
+    const money = async () => {
+      const home = await get('/server/store/index', {}, h.b.issueToken(id));
+      return [home.today, home.daijiesuan, home.lei, home.yong];
+    };
+    for (const figure of await money()) expect(figure).toMatch(/^\d+\.\d\d$/);
+    const goods = DEMO_GOODS.find((g) => g.store_id === id)!;
+    await pay(await buyNow(goods.id));
+    const after = await money();
+    for (const figure of after) expect(figure).toMatch(/^\d+\.\d\d$/);
+    expect(after[0]).not.toBe('0.00');
   });
 
   it("the buyer's coupon of the store is in the store's coupon list, taken, and used once spent", async () => {

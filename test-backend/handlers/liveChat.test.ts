@@ -69,7 +69,7 @@ describe('chat socket', () => {
     anchor.send('closeZb', {});
     await buyer.next('closeZb');
     expect(buyer.frames.map((f) => f.type)).toContain('close');
-    expect((await fetch(`${h.b.baseUrl}/server/live/in-room?jwt=${DEMO_BUYER.token}&room_id=501`).then((r) => r.json())).res.rtmp_url).toBe('');
+    expect(await fetch(`${h.b.baseUrl}/server/live/in-room?jwt=${DEMO_BUYER.token}&room_id=501`).then((r) => r.json())).toMatchObject({ errcode: 1, errmsg: '直播已结束' });
   });
 
   describe('a live ended by the end-live request', () => {

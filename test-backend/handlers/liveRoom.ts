@@ -4,6 +4,7 @@
 // served under /files/live/.
 //
 //   GET /server/live/in-room   { room_id }                 res.rtmp_url, room, anchor, is_follow, follow, online
+//                                                          (refused once the room's live is over)
 //   GET /server/live/follow    { type: 1|2, anchor_id }     type (1: now followed), fans
 //   GET /server/live/sharelive { room_id }                  data: the room's QR picture
 //   GET /server/live/share     { room_id }                  (recorded in live.shares)
@@ -33,6 +34,8 @@ import { INVALID_SESSION } from './registry.ts';
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 
 export const NO_ROOM = { errcode: 1, errmsg: '直播间不存在' } as const;
+/** The in-room answer for a room whose live is over: the viewer has nothing to enter. */
+export const LIVE_OVER = { errcode: 1, errmsg: '直播已结束' } as const;
 
 export default function register(b: Backend): void {
   for (const r of DEMO_ROOMS) {
@@ -60,6 +63,7 @@ export default function register(b: Backend): void {
     if (!room) return { ...NO_ROOM };
     const st = live();
     const s = st.rooms[String(room.id)];
+    if (s.is_open === '2') return { ...LIVE_OVER };
     return {
       res: { rtmp_url: s.is_open === '1' ? b.fileUrl(STREAM_PLAYLIST) : '' },
       room: roomRecord(b, room, st),
