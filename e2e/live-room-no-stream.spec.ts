@@ -1,6 +1,6 @@
-// A live that ends while its card still reads "直播中": the viewer who taps the card gets a room
-// whose stream never starts, the loading overlay up for good, and leaves it by its "✕". The
-// broadcasting room's "✕" stays above its own loading overlay as well.
+// A room whose in-room answer names no stream: the viewer's room keeps its loading overlay up, and
+// its "✕" stays above it and leaves. The broadcasting room's "✕" stays above its own loading
+// overlay as well.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backend, nextReply, reset } from '../test-backend/client.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
@@ -32,17 +32,17 @@ async function takesTapAtCentre(page: Page, target: Locator): Promise<boolean> {
   );
 }
 
-test('a viewer taps the card of a live that has ended and leaves its room by "✕"', async ({ page }) => {
+test('a viewer enters a room whose answer names no stream and leaves it by "✕"', async ({ page }) => {
   await storeToken(page, DEMO_BUYER.token);
   await page.goto('/');
   await page.locator('.adm-tab-bar-item-title', { hasText: '互动' }).click();
   const card = page.getByText('主播小橙的好物直播间 今晚福利多多');
   await expect(card).toBeVisible();
 
-  // The anchor ends his live (what his "关闭" → "确认" asks); the live tab is not reloaded.
-  const ended = await fetch(`${backend.baseUrl}/server/store/end-live?jwt=${DEMO_ANCHOR.token}&room_id=501`);
-  expect(await ended.json()).toMatchObject({ errcode: 0 });
-  await expect(page.getByRole('img', { name: '直播中' }).first()).toBeVisible();
+  // The room's answer as the backend gives it, with no play address.
+  const answer = await (await fetch(`${backend.baseUrl}/server/live/in-room?jwt=${DEMO_BUYER.token}&room_id=501`)).json();
+  expect(answer).toMatchObject({ errcode: 0 });
+  await nextReply({ path: '/server/live/in-room', body: { ...answer, res: { rtmp_url: '' } } });
 
   await card.click();
   const room = top(page);
@@ -53,7 +53,7 @@ test('a viewer taps the card of a live that has ended and leaves its room by "�
   await expect(room.locator('video')).toHaveCount(0);
   const close = room.getByRole('button', { name: '关闭' });
   expect(await takesTapAtCentre(page, close)).toBe(true);
-  await shot(page, 'live-room-ended');
+  await shot(page, 'live-room-no-stream');
 
   await close.click();
   await expect(page.locator('[data-route^="/lookZhibo"]')).toHaveCount(0);
