@@ -7,6 +7,7 @@ import { simulatedWechat, type WxPayRequest } from '@/platform/wechat';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog, ToastUtil } from '@/utils/ToastUtil';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
+import { payRequest } from '../../test-backend/handlers/testing/wechatPay.ts';
 import { doubleText } from './doubleText';
 import { FukuanWidget } from './FukuanWidget';
 import { usePayStatusPolling } from './usePayStatusPolling';
@@ -116,15 +117,8 @@ describe('FukuanWidget', () => {
     ]);
     expect(create.body).toMatchObject({ aid: '3', pay_state: '1', amount: '12.0', balance: '0.00', is_balance: '0', room_id: 'null' });
     const res = (create.reply as { res: Record<string, unknown> }).res;
-    expect(payCalls()[0]).toEqual({
-      appId: res.appid,
-      partnerId: res.partnerid,
-      prepayId: res.prepayid,
-      packageValue: res.package,
-      nonceStr: res.noncestr,
-      timeStamp: res.timestamp,
-      sign: res.sign,
-    });
+    // The app hands WeChat Pay exactly the signed request of the reply.
+    expect(payCalls()[0]).toEqual(payRequest(res));
 
     await waitFor(() => expect(onStart).toHaveBeenCalledWith(String(res.order_id)));
     await screen.findByText('paid and closed');

@@ -100,7 +100,7 @@ export function demoAnchorState(anchorId: number): AnchorState {
   return {
     lives: demoLives(anchorId),
     notices: [
-      { id: 801, anchor_id: anchorId, room_id: 506, desc: '周五晚八点 春季新品首发' },
+      { id: 801, anchor_id: anchorId, room_id: 506, desc: '主播小橙的周末预告 新品抢先看' },
       { id: 802, anchor_id: anchorId, room_id: 509, desc: '元旦特惠预告：全场包邮' },
     ],
     showcase,

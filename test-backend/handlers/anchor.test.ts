@@ -57,6 +57,20 @@ describe('the anchor centre and the live rooms read one set of lives', () => {
   });
 });
 
+describe('the anchor\'s live notices', () => {
+  it('lists only lives still to come, each with its room\'s description; a started live leaves the list', async () => {
+    const notices = async () => ((await get('/server/store/notice-list')).list as Json[]).map((n) => [n.room_id, n.desc]);
+    expect(await notices()).toEqual([
+      [506, '主播小橙的周末预告 新品抢先看'],
+      [509, '元旦特惠预告：全场包邮'],
+    ]);
+    expect((await get('/server/store/start-live', { room_id: 506, live_stream: 'stream506' })).errcode).toBe(0);
+    expect(await notices()).toEqual([[509, '元旦特惠预告：全场包邮']]);
+    expect((await get('/server/store/end-live', { room_id: 506 })).errcode).toBe(0);
+    expect(await notices()).toEqual([[509, '元旦特惠预告：全场包邮']]);
+  });
+});
+
 describe('the anchor\'s lives', () => {
   it('pages them by page and limit', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((page) => get('/server/store/live-list', { page, limit: 10 })));

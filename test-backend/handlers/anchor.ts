@@ -121,10 +121,16 @@ export default function register(b: Backend): void {
   b.handle('GET', '/server/store/notice-list', (ctx) => {
     const refused = anchor(ctx);
     if (refused) return refused;
+    // A notice stands for a live still to come: once its room has gone on air (or ended) it is one
+    // of the anchor's lives, no longer a notice. A row tells its room's story.
     return {
       list: state()
         .notices.filter((n) => n.anchor_id === ctx.userId)
-        .map((n) => ({ id: n.id, room_id: n.room_id, desc: n.desc, img: cover(n.room_id) })),
+        .flatMap((n) => {
+          const room = findRoom(live(), n.room_id);
+          if (room && (live().rooms[String(room.id)]?.is_open ?? room.is_open) !== '0') return [];
+          return [{ id: n.id, room_id: n.room_id, desc: room ? room.desc : n.desc, img: cover(n.room_id) }];
+        }),
     };
   });
 

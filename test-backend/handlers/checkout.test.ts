@@ -6,6 +6,8 @@ import { DEMO_ANCHOR, DEMO_BUYER } from './auth.ts';
 import { REFUND_REASONS } from './aftersales.ts';
 import { findOrder } from './pay.ts';
 import { backendForTests } from './testing/harness.ts';
+import { payRequest } from './testing/wechatPay.ts';
+import { timeText } from '../demo/slice.ts';
 
 const h = backendForTests();
 const REASON = REFUND_REASONS[0];
@@ -381,6 +383,32 @@ describe('the buyer orders', () => {
     expect(placed.errcode).toBe(0);
     return orderList(1, token);
   }
+
+  it.each([
+    ['WeChat Pay reports it, and a later status request confirms it', 'wechat'],
+    ['it is marked paid', 'marked'],
+  ])('an order\'s payment time is when it was paid: %s, whenever the orders are read', async (_name, road) => {
+    const reply = await priceCart();
+    const placed = await post('/server/goods/create-order', orderParams(reply, 1, { choices: [{}, {}] }));
+    const paidAt = 1_893_456_000;
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(paidAt * 1000);
+      if (road === 'wechat') await h.client.seed({ wxPayNotify: payRequest(placed.res) });
+      else await h.client.seed({ paySuccess: { order_id: placed.res.order_id } });
+      vi.setSystemTime((paidAt + 12) * 1000);
+      if (road === 'wechat') expect((await get('/server/notify/pay', { order_id: placed.res.order_id, type: '1' })).errcode).toBe(0);
+      vi.setSystemTime((paidAt + 600) * 1000);
+      const paid = await orderList(3);
+      expect(paid).toHaveLength(2);
+      for (const o of paid) {
+        const { order: detail } = await get('/server/per/order-detail', { store_order_id: o.store_order_id });
+        expect(detail.pay_at).toBe(timeText(paidAt));
+      }
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('cancel gives back the coupon and the balance; only a cancelled order can be deleted', async () => {
     const [second, first] = await placeUnpaid();

@@ -53,7 +53,7 @@ import { backendNow } from '../demo/goodsDetail.ts';
 import { nowSeconds } from '../demo/slice.ts';
 import { addBalance, balanceOf, coinInEffect, walletOf } from '../demo/wallet.ts';
 import { setOrderRowLookup } from './aftersales.ts';
-import { definePayState, findOrder, orderStore, setCheckoutPricer, type Order } from './pay.ts';
+import { definePayState, findOrder, markPaid, orderStore, setCheckoutPricer, type Order } from './pay.ts';
 import { INVALID_SESSION } from './registry.ts';
 
 export { storeOrdersOf, type StoreOrder };
@@ -94,9 +94,10 @@ export function buyerOrders(b: Backend, userId: number): StoreOrder[] {
 export function syncPayments(b: Backend): void {
   for (const o of storeOrdersOf(b)().list) {
     if (o.pay_status !== '0' || o.order_id === '') continue;
-    if (findOrder(b, { order_id: o.order_id })?.paid) {
+    const payment = findOrder(b, { order_id: o.order_id });
+    if (payment?.paid) {
       o.pay_status = '1';
-      o.paid_at = nowSeconds();
+      o.paid_at = payment.paidAt ?? nowSeconds();
     }
   }
 }
@@ -332,7 +333,7 @@ export default function register(b: Backend): void {
       store.orders = store.orders.filter((o) => o !== order);
       return refuse('订单金额有误,请重新提交');
     }
-    order.paid = true;
+    markPaid(order);
     return {};
   });
 

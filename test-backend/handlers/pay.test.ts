@@ -3,6 +3,7 @@ import { encodeParams } from '../../src/utils/formEncode.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from './auth.ts';
 import { definePayState, findOrder, orderStore, paySign } from './pay.ts';
 import { backendForTests } from './testing/harness.ts';
+import { payRequest } from './testing/wechatPay.ts';
 
 const h = backendForTests();
 
@@ -71,17 +72,6 @@ describe('create-order with pay_state 1', () => {
     expect((await createOrder(new Map([...ORDER, ['pay_state', 7]]))).errcode).toBe(0);
     expect(orderStore(h.b).orders.at(-1)).toMatchObject({ payState: 7, paid: true });
   });
-});
-
-/** What the pretend WeChat Pay reports: the payment request the app handed it. */
-const payRequest = (res: CreateOrderReply['res']) => ({
-  appId: res.appid,
-  partnerId: res.partnerid,
-  prepayId: res.prepayid,
-  packageValue: res.package,
-  nonceStr: res.noncestr,
-  timeStamp: res.timestamp,
-  sign: res.sign,
 });
 
 describe('notify/pay', () => {

@@ -20,6 +20,7 @@
 // create-order request is priced by `priceOrder` here.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Backend, Ctx } from '../backend.ts';
+import { nowSeconds } from '../demo/slice.ts';
 import { INVALID_SESSION } from './registry.ts';
 
 /** The simulated merchant account (its app id is the app's default VITE_WX_APPID). */
@@ -56,6 +57,8 @@ export interface Order {
   paid: boolean;
   /** WeChat Pay has reported the payment of this order. */
   wechatPaid: boolean;
+  /** When the payment was made (epoch seconds): WeChat Pay's report, else the moment it was marked paid. */
+  paidAt: number | null;
   statusPolls: number;
   createdAt: number;
 }
@@ -150,6 +153,12 @@ export function payParams(order: Order): Record<string, unknown> {
   return { ...fields, sign: paySign(fields), order_id: Number(order.id) };
 }
 
+/** The order counts as paid; its payment time stays the one WeChat Pay reported, if it did. */
+export function markPaid(order: Order): void {
+  order.paid = true;
+  order.paidAt ??= nowSeconds();
+}
+
 /** The order store of a backend (for other handler modules and tests). */
 export function orderStore(b: Backend): OrderStore {
   return b.state<OrderStore>(ORDERS_STATE);
@@ -186,6 +195,7 @@ export function placeOrder(b: Backend, ctx: Ctx, payState: number, type = '1', a
     prepayId: `wx${Date.now().toString(36)}${randomBytes(6).toString('hex')}`,
     paid: false,
     wechatPaid: false,
+    paidAt: null,
     statusPolls: 0,
     createdAt: Date.now(),
   };
@@ -236,13 +246,14 @@ export default function register(b: Backend): void {
       throw new Error('wxPayNotify: the payment request is not one this backend signed');
     }
     order.wechatPaid = true;
+    order.paidAt ??= nowSeconds();
     return { order_id: order.id };
   });
 
   b.seeder('paySuccess', (value) => {
     const order = findOrder(b, (value ?? {}) as Record<string, unknown>);
     if (!order) throw new Error('paySuccess: no such order');
-    order.paid = true;
+    markPaid(order);
     return { order_id: order.id };
   });
 
@@ -265,7 +276,7 @@ export default function register(b: Backend): void {
     if (!order || order.userId !== ctx.userId) return { errcode: 1, errmsg: '订单不存在' };
     order.statusPolls += 1;
     const after = settings().confirmAfterPolls;
-    if (order.wechatPaid && after !== null && order.statusPolls >= after) order.paid = true;
+    if (order.wechatPaid && after !== null && order.statusPolls >= after) markPaid(order);
     return order.paid ? { errmsg: '支付成功' } : { errcode: 1, errmsg: '订单未支付' };
   });
 }

@@ -70,12 +70,17 @@ describe('countdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('a failed room load says so and offers a retry', async () => {
-    await tb.client.nextReply({ path: IN_ROOM, errcode: 1, errmsg: '直播间不存在' });
+  it.each([
+    ['refused with a message: the box shows the message', { errcode: 1, errmsg: '直播已结束' }, '直播已结束'],
+    ['failed on the way: the box says it failed', { status: 500 }, '直播信息加载失败'],
+  ] as const)('a failed room load, %s, and offers a retry', async (_name, reply, boxText) => {
+    await tb.client.nextReply({ path: IN_ROOM, ...reply });
     showPage(<LiveOverPage oid="505" type="null" />);
-    await user().click(await screen.findByRole('button', { name: '重新加载' }));
+    const retry = await screen.findByRole('button', { name: '重新加载' });
+    expect(retry.parentElement).toHaveTextContent(boxText);
+    if ('errcode' in reply) expect(toastLog).toContain('直播已结束');
+    await user().click(retry);
     expect(await screen.findByText('周末露营装备大放送，带你走进山野')).toBeInTheDocument();
-    expect(toastLog).toContain('直播间不存在');
   });
 });
 

@@ -48,7 +48,7 @@ export function LiveOverPage({ oid }: LiveOverPageProps) {
       <div className={styles.body}>
         {s.load === 'failed' ? (
           <div className={styles.failed}>
-            <div>直播信息加载失败</div>
+            <div>{s.loadRefusal || '直播信息加载失败'}</div>
             <button type="button" className={styles.outline} onClick={() => void s.getInfo()}>
               重新加载
             </button>

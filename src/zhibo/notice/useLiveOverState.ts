@@ -24,6 +24,8 @@ export type RoomLoad = 'loading' | 'shown' | 'failed';
 export function useLiveOverState(oid: string | null) {
   const alive = useAlive();
   const [load, setLoad] = useState<RoomLoad>('loading');
+  // The backend's own word on a refused room load ("直播已结束"); empty for a load that failed otherwise.
+  const [loadRefusal, setLoadRefusal] = useState('');
   const [roomInfo, setRoomInfo] = useState<Json>({ img: '', desc: '', live_stream: '', start_time: 0 });
   const [anchorInfo, setAnchorInfo] = useState<Json>({});
   const [secondsLeft, setSecondsLeft] = useState(0);
@@ -61,9 +63,16 @@ export function useLiveOverState(oid: string | null) {
 
   const getInfo = useCallback(async () => {
     setLoad('loading');
-    const reply = await replyOf((ok, err) => new LiveServer().inRoom({ room_id: oid }, ok, err));
+    let refusal = '';
+    const reply = await replyOf((ok, err) =>
+      new LiveServer().inRoom({ room_id: oid }, ok, (errmsg) => {
+        refusal = textOf(errmsg);
+        err(errmsg);
+      }),
+    );
     if (!alive.current) return;
     if (!reply) {
+      setLoadRefusal(refusal);
       setLoad('failed');
       return;
     }
@@ -168,6 +177,7 @@ export function useLiveOverState(oid: string | null) {
 
   return {
     load,
+    loadRefusal,
     getInfo,
     roomInfo,
     anchorInfo,
