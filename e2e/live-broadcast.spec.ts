@@ -1,5 +1,6 @@
-// An anchor creates a live, shares its poster to Moments and lands in the broadcasting room; the
-// countdown runs and the live starts; a viewer in a second browser sends a message and a like;
+// An anchor creates a live, closes its poster unshared, changes the form and creates another,
+// shares that poster to Moments and lands in the new live's broadcasting room, its goods in the
+// order chosen; the countdown runs and the live starts; a viewer in a second browser sends a message and a like;
 // the anchor takes a goods off sale, an end-live that fails leaves the room usable (and its exit
 // question open, when it was), the next ends the live, and the viewer's room closes with it.
 // A camera refused on the form does not stop the live from being made. An anchor announces a later live: the
@@ -64,11 +65,34 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   const poster = page.getByRole('dialog', { name: '直播海报' });
   await expect(poster.getByText('冬季好物 限时福利')).toBeVisible();
   await shot(page, 'live-poster');
-  // Closed without sharing, the poster of the live already made comes back on the next tap.
+  // Closed without sharing: the anchor is back on the filled form, and the live stays as made.
   await poster.getByRole('button', { name: '关闭' }).click();
   await expect(poster).toBeHidden();
+  await expect(form.getByText('3件商品')).toBeVisible();
+
+  // The goods reordered: the first goods goes last (2, 3, 1); a further opening of the picker
+  // hands them back in that order.
+  await form.getByRole('button', { name: '添加商品' }).click();
+  const picker = top(page);
+  await picker.getByRole('button', { name: '取消选择玻尿酸补水面膜10片装' }).click();
+  await picker.getByRole('button', { name: '选择玻尿酸补水面膜10片装' }).click();
+  await picker.getByRole('button', { name: '确认' }).click();
+  await form.getByRole('button', { name: '添加商品' }).click();
+  await expect(top(page).getByRole('button', { name: /^取消选择/ })).toHaveCount(3);
+  await top(page).getByRole('button', { name: '确认' }).click();
+  await expect(form.getByText('3件商品')).toBeVisible();
+
+  // The next "创建直播" makes another live from the form as it stands, with its own poster.
+  await form.getByPlaceholder('名字起的棒，直播销量就上榜~~~').fill('冬季好物 第二场');
   await form.getByRole('button', { name: '创建直播' }).click();
-  await expect(poster.getByText('冬季好物 限时福利')).toBeVisible();
+  await expect(poster.getByText('冬季好物 第二场')).toBeVisible();
+  const made = await requests('/server/store/create-live');
+  expect(made.map((r) => r.body.desc)).toEqual(['冬季好物 限时福利', '冬季好物 第二场']);
+  const [firstId, roomId] = made.map((r) => String((r.reply as { live: { id: number } }).live.id));
+  expect(roomId).not.toBe(firstId);
+  expect(made[1].body.goods_list).toEqual(['2', '3', '1']);
+  await expect(poster.locator(`img[data-src*="qr/${roomId}."]`)).toBeVisible();
+  await shot(page, 'live-poster-second');
   await poster.getByRole('button', { name: '朋友圈' }).click();
 
   // The room replaces the form: the preview, then 3-2-1 and the live.
@@ -85,9 +109,7 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   await expect(room.getByRole('timer')).toHaveText('3');
   await expect(room.getByRole('timer')).toHaveText('1', { timeout: 4000 });
   await expect(page.getByText('直播开始')).toBeVisible({ timeout: 8000 });
-  // The live is in a room of its own.
-  const [made] = await requests('/server/store/create-live');
-  const roomId = String((made.reply as { live: { id: number } }).live.id);
+  // The latest live is in a room of its own.
   expect(['501', '506', '509']).not.toContain(roomId);
   await expect(room.getByText(`直播间ID:${roomId}`)).toBeVisible();
 
@@ -109,6 +131,9 @@ test('an anchor creates a live, goes live, meets a viewer, takes goods off sale 
   const sheet = page.getByRole('dialog', { name: '直播商品' });
   await expect(sheet.getByRole('listitem')).toHaveCount(3);
   await expect(sheet.getByText('01', { exact: true })).toBeVisible();
+  // In the order the goods were chosen.
+  const names = ['烟酰胺焕亮精华液30ml', '氨基酸温和洁面乳', '玻尿酸补水面膜10片装'];
+  for (const [i, name] of names.entries()) await expect(sheet.getByRole('listitem').nth(i)).toContainText(name);
   await sheet.getByRole('button', { name: '立即下架' }).first().click();
   await expect(page.getByText('下架成功')).toBeVisible();
   await expect(sheet.getByRole('listitem')).toHaveCount(2);

@@ -182,8 +182,9 @@ export class NavigatorUtils {
       ['objs', coded(play)],
     ]);
   static goSetStoreName = (name: string) => open(Routes.setStoreName, [['name', codedText(name)]]);
+  /** `selection`: goods id -> goods, a Map in the order of choosing (kept through the route). */
   static toChooseGoodsPage = (type: Value, selection: unknown) => {
-    const objs = coded(selection);
+    const objs = orderedObject2string(selection);
     debugPrint('--------');
     debugPrint(objs);
     return open(Routes.chooseGoods, [

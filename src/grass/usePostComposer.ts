@@ -4,7 +4,7 @@
 import { useRef, useState } from 'react';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { GrassServer } from '@/service/GrassServer';
-import { chosenAsObject, type ChosenGoods } from '@/shop/choose_goods/chooseGoodsRules';
+import type { ChosenGoods } from '@/shop/choose_goods/chooseGoodsRules';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
@@ -29,7 +29,7 @@ export function usePostComposer() {
     if (choosing.current) return;
     choosing.current = true;
     unFouce();
-    void NavigatorUtils.toChooseGoodsPage('tuijian', chosenAsObject(goodsMap))
+    void NavigatorUtils.toChooseGoodsPage('tuijian', goodsMap)
       .then((result) => {
         if (!alive.current || !(result instanceof Map)) return;
         const chosen = result as ChosenGoods;

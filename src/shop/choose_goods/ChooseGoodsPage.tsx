@@ -3,6 +3,7 @@
 // chosen goods (goods id as text -> goods entry), the back arrow with nothing.
 import { useEffect, useRef, useState } from 'react';
 import { debugPrint } from '@/api/LogUtil';
+import { orderedStringify } from '@/config/orderedCodec';
 import { LiveServer } from '@/service/LiveServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { CachedImageView } from '@/widgets/CachedImageView';
@@ -60,7 +61,7 @@ export function ChooseGoodsPage({ type = null, objs = null }: ChooseGoodsPagePro
 
   useEffect(() => {
     debugPrint('----------------->');
-    debugPrint(JSON.stringify(Object.fromEntries(chosen)));
+    debugPrint(orderedStringify(chosen));
     getUserGoods(1);
     // the first tab loads once, when the page opens
     // eslint-disable-next-line react-hooks/exhaustive-deps

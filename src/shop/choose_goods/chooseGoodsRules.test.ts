@@ -1,6 +1,6 @@
 import { FluroConvertUtils } from '@/config/FluroConvertUtils';
+import { orderedObject2string } from '@/config/orderedCodec';
 import {
-  chosenAsObject,
   decodeChosen,
   limitOf,
   MAX_CHOSEN,
@@ -51,10 +51,16 @@ describe('goods picker choices', () => {
   });
 
   it("reads the opener's map from the route and ignores a malformed one", () => {
-    const objs = FluroConvertUtils.object2string(chosenAsObject(new Map([['17', g(17)]])));
+    const objs = FluroConvertUtils.object2string({ 17: g(17) });
     expect(keys(decodeChosen(objs))).toEqual(['17']);
     expect(decodeChosen('[1,2')).toEqual(new Map());
     expect(decodeChosen(FluroConvertUtils.object2string(null))).toEqual(new Map());
     expect(decodeChosen(null)).toEqual(new Map());
+  });
+
+  it("keeps the opener's order, numeric ids against their size included", () => {
+    const chosen = decodeChosen(orderedObject2string(new Map([['514', g(514)], ['503', g(503)]])));
+    expect(keys(chosen)).toEqual(['514', '503']);
+    expect(chosen.get('503')).toEqual(g(503));
   });
 });

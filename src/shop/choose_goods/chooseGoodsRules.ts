@@ -2,7 +2,7 @@
 // nothing in any other mode. The chosen goods are a map from the goods id as text to the goods
 // entry, in the order they were chosen. Free of React.
 import { debugPrint } from '@/api/LogUtil';
-import { FluroConvertUtils } from '@/config/FluroConvertUtils';
+import { string2orderedMap, toPlain } from '@/config/orderedCodec';
 import { textOf } from '@/widgets/textOf';
 
 export type Json = Record<string, unknown>;
@@ -22,15 +22,17 @@ export function limitOf(type: string | null | undefined): number {
   return type === 'tuijian' ? 1 : MAX_CHOSEN;
 }
 
-/** The opener's chosen goods from the route's `objs`; nothing chosen when it is absent or malformed. */
+/**
+ * The opener's chosen goods from the route's `objs`, in the order the opener sent them (goods ids
+ * are integer-like keys, which a plain object would sort); nothing chosen when it is absent or
+ * malformed.
+ */
 export function decodeChosen(objs: string | null | undefined): ChosenGoods {
   const chosen: ChosenGoods = new Map();
   if (objs === null || objs === undefined || objs === 'null') return chosen;
   try {
-    const map = FluroConvertUtils.string2map(objs) ?? {};
-    for (const [key, value] of Object.entries(map)) {
-      if (value !== null && typeof value === 'object' && !Array.isArray(value))
-        chosen.set(key, value as Json);
+    for (const [key, value] of string2orderedMap(objs) ?? []) {
+      if (value instanceof Map) chosen.set(key, toPlain(value) as Json);
     }
   } catch (e) {
     debugPrint(`chosen goods not read: ${String(e)}`);
@@ -53,9 +55,4 @@ export function toggleChoice(mode: PickMode, chosen: ChosenGoods, entry: Json): 
   if (next.size >= MAX_CHOSEN) return { refused: TOO_MANY };
   next.set(key, entry);
   return { chosen: next };
-}
-
-/** The chosen goods as the route's coded `objs` (a JSON map). */
-export function chosenAsObject(chosen: ReadonlyMap<string, Json>): Json {
-  return Object.fromEntries(chosen);
 }

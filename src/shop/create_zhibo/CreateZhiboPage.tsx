@@ -12,14 +12,13 @@ import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { wechat } from '@/platform/wechat';
 import { LiveServer } from '@/service/LiveServer';
 import type { ChosenGoods, Json } from '@/shop/choose_goods/chooseGoodsRules';
-import { chosenAsObject } from '@/shop/choose_goods/chooseGoodsRules';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { SheetCloseIcon } from '@/widgets/BottomSheet';
 import { CachedImageView } from '@/widgets/CachedImageView';
 import { FenleiWidget } from '@/widgets/FenleiWidget';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { textOf } from '@/widgets/textOf';
-import { useAlive } from '@/widgets/useLiveRefs';
+import { useAlive, useLatest } from '@/widgets/useLiveRefs';
 import { useWechatAnswer } from '@/widgets/useWechatAnswer';
 import { WhitePage } from '@/widgets/WhitePage';
 import sctp from '@/assets/shop/sctp.svg';
@@ -65,8 +64,11 @@ export function CreateZhiboPage() {
   const [showNotice, setShowNotice] = useState(false);
   const [sheet, setSheet] = useState<Sheet>(null);
   const [picking, setPicking] = useState<{ min: Date; max: Date } | null>(null);
-  const [poster, setPoster] = useState<{ live: Json; user: Json; ewmUrl: string } | null>(null);
+  /** The latest create-live reply's room and anchor, and that room's QR picture. */
+  const [liveData, setLiveData] = useState<{ live: Json; user: Json } | null>(null);
+  const [ewmUrl, setEwmUrl] = useState('');
   const [posterOpen, setPosterOpen] = useState(false);
+  const latestLive = useLatest(liveData);
   const descField = useRef<HTMLTextAreaElement>(null);
   /** One request of each kind at a time: held from the tap until its answer. */
   const busy = useRef({ create: false, upload: false, choose: false, types: false, rules: false });
@@ -108,7 +110,8 @@ export function CreateZhiboPage() {
     unFouce();
     if (busy.current.choose) return;
     busy.current.choose = true;
-    void NavigatorUtils.toChooseGoodsPage(type, chosenAsObject(type === 'tuijian' ? tuijianGoods : chosenGoods))
+    // A Map: the route keeps the order in which the goods were chosen.
+    void NavigatorUtils.toChooseGoodsPage(type, type === 'tuijian' ? tuijianGoods : chosenGoods)
       .then((result) => {
         if (!alive.current || !(result instanceof Map)) return;
         const chosen = result as ChosenGoods;
@@ -162,13 +165,9 @@ export function CreateZhiboPage() {
       });
   };
 
+  /** Ticking and unticking alike pass the form's checks and need a start time; then the box flips. */
   const noticeToggle = () => {
     unFouce();
-    // Unticking takes back the notice: nothing to check.
-    if (isNotice) {
-      setIsNotice(false);
-      return;
-    }
     const error = createInfo(form);
     if (error !== null) {
       void ToastUtil.showToast(error);
@@ -178,7 +177,7 @@ export function CreateZhiboPage() {
       void ToastUtil.showToast('请选择开播时间');
       return;
     }
-    setIsNotice(true);
+    setIsNotice((ticked) => !ticked);
   };
 
   /** Sends one create request; `done` runs when it and what follows it are over. */
@@ -233,7 +232,8 @@ export function CreateZhiboPage() {
           answered = true;
           if (!alive.current) return;
           setLoading(false);
-          setPoster({ live, user, ewmUrl: textOf(answer.data) });
+          setEwmUrl(textOf(answer.data));
+          setLiveData({ live, user });
           setPosterOpen(true);
         },
         (errmsg) => {
@@ -251,11 +251,7 @@ export function CreateZhiboPage() {
   const onCreate = async () => {
     if (busy.current.create) return;
     const kind = isNotice ? 'notice' : 'live';
-    // A live already made waits for its poster to be shared: show that poster again.
-    if (kind === 'live' && poster !== null) {
-      setPosterOpen(true);
-      return;
-    }
+    // Also after a poster closed unshared: that live stays as it is, and the form makes another.
     busy.current.create = true;
     const release = () => {
       busy.current.create = false;
@@ -278,10 +274,12 @@ export function CreateZhiboPage() {
 
   const sharePoster = (png: string) => {
     const stop = awaitAnswer('share', (answer) => {
-      if (answer.errCode !== 0 || !awaitingShare.current || !alive.current || poster === null) return;
+      // The room opened is the latest live's, whichever poster's share this answer ends.
+      const latest = latestLive.current;
+      if (answer.errCode !== 0 || !awaitingShare.current || !alive.current || latest === null) return;
       awaitingShare.current = false;
       setPosterOpen(false);
-      NavigatorUtils.goOpenZhibo(poster.live, null, true);
+      NavigatorUtils.goOpenZhibo(latest.live, null, true);
     });
     void wechat
       .shareImage({ scene: 'timeline', image: png, thumbnail: png, description: 'image', suffix: '.jpeg' })
@@ -400,8 +398,8 @@ export function CreateZhiboPage() {
           <div className={styles.rulesText}>{ruleText}</div>
         </div>
       </CenterPopup>
-      {poster !== null ? (
-        <LivePoster visible={posterOpen} onClose={() => setPosterOpen(false)} live={poster.live} user={poster.user} ewmUrl={poster.ewmUrl} onShare={sharePoster} />
+      {liveData !== null ? (
+        <LivePoster visible={posterOpen} onClose={() => setPosterOpen(false)} live={liveData.live} user={liveData.user} ewmUrl={ewmUrl} onShare={sharePoster} />
       ) : null}
     </WhitePage>
   );
