@@ -3,6 +3,7 @@ import { backendForTests } from './testing/harness.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from './testing/fixtures.ts';
 import { timeText, nowSeconds } from '../demo/slice.ts';
 import { DEMO_ROOMS } from '../demo/rooms.ts';
+import { DEMO_GOODS } from '../demo/catalogue.ts';
 
 const h = backendForTests();
 
@@ -59,6 +60,15 @@ describe('an anchor\'s lives', () => {
     ['no category', () => form().replace('type=1', 'type=0'), '请选择直播分类'],
   ])('refuses a live with %s', async (_name, body, errmsg) => {
     expect(await post(`/server/store/create-live?${anchor}`, body())).toMatchObject({ errcode: 1, errmsg });
+  });
+
+  it('takes a live with more than 50 goods, all of them in its goods bag in the order sent', async () => {
+    const many = DEMO_GOODS.slice(0, 51).map((g) => String(g.id)).reverse();
+    const body = form().replace(/&goods_list%5B%5D=\d+/g, '') + many.map((g) => `&goods_list%5B%5D=${g}`).join('');
+    const made = await post(`/server/store/create-live?${anchor}`, body);
+    expect(made.errcode).toBe(0);
+    const bag = await get(`/server/live/shop-bag?jwt=${DEMO_BUYER.token}&room_id=${made.live.id}`);
+    expect(bag.goods.map((g: Reply) => String(g.id))).toEqual(many);
   });
 
   it('creates a notice only for a start time from the current minute on', async () => {

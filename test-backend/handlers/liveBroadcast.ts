@@ -117,7 +117,7 @@ export default function register(b: Backend): void {
     if (!/^https?:\/\//.test(img)) return { errcode: 1, errmsg: '请添加封面图' };
     if (desc === '') return { errcode: 1, errmsg: '请输入直播描述' };
     if (!DEMO_GOODS.some((g) => String(g.id) === goodsId)) return { errcode: 1, errmsg: '请选择推荐商品' };
-    if (goodsList.length === 0 || goodsList.length > 50) return { errcode: 1, errmsg: '请添加商品' };
+    if (goodsList.length === 0) return { errcode: 1, errmsg: '请添加商品' };
     if (!DEMO_LIVE_CATEGORIES.some((c) => c.id === type)) return { errcode: 1, errmsg: '请选择直播分类' };
     let start: number | null = null;
     if (kind === 'notice') {

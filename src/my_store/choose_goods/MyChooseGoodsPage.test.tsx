@@ -49,17 +49,18 @@ it('marks the goods chosen before, takes one out, adds two, and hands back the c
   expect(result.get('30')).toMatchObject({ id: 30, name: '商品30', isSelect: true });
 });
 
-it('stops at 50 goods with "最多可选50件商品"', async () => {
-  const list = Array.from({ length: 51 }, (_, i) => goods(i + 1));
+it('takes 60 goods: the bar still reads "最多可选50件商品" and counts nothing', async () => {
+  const list = Array.from({ length: 60 }, (_, i) => goods(i + 1));
   const chosen = new Map(list.slice(0, 49).map((g) => [String(g.id), g] as const));
   const { closed } = await openPicker(chosen, list);
   const u = user();
-  await u.click(screen.getByRole('button', { name: '选择商品50' }));
-  await u.click(screen.getByRole('button', { name: '选择商品51' }));
-  expect(toastLog.at(-1)).toBe('最多可选50件商品');
-  expect(screen.getByRole('button', { name: '选择商品51' })).toHaveTextContent('+');
+  for (let id = 50; id <= 60; id++) await u.click(screen.getByRole('button', { name: `选择商品${id}` }));
+  expect(screen.getByRole('button', { name: '取消选择商品60' })).toHaveTextContent('已选');
+  expect(screen.getByText('最多可选50件商品')).toBeInTheDocument();
   await u.click(screen.getByRole('button', { name: '确认' }));
-  expect(((await closed) as Map<string, unknown>).size).toBe(50);
+  const result = (await closed) as Map<string, unknown>;
+  expect(result.size).toBe(60);
+  expect([...result.keys()].slice(-2)).toEqual(['59', '60']);
 });
 
 it('the back arrow hands back nothing; a failed load keeps the choice that came in and offers a retry', async () => {

@@ -19,7 +19,6 @@ export interface MyChooseGoodsPageProps {
   objs?: string | null;
 }
 
-export const MAX_CHOSEN = 50;
 
 type Goods = Record<string, unknown>;
 /** Goods id as text -> goods map, in the order of choosing. */
@@ -34,12 +33,14 @@ function decode(objs: string | null): ChosenGoods {
   }
 }
 
-/** The choice after a tap on a goods' button: out when it was in, else in (unless the choice is full). */
-export function toggleChoice(chosen: ChosenGoods, goods: Goods): ChosenGoods | 'full' {
+/**
+ * The choice after a tap on a goods' button: out when it was in, else in. Nothing counts the
+ * choice: the bar's "最多可选50件商品" is a text only.
+ */
+export function toggleChoice(chosen: ChosenGoods, goods: Goods): ChosenGoods {
   const id = textOf(goods.id);
   const next = new Map(chosen);
   if (next.has(id)) next.delete(id);
-  else if (next.size >= MAX_CHOSEN) return 'full';
   else next.set(id, { ...goods, isSelect: true });
   return next;
 }
@@ -83,10 +84,6 @@ export function MyChooseGoodsPage({ objs = null }: MyChooseGoodsPageProps) {
 
   const toggle = (goods: Goods) => {
     const next = toggleChoice(chosenRef.current, goods);
-    if (next === 'full') {
-      void ToastUtil.showToast(`最多可选${MAX_CHOSEN}件商品`);
-      return;
-    }
     chosenRef.current = next;
     setChosen(next);
   };
@@ -139,7 +136,7 @@ export function MyChooseGoodsPage({ objs = null }: MyChooseGoodsPageProps) {
         </PullToRefresh>
       </div>
       <div className={styles.bar}>
-        <span className={styles.limit}>{`最多可选${MAX_CHOSEN}件商品`}</span>
+        <span className={styles.limit}>最多可选50件商品</span>
         <button type="button" className={styles.confirm} onClick={() => popSelf(chosenRef.current)}>
           确认
         </button>

@@ -73,10 +73,8 @@ export function ChooseGoodsPage({ type = null, objs = null }: ChooseGoodsPagePro
   };
 
   const tap = (entry: Json) => {
-    const outcome = toggleChoice(mode, chosen, entry);
-    if (outcome === null) return;
-    if ('refused' in outcome) void ToastUtil.showToast(outcome.refused);
-    else setChosen(outcome.chosen);
+    const next = toggleChoice(mode, chosen, entry);
+    if (next !== null) setChosen(next);
   };
 
   const confirm = () => {

@@ -3,10 +3,8 @@ import { orderedObject2string } from '@/config/orderedCodec';
 import {
   decodeChosen,
   limitOf,
-  MAX_CHOSEN,
   pickModeOf,
   toggleChoice,
-  TOO_MANY,
   type ChosenGoods,
 } from './chooseGoodsRules';
 
@@ -18,8 +16,8 @@ describe('goods picker choices', () => {
     let chosen: ChosenGoods = new Map([['3', g(3)]]);
     for (const entry of [g(17), g(5), g(5)]) {
       const out = toggleChoice('tuijian', chosen, entry);
-      if (!out || !('chosen' in out)) throw new Error('expected a choice');
-      chosen = out.chosen;
+      if (!out) throw new Error('expected a choice');
+      chosen = out;
     }
     expect(keys(chosen)).toEqual(['5']);
   });
@@ -28,20 +26,17 @@ describe('goods picker choices', () => {
     let chosen: ChosenGoods = new Map();
     for (const entry of [g(30), g(4), g(17), g(4)]) {
       const out = toggleChoice('add', chosen, entry);
-      if (!out || !('chosen' in out)) throw new Error('expected a choice');
-      chosen = out.chosen;
+      if (!out) throw new Error('expected a choice');
+      chosen = out;
     }
     expect(keys(chosen)).toEqual(['30', '17']);
   });
 
-  it(`"add" refuses a ${MAX_CHOSEN + 1}th goods with a toast, and still lets one go`, () => {
-    const full: ChosenGoods = new Map(
-      Array.from({ length: MAX_CHOSEN }, (_, i) => [String(i + 1), g(i + 1)]),
-    );
-    expect(toggleChoice('add', full, g(999))).toEqual({ refused: TOO_MANY });
-    expect(TOO_MANY).toBe('最多可选50件商品');
-    const out = toggleChoice('add', full, g(1));
-    expect(out && 'chosen' in out && out.chosen.size).toBe(MAX_CHOSEN - 1);
+  it('"add" takes a 51st goods and more: the bar\'s 50 limits nothing', () => {
+    let chosen: ChosenGoods = new Map();
+    for (let id = 1; id <= 51; id++) chosen = toggleChoice('add', chosen, g(id)) ?? chosen;
+    expect(chosen.size).toBe(51);
+    expect(limitOf('add')).toBe(50);
   });
 
   it('any other mode chooses nothing', () => {

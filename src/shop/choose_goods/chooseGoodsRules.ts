@@ -1,5 +1,5 @@
-// The goods picker's choice rules: one item in the mode "tuijian", up to 50 in the mode "add",
-// nothing in any other mode. The chosen goods are a map from the goods id as text to the goods
+// The goods picker's choice rules: one item in the mode "tuijian", any number in the mode "add"
+// (the bottom bar's 50 is a text only), nothing in any other mode. The chosen goods are a map from the goods id as text to the goods
 // entry, in the order they were chosen. Free of React.
 import { debugPrint } from '@/api/LogUtil';
 import { string2orderedMap, toPlain } from '@/config/orderedCodec';
@@ -8,8 +8,8 @@ import { textOf } from '@/widgets/textOf';
 export type Json = Record<string, unknown>;
 export type ChosenGoods = Map<string, Json>;
 
-export const MAX_CHOSEN = 50;
-export const TOO_MANY = `最多可选${MAX_CHOSEN}件商品`;
+/** The number the bottom bar names in the mode "add"; nothing counts the choice against it. */
+const SHOWN_LIMIT = 50;
 
 export type PickMode = 'tuijian' | 'add' | 'none';
 
@@ -19,7 +19,7 @@ export function pickModeOf(type: string | null | undefined): PickMode {
 
 /** The number the bottom bar names. */
 export function limitOf(type: string | null | undefined): number {
-  return type === 'tuijian' ? 1 : MAX_CHOSEN;
+  return type === 'tuijian' ? 1 : SHOWN_LIMIT;
 }
 
 /**
@@ -40,19 +40,13 @@ export function decodeChosen(objs: string | null | undefined): ChosenGoods {
   return chosen;
 }
 
-export type ChooseOutcome = { chosen: ChosenGoods } | { refused: string } | null;
-
-/** A tap on an entry's choice button: the new chosen map, a refusal's toast, or null (no change). */
-export function toggleChoice(mode: PickMode, chosen: ChosenGoods, entry: Json): ChooseOutcome {
+/** A tap on an entry's choice button: the new chosen map, or null (no change). */
+export function toggleChoice(mode: PickMode, chosen: ChosenGoods, entry: Json): ChosenGoods | null {
   const key = textOf(entry.id);
-  if (mode === 'tuijian') return { chosen: new Map([[key, entry]]) };
+  if (mode === 'tuijian') return new Map([[key, entry]]);
   if (mode !== 'add') return null;
   const next = new Map(chosen);
-  if (next.has(key)) {
-    next.delete(key);
-    return { chosen: next };
-  }
-  if (next.size >= MAX_CHOSEN) return { refused: TOO_MANY };
-  next.set(key, entry);
-  return { chosen: next };
+  if (next.has(key)) next.delete(key);
+  else next.set(key, entry);
+  return next;
 }
