@@ -55,6 +55,17 @@ test('a buyer changes the nickname and the avatar and sees them on the mine tab'
   await input.fill('橙子爱好者');
   await top(page).getByRole('button', { name: '保存' }).click();
   await expect(page.getByText('修改成功')).toBeVisible();
+  // the clear cross holds while the input has text, also without focus after the save
+  const clear = top(page).getByLabel('清除');
+  await expect(input).toHaveValue('橙子爱好者');
+  await expect(input).not.toBeFocused();
+  await expect(clear).toBeVisible();
+  await top(page).locator('.adm-nav-bar-title').click();
+  await expect(clear).toBeVisible();
+  await shot(page, 'settings-nickname');
+  await clear.click();
+  await expect(input).toHaveValue('');
+  await expect(clear).toHaveCount(0);
   await top(page).locator('.adm-nav-bar-back').click();
   await expect(row(page, '昵称')).toContainText('橙子爱好者');
 

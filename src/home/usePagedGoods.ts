@@ -47,6 +47,8 @@ export interface PagedGoodsOptions {
   onFirstPage?: (reply: Json) => void;
   /** A reload leaves the rows on screen until its reply (a failed one empties them). */
   keepRowsOnReload?: boolean;
+  /** With `keepRowsOnReload`: a failed reload leaves the rows, and whether more may follow, as they were. */
+  keepRowsOnFailedReload?: boolean;
   /** Every pull-up at the end asks again: only an empty page ends the automatic loading. */
   endless?: boolean;
 }
@@ -87,7 +89,7 @@ export function usePagedGoods(options: PagedGoodsOptions): PagedGoods {
       if (reply === null) {
         if (p.fail(ask) && ask.page === 1) {
           setReloading(false);
-          if (latest.current.keepRowsOnReload) {
+          if (latest.current.keepRowsOnReload && !latest.current.keepRowsOnFailedReload) {
             setGoods(() => []);
             setHasMore(false);
           }

@@ -1,7 +1,7 @@
 // The people the user brought in, as two pages of one design: "我的邀请" (users) and
 // "我的邀请主播" (anchors). The header names the user's own inviter; each card shows a person's
-// picture, nickname, id and masked phone. Until the load succeeds the list shows nothing; a load
-// that fails says so and offers a retry.
+// picture, nickname, id and masked phone. While the list is empty, its first load still under way
+// included, it says "暂无数据"; a load that fails says so and offers a retry.
 import { useEffect, useState } from 'react';
 import { UserServer } from '@/service/UserServer';
 import { isJsonObject } from '@/utils/HttpUtil';
@@ -66,7 +66,7 @@ function InvitePage({ title, load }: { title: string; load: Load }) {
         {inviter.id}
       </div>
       <div className={styles.list}>
-        {state === 'loading' ? null : people.length === 0 ? (
+        {people.length === 0 ? (
           <EmptyText top={100} />
         ) : (
           people.map((p, i) => (

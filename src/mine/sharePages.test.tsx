@@ -126,7 +126,7 @@ describe('share lists', () => {
 });
 
 describe('invitations', () => {
-  it('shows the inviter, then the people with masked phones', async () => {
+  it('shows "暂无数据" until the load is in, then the inviter and the people with masked phones', async () => {
     await tb.client.nextReply({
       path: '/server/per/mytuiguang',
       delayMs: 400,
@@ -141,7 +141,9 @@ describe('invitations', () => {
     });
     await openPage('/myInvite');
     expect(screen.getByText(/我的邀请人:/).textContent).toBe('我的邀请人:    id:');
+    expect(screen.getByText('暂无数据')).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('invite-card')).toHaveLength(2));
+    expect(screen.queryByText('暂无数据')).toBeNull();
     expect(screen.getByText(/我的邀请人:/).textContent).toBe('我的邀请人:主播小橙    id:1001');
     expect(screen.getAllByTestId('invite-card')[0]).toHaveTextContent('昵称:小橘子ID:1101手机号:135****2222');
     // a text that is no phone number shows as sent

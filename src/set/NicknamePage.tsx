@@ -1,5 +1,6 @@
 // The nickname page: one input (never filled in from the current nickname) and "保存", which
-// sends the text as it stands; the page stays open after a save.
+// sends the text as it stands; the page stays open after a save. While the input holds text its
+// clear cross stands at the right end, with or without focus (after a save, after a tap elsewhere).
 import { Input } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { debugPrint } from '@/api/LogUtil';
@@ -52,7 +53,14 @@ export function NicknamePage() {
     <WhitePage title="昵称" right={save} bodyClassName={styles.body} bodyOverlay={loading ? <LoadingDialog /> : null}>
       {loading ? null : (
         <div className={styles.box}>
-          <Input className={styles.input} placeholder="请输入昵称" value={name} onChange={setName} clearable />
+          <Input
+            className={styles.input}
+            placeholder="请输入昵称"
+            value={name}
+            onChange={setName}
+            clearable
+            onlyShowClearWhenFocus={false}
+          />
         </div>
       )}
     </WhitePage>

@@ -132,15 +132,25 @@ describe('the nickname page', () => {
     expect(sent.map((r) => r.query.nickname)).toEqual(['']);
   });
 
-  it('the clear button shows from the first character and empties the input', async () => {
+  it('the clear button shows from the first character, holds without focus and after a save, and empties the input', async () => {
     renderWithNavigator('/nickname');
     const input = await screen.findByPlaceholderText('请输入昵称');
-    const clear = () => document.querySelector('.adm-input-clear');
+    const clear = () => screen.queryByLabelText('清除');
     expect(clear()).toBeNull();
     await user().type(input, 'a');
     expect(clear()).not.toBeNull();
+    // a tap elsewhere takes the focus away
+    await user().click(screen.getByText('昵称'));
+    expect(input).not.toHaveFocus();
+    expect(clear()).not.toBeNull();
+    await user().click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(toastLog).toEqual(['修改成功']));
+    const after = screen.getByPlaceholderText('请输入昵称');
+    expect(after).toHaveValue('a');
+    expect(after).not.toHaveFocus();
+    expect(clear()).not.toBeNull();
     await user().click(clear()!);
-    expect(input).toHaveValue('');
+    expect(after).toHaveValue('');
     expect(clear()).toBeNull();
   });
 });

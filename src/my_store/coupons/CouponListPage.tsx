@@ -1,7 +1,8 @@
 // The store's coupons ("优惠券", "/storeCouponPage"): three tabs by period; each card shows the
 // coupon and, unless expired, "增加张数"; an empty tab shows nothing but the top gap. "+ 新增"
 // opens the editor; the tab reloads when it closes and after a top-up. Cards are drawn by the tab
-// their list was loaded for; a tab whose list did not load says so and offers a retry.
+// their list was loaded for. A reload that fails leaves the cards on screen (the toast tells);
+// only a tab whose cards are not on screen says it did not load and offers a retry.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import couponbg1 from '@/assets/shop/couponbg1.svg';
 import couponbg2 from '@/assets/shop/couponbg2.svg';
@@ -24,7 +25,7 @@ export function CouponListPage() {
   const tab = useRef(0);
   const [shown, setShown] = useState<{ tab: number; list: Json[] } | null>(null);
   const [topUp, setTopUp] = useState<Json | null>(null);
-  /** The tab whose last load did not come in, if any. */
+  /** The tab whose last load did not come in, if any (its cards, if shown, stay). */
   const [failedTab, setFailedTab] = useState<number | null>(null);
 
   const getList = useCallback(() => {
@@ -85,7 +86,7 @@ export function CouponListPage() {
       </div>
       <div className={tabs.body}>
         <div className={styles.list}>
-          {failedTab === tabIndex ? (
+          {failedTab === tabIndex && shown?.tab !== tabIndex ? (
             <LoadFailed onRetry={getList} />
           ) : (
             shown?.list.map((c, i) => (

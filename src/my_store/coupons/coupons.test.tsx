@@ -94,6 +94,55 @@ it('"完成" at 0 copies sends 0, closes the sheet and reloads the list', async 
   expect(screen.getByRole('article', { name: '进行中券' })).toHaveTextContent('还剩余 100');
 });
 
+describe('a reload of the tab on screen that fails keeps its cards and tells so', () => {
+  const failures = [
+    { failure: 'a refusal', reply: { errcode: 1, errmsg: '稍后再试' }, toast: '稍后再试' },
+    // the HTTP layer tells of this one itself
+    { failure: 'a body that is no JSON', reply: { body: '<html>oops</html>', contentType: 'text/html' }, toast: '服务器错误' },
+  ];
+  const roads = [
+    {
+      road: 'after a top-up',
+      reload: async () => {
+        const sheet = await screen.findByRole('dialog', { name: '增加张数' });
+        await user().click(within(sheet).getByRole('button', { name: '完成' }));
+      },
+    },
+    {
+      road: 'on return from the editor by its back arrow',
+      reload: async () => {
+        await user().click(within(screen.getByRole('dialog', { name: '增加张数' })).getByRole('button', { name: '关闭' }));
+        await user().click(screen.getByRole('button', { name: '+ 新增' }));
+        const editor = await screen.findByRole('button', { name: '确认添加' });
+        await user().click(editor.closest('[data-route]')!.querySelector('.adm-nav-bar-back')!);
+      },
+    },
+  ];
+
+  it.each(roads.flatMap((r) => failures.map((f) => ({ ...r, ...f }))))('$road: $failure', async ({ reload, reply, toast }) => {
+    await openTopUp();
+    const listed = (await tb.client.requests(LIST)).length;
+    await tb.client.nextReply({ path: LIST, ...reply });
+    await reload();
+    await waitFor(async () => expect((await tb.client.requests(LIST)).length).toBe(listed + 1));
+    await waitFor(() => expect(toastLog).toEqual([toast]));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByRole('article', { name: '进行中券' })).toHaveTextContent('还剩余 100');
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
+  it('a tab whose cards never came still offers the retry, which brings them', async () => {
+    await tb.client.seed({ storeCoupons: [{ name: '进行中券', start: now() - 60, num: 100 }] });
+    await openList();
+    await waitFor(async () => expect(await tb.client.requests(LIST)).toHaveLength(1));
+    await tb.client.nextReply({ path: LIST, errcode: 1, errmsg: '稍后再试' });
+    await user().click(screen.getByRole('tab', { name: '进行中' }));
+    await user().click(await screen.findByRole('button', { name: '重试' }));
+    expect(await screen.findByRole('article', { name: '进行中券' })).toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+});
+
 it('the editor checks in order and asks for the period before anything is sent', async () => {
   await openList();
   await user().click(await screen.findByRole('button', { name: '+ 新增' }));

@@ -62,7 +62,7 @@ export function AddFreeShippingPage({ type = null, oid = null }: AddFreeShipping
         </div>
         {e.groups.map(([key, g]) => (
           <div key={key} className={styles.box} role="group" aria-label="包邮区域">
-            <ProvinceRow label="包邮省份" text={g.province} onOpen={() => e.openSheet(key)} />
+            <ProvinceRow label="包邮省份" text={g.province} onOpen={() => e.openSheet(key)} blankWhenNoneTicked />
             <div className={styles.row}>
               <span className={styles.threshold}>
                 消费满

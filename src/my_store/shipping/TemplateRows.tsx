@@ -41,17 +41,22 @@ export function TextRow({
   );
 }
 
-/** `text` undefined: the rule was never chosen ("未选择"); empty text: chosen, nothing ticked. */
+/**
+ * `text` undefined: the rule was never chosen ("未选择"); empty text: chosen with nothing ticked,
+ * which reads "未选择" too unless `blankWhenNoneTicked` (then the place stays empty).
+ */
 export function ProvinceRow({
   label,
   text,
   onOpen,
+  blankWhenNoneTicked = false,
 }: {
   label: string;
   text: string | undefined;
   onOpen: () => void;
+  blankWhenNoneTicked?: boolean;
 }) {
-  const none = text === undefined || text === '';
+  const none = text === undefined || (text === '' && !blankWhenNoneTicked);
   return (
     <button type="button" className={styles.row} onClick={onOpen} aria-label={label}>
       <span className={styles.label}>{label}</span>

@@ -129,6 +129,24 @@ describe('free-shipping templates', () => {
   });
 });
 
+describe('a province row whose sheet closed with nothing ticked', () => {
+  it.each([
+    { rule: 'a free-shipping group', open: () => NavigatorUtils.goAddFreeShippingPage('1'), row: '包邮省份', after: '', shown: 'an empty label' },
+    { rule: "a freight template's free-shipping set", open: () => NavigatorUtils.goAddFreight(), row: '包邮省份', after: '未选择', shown: '"未选择"' },
+    { rule: 'a freight group', open: () => NavigatorUtils.goAddFreight(), group: true, row: '买家付邮省份', after: '未选择', shown: '"未选择"' },
+  ])('$rule reads "未选择" at first, and $shown once its sheet closed with nothing ticked', async ({ open, group, row, after }) => {
+    start();
+    act(() => void open());
+    if (group) await user().click(await screen.findByRole('button', { name: '+ 添加自定义模板' }));
+    const rowButton = await screen.findByRole('button', { name: row });
+    expect(rowButton.textContent).toBe(`${row}未选择`);
+    // ticked and unticked again: nothing is ticked when the sheet closes
+    const sheet = await pickProvinces(row, 0, ['北京市', '北京市']);
+    await closeSheet(sheet);
+    expect(screen.getByRole('button', { name: row }).textContent).toBe(`${row}${after}`);
+  });
+});
+
 describe('record lists', () => {
   it('in pick mode a row closes the list with its record; otherwise a tap does nothing', async () => {
     start();

@@ -36,9 +36,13 @@ export function CurrentBalancePage() {
         ok,
         err,
       ),
-    (reply) => {
-      const user = reply.user as Record<string, unknown> | null | undefined;
-      if (user && typeof user === 'object') setBalance(textOf(user.balance));
+    {
+      onReply: (reply) => {
+        const user = reply.user as Record<string, unknown> | null | undefined;
+        if (user && typeof user === 'object') setBalance(textOf(user.balance));
+      },
+      // a pull-down that fails leaves the history as it was
+      keepShown: true,
     },
   );
   const rows = records.goods;

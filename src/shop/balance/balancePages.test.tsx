@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { listEndsInView } from '@/test/listEndsInView';
 import { toastLog } from '@/utils/ToastUtil';
 import { signedAmount } from './CurrentBalancePage';
@@ -7,10 +7,15 @@ import { anchorPagesTest, openOn, DEMO_ANCHOR, user } from '@/test/anchorTestKit
 
 const { tb } = anchorPagesTest();
 
-
-
 const rows = () => screen.getAllByRole('row').slice(1);
 const asked = async (path: string) => (await tb.client.requests(path)).map((r) => r.query);
+
+/** A finger pulls the page down from its top and lets go. */
+function pullDown(el: Element) {
+  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+  for (const y of [175, 250, 400]) fireEvent.touchMove(el, { touches: [{ clientY: y }] });
+  fireEvent.touchEnd(el, { touches: [], changedTouches: [{ clientY: 400 }] });
+}
 
 it.each([
   ['1', '10.00', '-10.00'],
@@ -42,6 +47,45 @@ describe('balance', () => {
     await screen.findByText('￥120.00');
     expect(rows()).toHaveLength(15);
     expect(await asked('/server/per/balance')).toEqual([expect.objectContaining({ page: '1', limit: '15' })]);
+  });
+
+  it.each([
+    { shown: 'its rows', log: 15, failure: 'a refusal', reply: { errcode: 1, errmsg: '稍后再试' }, toast: '稍后再试' },
+    { shown: 'its rows', log: 15, failure: 'a body that is no JSON', reply: { body: '<html>oops</html>', contentType: 'text/html' }, toast: '服务器错误' },
+    { shown: '"暂无数据"', log: 0, failure: 'a refusal', reply: { errcode: 1, errmsg: '稍后再试' }, toast: '稍后再试' },
+  ])('a pull-down met by $failure keeps $shown and tells so', async ({ log, reply, toast }) => {
+    const logs = Array.from({ length: log }, (_, i) => ({ date: `d${i}`, time: 't', balance: '1.00', info: `i${i}`, type: '0' }));
+    await tb.client.seed({ earnings: { balanceLogs: { [DEMO_ANCHOR.id]: logs }, cashLogs: {} } });
+    openOn('/current_balance');
+    await waitFor(async () => expect(await asked('/server/per/balance')).toHaveLength(1));
+    await waitFor(() => expect(rows()).toHaveLength(log));
+    await tb.client.nextReply({ path: '/server/per/balance', ...reply });
+    pullDown(screen.getByText('消费记录'));
+    await waitFor(() => expect(toastLog).toEqual([toast]));
+    expect((await asked('/server/per/balance')).map((q) => q.page)).toEqual(['1', '1']);
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(rows()).toHaveLength(log);
+    if (log > 0) expect(within(rows()[0]!).getByText('i0')).toBeInTheDocument();
+    else expect(screen.getByText('暂无数据')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).toBeNull();
+    // the next pull-down that comes through replaces the rows
+    const fresh = [{ date: 'new', time: 't', balance: '5.00', info: '充值', type: '0' }];
+    await tb.client.nextReply({ path: '/server/per/balance', body: { errcode: 0, user: { balance: '5.00' }, list: fresh } });
+    // a pull while the head is still open does nothing
+    await screen.findByText('刷新成功');
+    await waitFor(() => expect(screen.queryByText('刷新成功')).toBeNull());
+    pullDown(screen.getByText('消费记录'));
+    await screen.findByText('￥5.00');
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(within(rows()[0]!).getByText('+5.00')).toBeInTheDocument();
+  });
+
+  it('a first load that failed says so and offers a retry, which brings the rows', async () => {
+    await tb.client.nextReply({ path: '/server/per/balance', errcode: 1, errmsg: '稍后再试' });
+    openOn('/current_balance');
+    await user().click(await screen.findByRole('button', { name: '重试' }));
+    await waitFor(() => expect(rows()).toHaveLength(15));
+    expect(screen.queryByText('加载失败')).toBeNull();
   });
 
   describe('with the list foot in view', () => {
