@@ -19,9 +19,10 @@ type Load = (
   error: (errmsg: string | null) => void,
 ) => Promise<void>;
 
-function InvitePage({ title, load }: { title: string; load: Load }) {
+/** `before`: what the header names as the inviter's nickname and id until the reply is in. */
+function InvitePage({ title, load, before }: { title: string; load: Load; before: string }) {
   const [people, setPeople] = useState<Record<string, unknown>[]>([]);
-  const [inviter, setInviter] = useState({ id: '', nickname: '' });
+  const [inviter, setInviter] = useState({ id: before, nickname: before });
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   /** Counts the loads started; a retry starts one more. */
   const [attempt, setAttempt] = useState(0);
@@ -97,9 +98,9 @@ const loadInvite: Load = (success, error) => new UserServer().getMyInvite({}, su
 const loadInviteLive: Load = (success, error) => new UserServer().getMyInviteLive({}, success, error);
 
 export function MyInvite() {
-  return <InvitePage title="我的邀请" load={loadInvite} />;
+  return <InvitePage title="我的邀请" load={loadInvite} before="0" />;
 }
 
 export function MyInviteLive() {
-  return <InvitePage title="我的邀请主播" load={loadInviteLive} />;
+  return <InvitePage title="我的邀请主播" load={loadInviteLive} before="" />;
 }

@@ -140,7 +140,7 @@ describe('invitations', () => {
       },
     });
     await openPage('/myInvite');
-    expect(screen.getByText(/我的邀请人:/).textContent).toBe('我的邀请人:    id:');
+    expect(screen.getByText(/我的邀请人:/).textContent).toBe('我的邀请人:0    id:0');
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
     await waitFor(() => expect(screen.getAllByTestId('invite-card')).toHaveLength(2));
     expect(screen.queryByText('暂无数据')).toBeNull();
@@ -167,9 +167,12 @@ describe('invitations', () => {
   it('the anchors page lists the invited anchors; an empty list says "暂无数据"', async () => {
     await tb.client.nextReply({
       path: '/server/per/my-share-anchor',
+      delayMs: 400,
       body: { errcode: 0, data: [], shangji: { id: 5, nickname: '老王' } },
     });
     await openPage('/myInviteLive');
+    // Until the reply is in, this page names no inviter at all.
+    expect(screen.getByText(/我的邀请人:/).textContent).toBe('我的邀请人:    id:');
     await waitFor(() => expect(screen.getByText(/我的邀请人:/).textContent).toBe('我的邀请人:老王    id:5'));
     expect(screen.getByText('暂无数据')).toBeInTheDocument();
   });

@@ -2,7 +2,7 @@
 // sends the text as it stands; the page stays open after a save. While the input holds text its
 // clear cross stands at the right end, with or without focus (after a save, after a tap elsewhere).
 import { Input } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import { UserServer } from '@/service/UserServer';
 import { ToastUtil } from '@/utils/ToastUtil';
@@ -14,13 +14,11 @@ import styles from './NicknamePage.module.css';
 export function NicknamePage() {
   const [name, setName] = useState('');
   const [loading, setLoading] = useState(false);
-  const saving = useRef(false);
   const alive = useAlive();
 
+  // Nothing blocks "保存" while a save is out: each tap sends its own request, and each reply
+  // clears the loading flag.
   const changeNick = () => {
-    // One save at a time: taps while one is out are ignored.
-    if (saving.current) return;
-    saving.current = true;
     setLoading(true);
     let refused: string | null | undefined;
     void new UserServer()
@@ -30,7 +28,6 @@ export function NicknamePage() {
         (errmsg) => (refused = errmsg),
       )
       .finally(() => {
-        saving.current = false;
         if (alive.current) setLoading(false);
         if (refused !== undefined) void ToastUtil.showToast(refused);
       });

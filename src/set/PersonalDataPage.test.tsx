@@ -117,19 +117,21 @@ describe('the nickname page', () => {
     expect(lines).toContain('保存');
   });
 
-  it('sends an empty name as it is and shows what the backend says; taps while a save is out are ignored', async () => {
-    await tb.client.nextReply({ path: '/server/per/set-nickname', errcode: 1, errmsg: '昵称不能为空', delayMs: 300 });
+  it('sends an empty name as it is and shows what the backend says; each tap while a save is out sends another', async () => {
+    await tb.client.nextReply([
+      { path: '/server/per/set-nickname', errcode: 1, errmsg: '昵称不能为空', delayMs: 300 },
+      { path: '/server/per/set-nickname', errcode: 1, errmsg: '昵称不能为空', delayMs: 300 },
+    ]);
     renderWithNavigator('/nickname');
     const save = await screen.findByRole('button', { name: '保存' });
     await user().click(save);
     expect(busy()).not.toBeNull();
     expect(screen.queryByPlaceholderText('请输入昵称')).toBeNull();
     await user().click(save);
-    await user().click(save);
-    await waitFor(() => expect(toastLog).toEqual(['昵称不能为空']));
+    await waitFor(() => expect(toastLog).toEqual(['昵称不能为空', '昵称不能为空']));
     expect(busy()).toBeNull();
     const sent = await tb.client.requests('/server/per/set-nickname');
-    expect(sent.map((r) => r.query.nickname)).toEqual(['']);
+    expect(sent.map((r) => r.query.nickname)).toEqual(['', '']);
   });
 
   it('the clear button shows from the first character, holds without focus and after a save, and empties the input', async () => {

@@ -67,6 +67,8 @@ export function ExtensionPage() {
       ok,
       err,
     ),
+    // A tab tap or pull-down leaves the cards shown until its reply, and a failed one leaves them.
+    { keepShown: true },
   );
   const list = orders.goods;
 

@@ -124,6 +124,23 @@ describe('promotion orders', () => {
     expect(screen.getAllByText('待收货', { selector: 'div' }).length).toBeGreaterThan(0);
   });
 
+  it('keeps the cards shown until a tab\'s reply, and for good when a pull-down is refused', async () => {
+    openOn('/extension_page');
+    await waitFor(() => expect(screen.getAllByText(/共 \d+ 件商品 合计:￥/).length).toBeGreaterThan(0));
+    const before = screen.getAllByText(/共 \d+ 件商品 合计:￥/).map((e) => e.textContent);
+    await tb.client.nextReply({ path: '/server/store/tuiguangorder', delayMs: 400, body: { errcode: 0, list: [{ pay_status: '2', goods: [], num: 3, total: '59.70' }] } });
+    await user().click(screen.getByRole('tab', { name: '待收货' }));
+    await new Promise((r) => setTimeout(r, 150));
+    expect(screen.getAllByText(/共 \d+ 件商品 合计:￥/).map((e) => e.textContent)).toEqual(before);
+    await screen.findByText('共 3 件商品 合计:￥59.70');
+    await tb.client.nextReply({ path: '/server/store/tuiguangorder', errcode: 1, errmsg: '稍后再试' });
+    pullDown(screen.getByText('共 3 件商品 合计:￥59.70'));
+    await waitFor(() => expect(toastLog).toContain('稍后再试'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.getByText('共 3 件商品 合计:￥59.70')).toBeInTheDocument();
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
   it('drops the reply of a tab left before it came', async () => {
     openOn('/extension_page');
     await waitFor(() => expect(screen.getAllByText(/合计/).length).toBeGreaterThan(0));
