@@ -9,7 +9,7 @@ import { DEMO_GOODS } from '../test-backend/demo/catalogue.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/auth.ts';
 import { openFromMineTab } from './mineTab.ts';
 import { top } from './navigator.ts';
-import { FIVE_TABS, shot, storeToken } from './support.ts';
+import { FIVE_TABS, pullUpsAsk, shot, storeToken } from './support.ts';
 
 /** Two goods with specs, of two stores, on the home tab's recommendations. */
 const FIRST = DEMO_GOODS[7 - 1]!;
@@ -172,6 +172,22 @@ test('an unpaid order cancelled from the order list', async ({ page }) => {
   await orders.getByRole('tab', { name: '全部' }).click();
   await expect(orders.getByRole('article').getByText('已取消')).toBeVisible();
   await expect(orders.getByRole('article').getByRole('button', { name: '删除订单' })).toBeVisible();
+});
+
+test('the order list has no last page: at its end each pull-up asks for the next one', async ({ page }) => {
+  for (const pay_status of ['1', '3']) {
+    await seed({ storeOrder: { user_id: DEMO_BUYER.id, goods: [{ goods_id: 20, num: 1 }], pay_status } });
+  }
+  await storeToken(page, DEMO_BUYER.token);
+  await page.goto('/');
+  await openFromMineTab(page, '查看全部');
+  const orders = top(page);
+  await expect(orders.getByRole('article')).toHaveCount(2);
+  const pages = async () => (await requests('/server/per/order-list')).map((r) => r.query.page);
+  expect(await pages()).toEqual(['1']);
+  // two orders fill no screen: nothing scrolls, yet a pull-up at the end asks for page 2, then 3
+  await pullUpsAsk(page, orders.getByRole('article').last(), pages, ['2', '3']);
+  await expect(orders.getByRole('article')).toHaveCount(2);
 });
 
 test("the cart's busy overlay covers its body and bottom bar, and leaves the back arrow free", async ({

@@ -522,7 +522,10 @@ test('grids stand in the middle of the screen and the floating cart leaves the l
   expect.soft(Math.abs(first.x - (375 - (third.x + third.width)))).toBeLessThanOrEqual(1);
   // at the end of the list, the last goods' button is not under the cart
   const scroller = home.locator('[class*="_scroll_"]').first();
-  for (let i = 0; i < 20 && !(await home.getByText('没有更多了').isVisible()); i += 1) {
+  // the flash-sale goods are all in once the foot stops loading (an empty page came)
+  const loading = home.locator('.adm-infinite-scroll [aria-hidden="true"]');
+  const loaded = async () => (await home.getByTestId('sale-row').count()) > 0 && (await loading.count()) === 0;
+  for (let i = 0; i < 20 && !(await loaded()); i += 1) {
     await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await page.waitForTimeout(300);
   }

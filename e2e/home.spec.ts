@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { backend, reset } from '../test-backend/client.ts';
 import { DEMO_GOODS } from '../test-backend/demo/catalogue.ts';
-import { shot, storeToken } from './support.ts';
+import { pullUpsAsk, shot, storeToken } from './support.ts';
 
 test.beforeEach(async () => {
   await reset();
@@ -31,13 +31,22 @@ test('a guest sees banners, categories, recommendations and a ticking flash-sale
   await expect(page.getByTestId('sale-row')).toHaveCount(10);
   await shot(page, 'home-guest');
   // the end of the home list loads the session's next page
+  const pages = async () => (await backend.requests('/server/index/sale-goods')).map((r) => r.query.page);
   await page.getByTestId('sale-row').last().scrollIntoViewIfNeeded();
   await expect(page.getByTestId('sale-row')).toHaveCount(13);
   await shot(page, 'home-guest-sale');
-  expect((await backend.requests('/server/index/sale-goods')).map((r) => r.query.page)).toEqual(['1', '2']);
+  // the short page does not end the list: its end asks for the next one, which comes back empty
+  const scroller = page.locator('[class*="_scroll_"]').first();
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(pages).toEqual(['1', '2', '3']);
+  await expect(page.getByText('没有更多了')).toHaveCount(0);
+  // the list has no last page: each pull-up at its end asks for the next one
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await pullUpsAsk(page, page.getByTestId('sale-row').last(), pages, ['4', '5']);
+  await expect(page.getByTestId('sale-row')).toHaveCount(13);
 });
 
-test('from the category browser to a category page and a goods list, whose second page loads by scrolling', async ({
+test('from the category browser to a category page and a goods list, whose next pages load by scrolling and pulling up', async ({
   page,
 }) => {
   await backend.seed({ 'home.extraGoods': { category: 201, count: 16 } });
@@ -66,15 +75,19 @@ test('from the category browser to a category page and a goods list, whose secon
     await page.mouse.wheel(0, 3000);
     await expect(page.getByText(/第16款$/)).toBeVisible({ timeout: 500 });
   }).toPass();
-  await expect(page.getByText('没有更多了')).toBeVisible();
-  // 20 goods: two full pages, then an empty third that ends the list
-  const asked = (await backend.requests(LIST)).slice(before);
-  expect(asked.map((r) => [r.query.id, r.query.type, r.query.page])).toEqual([
+  // 20 goods: two full pages, then an empty third that ends the automatic loading
+  const asked = async () =>
+    (await backend.requests(LIST)).slice(before).map((r) => [r.query.id, r.query.type, r.query.page]);
+  await expect.poll(asked).toEqual([
     ['201', '2', '1'],
     ['201', '2', '2'],
     ['201', '2', '3'],
   ]);
+  await expect(page.getByText('没有更多了')).toHaveCount(0);
   await shot(page, 'shoplist-end');
+  // a pull-up at the end still asks for the page after the empty one
+  await page.mouse.wheel(0, 300);
+  await expect.poll(async () => (await asked()).at(-1)).toEqual(['201', '2', '4']);
 });
 
 test('a hot word is searched and shows in the history on coming back', async ({ page }) => {

@@ -1,10 +1,10 @@
 // Content posts: a user writes a picture post and a video post, finds them on the topic page,
 // shares a post and saves its poster, and plays a post's video.
 import { expect, test, type Page } from '@playwright/test';
-import { backend } from '../test-backend/client.ts';
+import { backend, requests } from '../test-backend/client.ts';
 import { DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
 import { openRoute, top } from './navigator.ts';
-import { shot, storeToken } from './support.ts';
+import { pullUpsAsk, shot, storeToken } from './support.ts';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAGUlEQVR4nGP8z0AaYBzVMKphVMOohlENoBoA+5MPEUDAHzQAAAAASUVORK5CYII=',
@@ -134,6 +134,28 @@ test('a video post is published and its video plays on the topic page', async ({
     .poll(() => players.first().evaluate((v) => (v as HTMLVideoElement).currentTime))
     .toBeGreaterThan(0);
   await shot(page, 'posts-video');
+});
+
+test('the topic page has no last page: each pull-up at the end of the posts asks for the next one', async ({ page }) => {
+  await openRoute(page, '/groupDetails?oid=1');
+  const topic = top(page);
+  await expect(topic.getByText('好物种草')).toBeVisible();
+  const pages = async () => (await requests('/server/plant/topic')).map((r) => r.query.page);
+  await expect(topic.getByRole('article')).toHaveCount(10);
+  // 14 official posts: the short second page does not end the list, the end of it asks for a
+  // third, which comes back empty and ends the automatic loading
+  const scroller = topic.locator('[class*="_scroll_"]').first();
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    expect(await pages()).toEqual(['1', '2', '3']);
+  }).toPass();
+  await expect(topic.getByRole('article')).toHaveCount(14);
+  await expect(topic.getByText('没有更多了')).toHaveCount(0);
+  // each pull-up at the end asks for the page after the last one
+  await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await pullUpsAsk(page, topic.getByRole('article').last(), pages, ['4', '5']);
+  await expect(topic.getByRole('article')).toHaveCount(14);
+  await shot(page, 'posts-topic-end');
 });
 
 test('starting a second post video pauses the first', async ({ page }) => {

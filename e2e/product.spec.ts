@@ -3,10 +3,10 @@
 // sees its countdown.
 import { writeFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import { requests, reset } from '../test-backend/client.ts';
+import { nextReply, requests, reset } from '../test-backend/client.ts';
 import { DEMO_GOODS, DEMO_RECOMMENDED } from '../test-backend/demo/catalogue.ts';
 import { DEMO_BUYER } from '../test-backend/handlers/auth.ts';
-import { shot, storeToken } from './support.ts';
+import { pullUpsAsk, shot, storeToken } from './support.ts';
 
 const GOODS = DEMO_GOODS.find(
   (g) => DEMO_RECOMMENDED.includes(g.id) && g.specs.length >= 2 && g.flash_id === '0',
@@ -74,6 +74,22 @@ test('choose a spec, add to the cart and buy at once', async ({ page }) => {
     room_id: '0',
     share_id: '0',
   });
+});
+
+test('the recommendations have no last page: at the end each pull-up asks for the next one', async ({ page }) => {
+  const RECOMMEND = '/server/goods/recommend-list';
+  const card = (id: number) => ({ id, thumb: '', name: `推荐${id}`, now_price: '9.90', share_reward: '0.50' });
+  const reply = (goods: unknown[]) => ({ path: RECOMMEND, body: { errcode: 0, errmsg: '', goods } });
+  await nextReply([reply([card(9001), card(9002)]), reply([]), reply([]), reply([card(9003)])]);
+  const detail = await openGoodsFromHome(page);
+  await expect(detail.getByText('推荐9002')).toBeVisible();
+  const pages = async () => (await requests(RECOMMEND)).map((r) => r.query.page);
+  // reaching the end asks for page 2, which comes back empty
+  await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(pages).toEqual(['1', '2']);
+  // each pull-up at the end asks for the page after the last one
+  await pullUpsAsk(page, detail.getByText('推荐9002'), pages, ['3', '4']);
+  await expect(detail.getByText('推荐9003')).toBeVisible();
 });
 
 test('a flash-sale goods counts down to the end of its sale', async ({ page }) => {

@@ -77,3 +77,16 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.touchscreen.tap(x, y);
   await page.touchscreen.tap(x, y);
 }
+
+/**
+ * At the end of a list with no last page: each pull-up (a wheel turn down over `over`) asks for
+ * the next page. `pages` reads the pages asked so far; `next` are the ones the pull-ups ask, in turn.
+ */
+export async function pullUpsAsk(page: Page, over: Locator, pages: () => Promise<unknown[]>, next: readonly string[]): Promise<void> {
+  const before = await pages();
+  await over.hover();
+  for (let i = 1; i <= next.length; i += 1) {
+    await page.mouse.wheel(0, 300);
+    await expect.poll(pages).toEqual([...before, ...next.slice(0, i)]);
+  }
+}

@@ -67,7 +67,7 @@ export function GroupDetails({ oid = null }: GroupDetailsProps) {
               />
             ))
           )}
-          <ListFooter hasMore={s.posts.hasMore} loadMore={s.posts.loadMore} filled={list.length > 0} />
+          <ListFooter hasMore={s.posts.hasMore} loadMore={s.posts.loadMore} filled={list.length > 0} endless />
         </RefreshArea>
       </div>
     </div>

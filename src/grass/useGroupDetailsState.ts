@@ -1,5 +1,6 @@
 // The topic page's state: the topic, the posts of the chosen filter ("官方" type 1, "主播说" type 2)
-// ten at a time, and the signed-in user for the cards. A filter tap (the chosen one too) loads
+// ten at a time with no last page (every pull-up at the end asks for the next one, also after a
+// short or an empty page), and the signed-in user for the cards. A filter tap (the chosen one too) loads
 // page 1 of that filter at once; replies for a filter or a list no longer shown are dropped. A
 // share tapped while the user is missing asks for it again, and shares without it if it fails.
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -23,6 +24,7 @@ export function useGroupDetailsState(oid: string | null) {
   const posts = usePagedGoods({
     limit: LIMIT,
     listKey: 'list',
+    endless: true,
     fetchPage: async (page) => {
       const askedFor = filter.current;
       if (page === 1) setFailed(false);

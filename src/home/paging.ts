@@ -1,4 +1,5 @@
-// Paging of the browsing lists (flash-sale goods, goods of a category, a child category's goods).
+// Paging of the browsing lists (flash-sale goods, goods of a category, a child category's goods,
+// a topic's posts) and of the anchor's and store owner's lists.
 // A reload asks page 1 and starts a new generation: replies asked before it (another session,
 // category or tab, or the list before a pull-down) arrive too late to count and are dropped. A
 // load of more asks the page after the last one applied, one request at a time; a page that was

@@ -203,7 +203,7 @@ it('a pull-down after three pages asks page 1 and replaces every record', async 
   const { result } = renderHook(() => useCustomerServicePageState());
   await waitFor(() => expect(result.current.records).toHaveLength(10));
   for (const n of [20, 30]) {
-    act(() => result.current.loadMore());
+    act(() => void result.current.loadMore());
     await waitFor(() => expect(result.current.records).toHaveLength(n));
   }
   await seed([{ goods_name: '最新' }]);

@@ -1,7 +1,8 @@
 // The buyer's after-sales records ("我的售后") in four tabs, one card per record with its store,
 // goods, refund price and state; a record waiting for the goods offers "寄回", which opens the
-// return-shipping form and reloads the list when the form closes.
-import type { UIEvent } from 'react';
+// return-shipping form and reloads the list when the form closes. Reaching the end of the list
+// loads the next page, and so does each pull-up at the end, also after a short or an empty page.
+import { useRef, type UIEvent } from 'react';
 import { Tabs } from 'antd-mobile';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { CachedImageView } from '@/widgets/CachedImageView';
@@ -9,6 +10,7 @@ import { LoadFailed } from '@/widgets/LoadFailed';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { textOf } from '@/widgets/textOf';
 import { WhitePage } from '@/widgets/WhitePage';
+import { usePullUp } from '@/zhibo/list/usePullUp';
 import dp from '@/assets/mine/dp.svg';
 import { AFTER_TABS, afterState, firstGoods, type AfterRecord } from './afterSalesStates';
 import { useCustomerServicePageState } from './useCustomerServicePageState';
@@ -73,9 +75,11 @@ function RecordCard({
 
 export function CustomerServicePage() {
   const s = useCustomerServicePageState();
+  const list = useRef<HTMLDivElement>(null);
+  usePullUp(list, s.loadMore);
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK) s.loadMore();
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK) void s.loadMore();
   };
   return (
     <WhitePage title="我的售后" bodyClassName={styles.column} bodyOverlay={s.loading ? <LoadingDialog /> : null}>
@@ -84,7 +88,7 @@ export function CustomerServicePage() {
           <Tabs.Tab key={String(i)} title={t.title} />
         ))}
       </Tabs>
-      <div className={styles.scroll} onScroll={onScroll} data-testid="after-list">
+      <div ref={list} className={styles.scroll} onScroll={onScroll} data-testid="after-list">
         <PullToRefresh onRefresh={s.reload} headClassName={styles.pullText}>
           <div className={styles.list}>
             {s.records.length === 0 ? (

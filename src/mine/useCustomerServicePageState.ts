@@ -90,11 +90,11 @@ export function useCustomerServicePageState() {
     void reload();
   };
 
-  /** The user reached the list's end: the next page, one request at a time. */
-  const loadMore = () => {
-    if (moreOut.current || firstOut.current) return;
+  /** The user reached the list's end, or pulled up at it: the next page, one request at a time. */
+  const loadMore = (): Promise<void> => {
+    if (moreOut.current || firstOut.current) return Promise.resolve();
     moreOut.current = true;
-    void getList().finally(() => {
+    return getList().finally(() => {
       moreOut.current = false;
     });
   };

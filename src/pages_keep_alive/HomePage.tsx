@@ -70,6 +70,7 @@ export function HomePage() {
                 hasMore={flash.goods.hasMore}
                 loadMore={flash.loadMore}
                 filled={flash.goods.goods.length > 0}
+                endless
               />
             </Later>
           ) : null}

@@ -1,6 +1,8 @@
 // The flash-sale block's state in the home page: the sessions of the last home reply, the
-// current session, its goods (paged) and its times. One session is current at a time and each
-// choice asks its first page once; replies meant for a session no longer current are dropped.
+// current session, its goods (paged, with no last page: every pull-up at the end asks for the
+// next one, also after a short or an empty page) and its times. One session is current at a time
+// and each choice asks its first page once; replies meant for a session no longer current are
+// dropped.
 import { useCallback, useRef, useState } from 'react';
 import { HomeServer } from '@/service/HomeServer';
 import { replyOf, usePagedGoods, type PagedGoods } from '../usePagedGoods';
@@ -30,6 +32,7 @@ export function useFlashSale(): FlashSale {
 
   const goods = usePagedGoods({
     limit: SALE_LIMIT,
+    endless: true,
     fetchPage: (page) => {
       const { list, index } = current.current;
       return replyOf((ok, err) =>

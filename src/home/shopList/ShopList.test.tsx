@@ -12,6 +12,8 @@ listEndsInView();
 const LIST = '/server/index/cate-goods-list';
 const user = () => userEvent.setup({ pointerEventsCheck: 0 });
 const pagesAsked = async () => (await tb.client.requests(LIST)).map((r) => Number(r.query.page));
+/** The automatic loading has stopped: the foot shows no dots. */
+const settled = () => waitFor(() => expect(document.querySelector('.adm-infinite-scroll [aria-hidden="true"]')).toBeNull());
 const names = () => [...document.querySelectorAll('[class*="name"]')].map((e) => e.textContent).filter((t) => DEMO_GOODS.some((g) => t?.startsWith(g.name)));
 
 beforeEach(async () => {
@@ -23,21 +25,23 @@ beforeEach(async () => {
 const goodsOf = (category: number) => DEMO_GOODS.filter((g) => g.category_id === category);
 
 describe('goods list of a category', () => {
-  it('asks page 1 with the route\'s id and type; a short page is the last', async () => {
+  it('asks page 1 with the route\'s id and type; a short page goes on to the next, and nothing is said at the end', async () => {
     showPage(<ShopList oid="201" type="2" />);
     await screen.findByText(goodsOf(201)[0].name);
     const [first] = await tb.client.requests(LIST);
     expect(first.rawQuery).toBe('id=201&type=2&limit=10&page=1&jwt');
-    await new Promise((r) => setTimeout(r, 300));
-    expect(await pagesAsked()).toEqual([1]);
-    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+    await waitFor(async () => expect(await pagesAsked()).toEqual([1, 2]));
+    await settled();
+    expect(await pagesAsked()).toEqual([1, 2]);
+    expect(screen.getAllByRole('button', { name: '立即抢购' })).toHaveLength(goodsOf(201).length);
+    expect(screen.queryByText('没有更多了')).not.toBeInTheDocument();
   });
 
   it('appends page after page as the end of the list comes into view', async () => {
     await tb.client.seed({ 'home.extraGoods': { category: 201, count: 26 } });
     showPage(<ShopList oid="201" type="2" />);
-    await screen.findByText('没有更多了');
-    expect(await pagesAsked()).toEqual([1, 2, 3, 4]);
+    await waitFor(async () => expect(await pagesAsked()).toEqual([1, 2, 3, 4]));
+    await settled();
     expect(screen.getAllByRole('button', { name: '立即抢购' })).toHaveLength(30);
     expect(names().slice(0, 4)).toEqual(goodsOf(201).map((g) => g.name));
     expect(new Set(names()).size).toBe(30);
@@ -52,8 +56,8 @@ describe('goods list of a category', () => {
     showPage(<ShopList oid="201" type="2" />);
     await user().click(await screen.findByRole('button', { name: '加载失败，点击重试' }));
     expect(toastLog).toContain('请求太频繁');
-    await screen.findByText('没有更多了');
-    expect(await pagesAsked()).toEqual([1, 2, 2]);
+    await waitFor(async () => expect(await pagesAsked()).toEqual([1, 2, 2]));
+    await settled();
     expect(screen.getAllByRole('button', { name: '立即抢购' })).toHaveLength(10);
   });
 
@@ -64,11 +68,13 @@ describe('goods list of a category', () => {
 
   it('type "1" lists a first-level category and travels with every page', async () => {
     showPage(<ShopList oid="2" type="1" />);
-    await screen.findByText('没有更多了');
+    await waitFor(async () => expect(await pagesAsked()).toEqual([1, 2, 3]));
+    await settled();
     const asked = await tb.client.requests(LIST);
     expect(asked.map((r) => [r.query.type, r.query.page])).toEqual([
       ['1', '1'],
       ['1', '2'],
+      ['1', '3'],
     ]);
     expect(screen.getAllByRole('button', { name: '立即抢购' })).toHaveLength(16);
   });

@@ -1,7 +1,8 @@
 // The goods list of a category ("/shopList", `oid` the category, `type` "1" for a first-level
 // category of the home grid, "2" for a child category), ten at a time: pulling down reloads from
-// page 1, the end of the list loads the next page. Anchors and store owners get the up/down
-// button on each row.
+// page 1, the end of the list loads the next page. The list has no last page: a short page goes
+// on to the next, and after an empty one each pull-up at the end asks again. Anchors and store
+// owners get the up/down button on each row.
 import { useEffect, useMemo } from 'react';
 import { NavBar } from 'antd-mobile';
 import { debugPrint } from '@/api/LogUtil';
@@ -34,6 +35,7 @@ export function ShopList({ oid = null, type = null }: ShopListProps) {
   const { pop } = useNavigator();
   const user = useUserRights();
   const list = usePagedGoods({
+    endless: true,
     fetchPage: (page) =>
       replyOf((ok, err) =>
         new HomeServer().getGoodsList(
@@ -69,7 +71,7 @@ export function ShopList({ oid = null, type = null }: ShopListProps) {
               <GoodsRow key={`${textOf(item.id)}-${i}`} item={item} reward={item.return_money} onBuy={toDetail} upDown={rowUpDown} />
             )}
           />
-          <ListFooter hasMore={list.hasMore} loadMore={list.loadMore} filled={list.goods.length > 0} />
+          <ListFooter hasMore={list.hasMore} loadMore={list.loadMore} filled={list.goods.length > 0} endless />
         </RefreshArea>
       </div>
       {list.reloading ? <LoadingDialog /> : null}

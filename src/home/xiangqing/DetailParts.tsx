@@ -9,6 +9,7 @@ import cartIcon from '@/assets/index/gwc.svg';
 import shareIcon from '@/assets/index/share.svg';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { useNavigator } from '@/config/router/hooks';
+import { usePullUp } from '@/zhibo/list/usePullUp';
 import { CachedImageView } from '@/widgets/CachedImageView';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { SwiperView } from '@/widgets/swiper/SwiperView';
@@ -46,7 +47,7 @@ const PULL_UP_SLACK = 120;
 
 export interface DetailScrollProps {
   onRefresh: () => Promise<void>;
-  onLoadMore: () => void;
+  onLoadMore: () => Promise<void>;
   children: ReactNode;
 }
 
@@ -56,10 +57,12 @@ function Indicator({ text }: { text: string }) {
 
 export function DetailScroll({ onRefresh, onLoadMore, children }: DetailScrollProps) {
   const box = useRef<HTMLDivElement>(null);
-  // A pull-up is the scroll that reaches the end of the content, once per content height: scrolling
-  // on about the same end asks nothing more (at the list's end every such scroll would ask for the
-  // same empty page again), leaving the end or content that has grown makes the next one count.
+  // Scrolling to the end of the content asks for more once per content height: scrolling on about
+  // the same end asks nothing more (every scroll event there would ask again), leaving the end or
+  // content that has grown makes the next one count. The recommendations have no last page: at the
+  // end, each pull-up (a drag up or a wheel turn down) asks for the next page.
   const askedAtHeight = useRef<number | null>(null);
+  usePullUp(box, onLoadMore);
   const onScroll = () => {
     const el = box.current;
     if (!el) return;
@@ -71,7 +74,7 @@ export function DetailScroll({ onRefresh, onLoadMore, children }: DetailScrollPr
     }
     if (askedAtHeight.current === el.scrollHeight) return;
     askedAtHeight.current = el.scrollHeight;
-    onLoadMore();
+    void onLoadMore();
   };
   return (
     <div ref={box} className={styles.scroll} onScroll={onScroll} data-testid="detail-scroll">
@@ -271,7 +274,7 @@ export function DetailFrame({ d, a, onRefresh, head, texts, barStart, saved }: D
   return (
     <div className={styles.page}>
       <DetailTitleBar onShare={a.openPoster} shareReady={a.shareReady} />
-      <DetailScroll onRefresh={onRefresh} onLoadMore={() => void d.loadMoreTuijian()}>
+      <DetailScroll onRefresh={onRefresh} onLoadMore={d.loadMoreTuijian}>
         <SwiperView list={d.banner} height={750} type="1" />
         {head}
         <SpecRow

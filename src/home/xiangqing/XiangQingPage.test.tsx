@@ -354,6 +354,30 @@ describe('XiangQingPage recommendations', () => {
     expect((await tb.client.requests(RECOMMEND)).at(-1)!.query.page).toBe('1');
   });
 
+  it('has no last page: at the end each pull-up asks for the next page, also after an empty one', async () => {
+    await tb.client.nextReply([
+      { path: RECOMMEND, body: { errcode: 0, errmsg: '', goods: rows(20) } },
+      { path: RECOMMEND, body: { errcode: 0, errmsg: '', goods: rows(3, 600) } },
+      { path: RECOMMEND, body: { errcode: 0, errmsg: '', goods: [] } },
+      { path: RECOMMEND, body: { errcode: 0, errmsg: '', goods: rows(2, 700) } },
+    ]);
+    const view = await openPage('demo-buyer-token');
+    const cards = () => within(page(view).getByTestId('recommend-grid')).getAllByRole('link');
+    const pages = async () => (await tb.client.requests(RECOMMEND)).map((r) => r.query.page);
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    const scroll = page(view).getByTestId('detail-scroll');
+    scrollAt(scroll, 0);
+    await waitFor(() => expect(cards()).toHaveLength(23));
+    // the content stands at its end: a pull-up there asks for page 3, which brings nothing
+    fireEvent.wheel(scroll, { deltaY: 120 });
+    await waitFor(async () => expect(await pages()).toEqual(['1', '2', '3']));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(cards()).toHaveLength(23);
+    fireEvent.wheel(scroll, { deltaY: 120 });
+    await waitFor(() => expect(cards()).toHaveLength(25));
+    expect(await pages()).toEqual(['1', '2', '3', '4']);
+  });
+
   it('opens a recommended goods from its card and from its "购买" button', async () => {
     await tb.client.nextReply({ path: RECOMMEND, body: { errcode: 0, errmsg: '', goods: rows(2) } });
     const view = await openPage('demo-buyer-token');

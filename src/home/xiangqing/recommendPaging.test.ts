@@ -21,7 +21,7 @@ describe('recommendations paging', () => {
     expect(p.next()!.page).toBe(2);
   });
 
-  it('asks a failed or empty page again', () => {
+  it('asks a failed page again; an empty page changes nothing and the page after it is asked next', () => {
     const p = new RecommendPaging<number>();
     let list = p.apply(p.reload(), [], items(0, 20))!;
     const failed = p.next()!;
@@ -30,9 +30,9 @@ describe('recommendations paging', () => {
     expect(retried.page).toBe(2);
     expect(p.apply(retried, list, [])).toBeNull();
     const third = p.next()!;
-    expect(third.page).toBe(2);
+    expect(third.page).toBe(3);
     list = p.apply(third, list, [99])!;
-    expect(list).toHaveLength(21);
+    expect(list).toEqual([...items(0, 20), 99]);
   });
 
   it('drops replies of an earlier reload and of pull-ups made before it', () => {

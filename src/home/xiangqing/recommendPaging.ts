@@ -1,7 +1,8 @@
 // Paging of a detail page's recommendations: a reload starts again from page 1 and replaces the
-// list, a pull-up asks the page after the last one applied and appends it. A page that failed or
-// came back empty is asked again next time. Replies of an earlier reload (and of pull-ups made
-// before it) arrive too late to count and are dropped, so the list never mixes two reloads.
+// list, a pull-up asks the page after the last one answered and appends it. A page that failed is
+// asked again next time; one that came back empty changes nothing, and the next pull-up asks for
+// the page after it. Replies of an earlier reload (and of pull-ups made before it) arrive too
+// late to count and are dropped, so the list never mixes two reloads.
 
 export interface PageAsk {
   readonly page: number;
@@ -9,7 +10,7 @@ export interface PageAsk {
 }
 
 export class RecommendPaging<T> {
-  /** Last page applied (0: none yet). */
+  /** Last page answered (0: none yet). */
   private applied = 0;
   private generation = 0;
   /** The latest reload while its reply is awaited. */
@@ -39,8 +40,8 @@ export class RecommendPaging<T> {
       this.applied = 1;
       return [...items];
     }
-    if (items.length === 0) return null;
     this.applied = ask.page;
+    if (items.length === 0) return null;
     return [...list, ...items];
   }
 

@@ -1,6 +1,8 @@
 // The buyer's order list ("我的订单"): five tabs by state, the order cards with their actions,
-// pull-down to reload and the next page at the end of the list.
-import type { UIEvent } from 'react';
+// pull-down to reload and the next page at the end of the list. The list has no last page: each
+// pull-up at its end asks for the next one, also after a short or an empty page.
+import { useRef, type UIEvent } from 'react';
+import { usePullUp } from '@/zhibo/list/usePullUp';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { textOf } from '@/widgets/textOf';
@@ -20,6 +22,8 @@ const END_SLACK = 40;
 
 export function MyOrderPage({ type = null }: MyOrderPageProps) {
   const s = useMyOrderPageState(type);
+  const body = useRef<HTMLDivElement>(null);
+  usePullUp(body, s.loadMore);
   const onButton = (button: OrderButton, order: OrderRecord) => {
     if (button === '查看详情') s.openDetail(order);
     else if (button === '去付款') s.payAgain(order);
@@ -29,7 +33,7 @@ export function MyOrderPage({ type = null }: MyOrderPageProps) {
   };
   const onScroll = (e: UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK) s.loadMore();
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK) void s.loadMore();
   };
   return (
     <WhitePage title="我的订单" bodyClassName={styles.frame} bodyOverlay={s.isLoading ? <LoadingDialog /> : null}>
@@ -47,7 +51,7 @@ export function MyOrderPage({ type = null }: MyOrderPageProps) {
           </button>
         ))}
       </div>
-      <div className={styles.body} onScroll={onScroll} data-testid="order-list">
+      <div ref={body} className={styles.body} onScroll={onScroll} data-testid="order-list">
         <PullToRefresh onRefresh={() => s.reload()}>
           <div className={styles.list}>
             {s.orderList.length === 0 ? (

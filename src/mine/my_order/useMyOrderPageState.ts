@@ -100,11 +100,11 @@ export function useMyOrderPageState(type: string | null) {
     void reload(i);
   };
 
-  /** The end of the list was reached: the next page, one request at a time. */
-  const loadMore = () => {
-    if (moreOut.current || firstOut.current) return;
+  /** The end of the list was reached, or pulled up at: the next page, one request at a time. */
+  const loadMore = (): Promise<void> => {
+    if (moreOut.current || firstOut.current) return Promise.resolve();
     moreOut.current = true;
-    void getList(tab.current).finally(() => {
+    return getList(tab.current).finally(() => {
       moreOut.current = false;
     });
   };
