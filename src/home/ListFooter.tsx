@@ -5,7 +5,7 @@
 // end (a drag up, or a wheel turn down, while the list stands at its end) asks again.
 import { useLayoutEffect, useRef } from 'react';
 import { InfiniteScroll } from 'antd-mobile';
-import { usePullUp } from '@/zhibo/list/usePullUp';
+import { usePullUp } from '@/widgets/usePullUp';
 import { LoadingDots } from '@/widgets/LoadingDots';
 import styles from './ListFooter.module.css';
 

@@ -10,7 +10,7 @@ import { LoadFailed } from '@/widgets/LoadFailed';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { textOf } from '@/widgets/textOf';
 import { WhitePage } from '@/widgets/WhitePage';
-import { usePullUp } from '@/zhibo/list/usePullUp';
+import { usePullUp } from '@/widgets/usePullUp';
 import dp from '@/assets/mine/dp.svg';
 import { AFTER_TABS, afterState, firstGoods, type AfterRecord } from './afterSalesStates';
 import { useCustomerServicePageState } from './useCustomerServicePageState';

@@ -5,7 +5,7 @@ import { useRef } from 'react';
 import { RefreshArea } from '@/home/RefreshArea';
 import { CategoryTabs, HotGoodsStrip } from '@/zhibo/list/HotGoodsStrip';
 import { RetryLine } from '@/zhibo/list/RetryLine';
-import { usePullUp } from '@/zhibo/list/usePullUp';
+import { usePullUp } from '@/widgets/usePullUp';
 import { useZhiboListState } from '@/zhibo/list/useZhiboListState';
 import { SwiperView } from '@/widgets/swiper/SwiperView';
 import { ProductView } from '@/widgets/zhibo_product/ProductView';

@@ -9,7 +9,7 @@ import cartIcon from '@/assets/index/gwc.svg';
 import shareIcon from '@/assets/index/share.svg';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { useNavigator } from '@/config/router/hooks';
-import { usePullUp } from '@/zhibo/list/usePullUp';
+import { usePullUp } from '@/widgets/usePullUp';
 import { CachedImageView } from '@/widgets/CachedImageView';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { SwiperView } from '@/widgets/swiper/SwiperView';

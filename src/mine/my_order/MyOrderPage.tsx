@@ -2,7 +2,7 @@
 // pull-down to reload and the next page at the end of the list. The list has no last page: each
 // pull-up at its end asks for the next one, also after a short or an empty page.
 import { useRef, type UIEvent } from 'react';
-import { usePullUp } from '@/zhibo/list/usePullUp';
+import { usePullUp } from '@/widgets/usePullUp';
 import { PullToRefresh } from '@/widgets/PullToRefresh';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
 import { textOf } from '@/widgets/textOf';

@@ -2,7 +2,7 @@
 // while the list is scrolled to its end asks for more. One request at a time: a pull while the
 // last one is pending is ignored; `pending` tells the footer.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { useLatest } from '@/widgets/useLiveRefs';
+import { useLatest } from './useLiveRefs';
 
 /** Finger travel (CSS px) upwards that counts as a pull. */
 export const PULL_DISTANCE = 40;
