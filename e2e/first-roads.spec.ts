@@ -12,7 +12,7 @@ import { DEMO_GOODS } from '../test-backend/demo/catalogue.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
 import { routesOnStack, top } from './navigator.ts';
 import { sentSmsCode, shot, tabLabels } from './support.ts';
-import { fillForm, withFakeCamera } from './liveForm.ts';
+import { endLive, fillForm, goLive, withFakeCamera } from './liveForm.ts';
 import { fillDetail, fillHead, fillPrices, pickFromList, shipByCourier, switchToStore } from './storeEditor.ts';
 
 test.use(withFakeCamera());
@@ -45,25 +45,6 @@ async function refusals(): Promise<string[]> {
 async function openStoreTab(page: Page) {
   await expect.poll(() => tabLabels(page)).toEqual(['首页', '店铺精选', '互动', '店铺', '我的']);
   await page.locator('.adm-tab-bar-item', { hasText: /^店铺$/ }).click();
-}
-
-/** In the broadcasting room: "开始直播", the countdown, then the live of room `roomId`. */
-async function goLive(page: Page, roomId: string) {
-  const room = top(page);
-  const start = room.getByRole('button', { name: '开始直播' });
-  await expect(start).toBeEnabled({ timeout: 15_000 });
-  await start.click();
-  await expect(room.getByText(`直播间ID:${roomId}`)).toBeVisible({ timeout: 15_000 });
-  return room;
-}
-
-/** "关闭" → "确认" in a live broadcasting room; the room goes. */
-async function endLive(page: Page, roomId: string) {
-  await top(page).getByRole('button', { name: '关闭' }).click();
-  await expect(page.getByText('确定要退出直播间吗？')).toBeVisible();
-  await page.getByText('确认').click();
-  await expect(page.getByText('关闭成功')).toBeVisible();
-  await expect(page.getByText(`直播间ID:${roomId}`)).toHaveCount(0);
 }
 
 test('the anchor resumes and ends his open live, then creates a live, goes live in its own room and ends it', async ({ page }) => {

@@ -86,8 +86,7 @@ test('from the category browser to a category page and a goods list, whose next 
   await expect(page.getByText('没有更多了')).toHaveCount(0);
   await shot(page, 'shoplist-end');
   // a pull-up at the end still asks for the page after the empty one
-  await page.mouse.wheel(0, 300);
-  await expect.poll(async () => (await asked()).at(-1)).toEqual(['201', '2', '4']);
+  await pullUpsAsk(page, page.getByText(/第16款$/), async () => (await asked()).map(([, , p]) => p), ['4']);
 });
 
 test('a hot word is searched and shows in the history on coming back', async ({ page }) => {

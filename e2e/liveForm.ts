@@ -1,5 +1,6 @@
 // The anchor's live-creation form, filled as an anchor would: a cover, the description, the
-// recommended goods, the goods of the live and the category.
+// recommended goods, the goods of the live and the category; and the broadcasting room's start
+// and end of a live.
 import { expect, type Page } from '@playwright/test';
 import config from '../playwright.config.ts';
 import { top } from './navigator.ts';
@@ -40,4 +41,23 @@ export async function fillForm(page: Page, desc: string, goods: number) {
   await form.getByRole('button', { name: '直播分类' }).click();
   await page.getByRole('radio', { name: '美妆' }).click();
   await expect(form.getByRole('button', { name: '直播分类' })).toContainText('美妆');
+}
+
+/** In the broadcasting room: "开始直播", the countdown, then the live of room `roomId`. */
+export async function goLive(page: Page, roomId: string) {
+  const room = top(page);
+  const start = room.getByRole('button', { name: '开始直播' });
+  await expect(start).toBeEnabled({ timeout: 15_000 });
+  await start.click();
+  await expect(room.getByText(`直播间ID:${roomId}`)).toBeVisible({ timeout: 15_000 });
+  return room;
+}
+
+/** "关闭" → "确认" in a live broadcasting room; the room goes. */
+export async function endLive(page: Page, roomId: string) {
+  await top(page).getByRole('button', { name: '关闭' }).click();
+  await expect(page.getByText('确定要退出直播间吗？')).toBeVisible();
+  await page.getByText('确认').click();
+  await expect(page.getByText('关闭成功')).toBeVisible();
+  await expect(page.getByText(`直播间ID:${roomId}`)).toHaveCount(0);
 }

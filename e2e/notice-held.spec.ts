@@ -5,7 +5,7 @@
 import { expect, test } from '@playwright/test';
 import { reset } from '../test-backend/client.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from '../test-backend/handlers/testing/fixtures.ts';
-import { withFakeCamera } from './liveForm.ts';
+import { endLive, goLive, withFakeCamera } from './liveForm.ts';
 import { routesOnStack, top } from './navigator.ts';
 import { shot, storeToken } from './support.ts';
 
@@ -42,16 +42,9 @@ test('a notice whose live was held leaves "我的预告", and its stale card say
   await noticePage.getByRole('button', { name: '开始直播' }).click();
   await page.getByRole('dialog', { name: '分享海报' }).getByRole('button', { name: '朋友圈' }).click();
 
-  const room = top(page);
-  await expect(room).toHaveAttribute('data-route', /^\/openZhibo/);
-  const start = room.getByRole('button', { name: '开始直播' });
-  await expect(start).toBeEnabled({ timeout: 15_000 });
-  await start.click();
-  await expect(room.getByText('直播间ID:506')).toBeVisible({ timeout: 15_000 });
-  await room.getByRole('button', { name: '关闭' }).click();
-  await expect(page.getByText('确定要退出直播间吗？')).toBeVisible();
-  await page.getByText('确认').click();
-  await expect(page.getByText('关闭成功')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-route', /^\/openZhibo/);
+  await goLive(page, '506');
+  await endLive(page, '506');
 
   // Back on "我的预告", loaded again: the held live is no notice any more.
   await expect.poll(() => routesOnStack(page)).toEqual(['/', '/my_yg']);

@@ -19,7 +19,6 @@ export interface MyChooseGoodsPageProps {
   objs?: string | null;
 }
 
-
 type Goods = Record<string, unknown>;
 /** Goods id as text -> goods map, in the order of choosing. */
 export type ChosenGoods = Map<string, unknown>;

@@ -1,6 +1,6 @@
 // The goods picker's choice rules: one item in the mode "tuijian", any number in the mode "add"
-// (the bottom bar's 50 is a text only), nothing in any other mode. The chosen goods are a map from the goods id as text to the goods
-// entry, in the order they were chosen. Free of React.
+// (the bottom bar's 50 is a text only), nothing in any other mode. The chosen goods are a map
+// from the goods id as text to the goods entry, in the order they were chosen. Free of React.
 import { debugPrint } from '@/api/LogUtil';
 import { string2orderedMap, toPlain } from '@/config/orderedCodec';
 import { textOf } from '@/widgets/textOf';
