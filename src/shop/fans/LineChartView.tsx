@@ -11,6 +11,15 @@ async function makeChart(el: HTMLElement): Promise<Chart> {
   return init(el, { color: LINE_COLOURS }) as unknown as Chart;
 }
 
+/** Runs a step of the chart's drawing; one that fails (no canvas to draw on, say) is logged, not thrown. */
+function safely(what: string, step: () => void): void {
+  try {
+    step();
+  } catch (e) {
+    debugPrint(`${what}: ${String(e)}`);
+  }
+}
+
 export function LineChartView({ option, className }: { option: string; className?: string }) {
   const box = useRef<HTMLDivElement>(null);
   const chart = useRef<Chart | null>(null);
@@ -23,28 +32,26 @@ export function LineChartView({ option, className }: { option: string; className
     if (!el) return;
     makeChart(el).then(
       (c) => {
-        if (gone) return c.dispose();
+        if (gone) return safely('chart not disposed', () => c.dispose());
         chart.current = c;
-        c.setOption(JSON.parse(latest.current) as object, true);
+        safely('chart option not drawn', () => c.setOption(JSON.parse(latest.current) as object, true));
       },
       (e: unknown) => debugPrint(`chart not drawn: ${String(e)}`),
     );
-    const onResize = () => chart.current?.resize();
+    const onResize = () => safely('chart not resized', () => chart.current?.resize());
     window.addEventListener('resize', onResize);
     return () => {
       gone = true;
       window.removeEventListener('resize', onResize);
-      chart.current?.dispose();
+      const c = chart.current;
       chart.current = null;
+      if (c) safely('chart not disposed', () => c.dispose());
     };
   }, []);
 
   useEffect(() => {
-    try {
-      chart.current?.setOption(JSON.parse(option) as object, true);
-    } catch (e) {
-      debugPrint(`chart option not drawn: ${String(e)}`);
-    }
+    const c = chart.current;
+    if (c) safely('chart option not drawn', () => c.setOption(JSON.parse(option) as object, true));
   }, [option]);
 
   return <div ref={box} className={className} role="img" aria-label="访问数据图表" />;
