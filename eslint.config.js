@@ -17,6 +17,25 @@ export default tseslint.config(
     },
   },
   {
+    // A page's overlays come from the shared views, which give each one the back action's rule.
+    files: ['src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
+    ignores: ['src/widgets/**', '**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'antd-mobile',
+              importNames: ['Popup', 'CenterPopup', 'Mask', 'Modal', 'Dialog', 'ActionSheet', 'Picker', 'CascadePicker', 'DatePicker', 'ImageViewer', 'Popover', 'Dropdown'],
+              message: 'Use the overlays of src/widgets (PageOverlays, BottomSheet, openOverlay): they close on the back action.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
     languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node, ...globals.browser } },

@@ -5,6 +5,7 @@
 // wait still running, so one payment answer never acts twice. A tap outside the card does not
 // close it; the close icon and the back key do.
 import { useEffect, useRef, useState } from 'react';
+// eslint-disable-next-line no-restricted-imports -- drawn through openOverlay, which closes it on the back action
 import { Mask } from 'antd-mobile';
 import { debugPrint } from '@/api/LogUtil';
 import guanbi from '@/assets/mine/guanbi.svg';

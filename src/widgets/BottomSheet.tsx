@@ -7,7 +7,7 @@
 // nothing of them before they are used.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
-import { useWillPop } from '@/config/router/hooks';
+import { useBackCloses } from '@/config/router/hooks';
 import gb from '@/assets/index/gb.svg';
 import { useLatest } from './useLiveRefs';
 import styles from './BottomSheet.module.css';
@@ -36,7 +36,7 @@ export interface BottomSheetProps {
 }
 
 export function BottomSheet({ visible, onDismiss, maskClosable = true, label, className, style, afterClose, inPage = false, children }: BottomSheetProps) {
-  const latest = useLatest({ visible, onDismiss });
+  const latest = useLatest({ visible });
   const latestAfterClose = useLatest(afterClose);
   /** The sheet has finished sliding up since it was last shown. */
   const [shown, setShown] = useState(false);
@@ -68,11 +68,7 @@ export function BottomSheet({ visible, onDismiss, maskClosable = true, label, cl
     return () => clearTimeout(timer);
   }, [visible, made, latestAfterClose]);
   // While shown, the back key closes the sheet and the page stays.
-  useWillPop(() => {
-    if (!latest.current.visible) return true;
-    latest.current.onDismiss();
-    return false;
-  });
+  useBackCloses(visible, onDismiss);
   if (!made && !visible) return null;
   return (
     <Popup

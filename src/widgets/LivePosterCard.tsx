@@ -3,9 +3,9 @@
 // drawn into `posterRef` so that it can be turned into a picture, and the row of share buttons
 // under it. A tap outside or on the close icon calls `onClose`.
 import type { CSSProperties, ReactNode, RefObject } from 'react';
-import { CenterPopup } from 'antd-mobile';
 import { SheetCloseIcon } from './BottomSheet';
 import { CachedImageView } from './CachedImageView';
+import { CenterDialog } from './PageOverlays';
 import { ShareButtonRow, type ShareButton } from './ShareButtonRow';
 import styles from './LivePosterCard.module.css';
 
@@ -28,9 +28,9 @@ export interface LivePosterCardProps {
 
 export function LivePosterCard({ visible, onClose, label, posterRef, cover, desc, head, headRadius, nick, qr, buttons }: LivePosterCardProps) {
   return (
-    <CenterPopup
+    <CenterDialog
       visible={visible}
-      onMaskClick={onClose}
+      onClose={onClose}
       destroyOnClose
       bodyClassName={styles.body}
       style={{ '--max-width': '100vw', '--min-width': '0px' } as CSSProperties}
@@ -57,6 +57,6 @@ export function LivePosterCard({ visible, onClose, label, posterRef, cover, desc
         </div>
         <ShareButtonRow buttons={buttons} />
       </div>
-    </CenterPopup>
+    </CenterDialog>
   );
 }

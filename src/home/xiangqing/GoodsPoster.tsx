@@ -3,20 +3,19 @@
 // a PNG (three image pixels per layout pixel) and sent to a WeChat chat, to Moments, or saved to
 // the photo album. The card stays open after each target; a tap outside it, its close icon or the
 // back key closes it.
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { CenterPopup } from 'antd-mobile';
+import { useRef, type CSSProperties } from 'react';
 import { debugPrint } from '@/api/LogUtil';
 import phone from '@/assets/index/phone.svg';
 import pyq from '@/assets/index/pyq.svg';
 import weixin from '@/assets/index/weixin.svg';
 import { Global } from '@/common/Global';
-import { useWillPop } from '@/config/router/hooks';
 import { album } from '@/platform/album';
 import { POSTER_PNG, snapshot } from '@/platform/snapshot';
 import { wechat } from '@/platform/wechat';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { SheetCloseIcon } from '@/widgets/BottomSheet';
 import { CachedImageView } from '@/widgets/CachedImageView';
+import { CenterDialog } from '@/widgets/PageOverlays';
 import { ShareButtonRow } from '@/widgets/ShareButtonRow';
 import { thumbnailPng } from '@/widgets/shareThumbnail';
 import { textOf } from '@/widgets/textOf';
@@ -75,24 +74,15 @@ export interface GoodsPosterProps {
 export function GoodsPoster({ data, onClose, goods, user }: GoodsPosterProps) {
   const area = useRef<HTMLDivElement>(null);
   const visible = data !== null;
-  const latest = useRef({ visible, onClose });
-  useLayoutEffect(() => {
-    latest.current = { visible, onClose };
-  });
-  useWillPop(() => {
-    if (!latest.current.visible) return true;
-    latest.current.onClose();
-    return false;
-  });
   const targets = [
     { label: '微信好友', icon: weixin, onClick: () => void shareUiImage(area.current, TO_CHAT) },
     { label: '朋友圈', icon: pyq, onClick: () => void shareUiImage(area.current, TO_MOMENTS) },
     { label: '保存相册', icon: phone, onClick: () => void shareUiImage(area.current, TO_ALBUM) },
   ];
   return (
-    <CenterPopup
+    <CenterDialog
       visible={visible}
-      onMaskClick={onClose}
+      onClose={onClose}
       destroyOnClose
       bodyClassName={styles.body}
       style={{ '--max-width': '100vw', '--min-width': '0px' } as CSSProperties}
@@ -132,6 +122,6 @@ export function GoodsPoster({ data, onClose, goods, user }: GoodsPosterProps) {
           <ShareButtonRow buttons={targets} />
         </div>
       </div>
-    </CenterPopup>
+    </CenterDialog>
   );
 }

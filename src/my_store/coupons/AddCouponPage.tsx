@@ -3,12 +3,13 @@
 // per-person limit and the period. "确认添加" checks in order, asks (a coupon cannot be changed
 // once added), sends, and closes after "添加成功".
 import { useRef, useState } from 'react';
-import { DatePicker, Radio } from 'antd-mobile';
+import { Radio } from 'antd-mobile';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { StoreServer } from '@/service/StoreServer';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { askConfirm } from '@/widgets/askConfirm';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
+import { DateTimePicker } from '@/widgets/PageOverlays';
 import { useAlive } from '@/widgets/useLiveRefs';
 import { usePopSelf } from '@/widgets/usePopSelf';
 import { WhitePage } from '@/widgets/WhitePage';
@@ -159,7 +160,7 @@ export function AddCouponPage() {
       <button type="button" className={styles.confirm} onClick={confirm}>
         确认添加
       </button>
-      <DatePicker
+      <DateTimePicker
         visible={picking !== null}
         title={picking === 'end' ? '结束时间' : '开始时间'}
         precision="minute"

@@ -4,6 +4,7 @@ import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { captureDebugLines } from '@/test/captureDebugLines';
 import { renderWithNavigator } from '@/test/renderWithNavigator';
+import { shownPickerTitle } from '@/test/sheets';
 import { withTestBackend } from '@/test/testBackend';
 import { resetToasts, toastLog } from '@/utils/ToastUtil';
 import { closeAllOverlays } from '@/widgets/overlayHost';
@@ -155,4 +156,21 @@ it('the editor checks in order and asks for the period before anything is sent',
   await user().click(screen.getByRole('radio', { name: '指定商品' }));
   expect(screen.getByText('请选择')).toBeInTheDocument();
   expect(await tb.client.requests('/server/store/create-coupon')).toHaveLength(0);
+});
+
+it('the back action closes the period picker and keeps the editor with what was typed', async () => {
+  const { router } = renderWithNavigator('/blank', { routes: { '/blank': { handlerFunc: () => <div>blank</div> } } });
+  await screen.findByText('blank');
+  act(() => void NavigatorUtils.goStoreCouponPage());
+  await user().click(await screen.findByRole('button', { name: '+ 新增' }));
+  await user().type(await screen.findByPlaceholderText('请输入优惠券名称'), '新春券');
+  const depth = router.getSnapshot().stack.length;
+  for (const which of ['开始时间', '结束时间']) {
+    await user().click(screen.getByRole('button', { name: new RegExp(which) }));
+    await waitFor(() => expect(shownPickerTitle()).toBe(which));
+    await act(async () => void (await router.maybePop()));
+    await waitFor(() => expect(shownPickerTitle()).toBeNull());
+    expect(router.getSnapshot().stack).toHaveLength(depth);
+  }
+  expect(screen.getByPlaceholderText('请输入优惠券名称')).toHaveValue('新春券');
 });

@@ -9,6 +9,7 @@ import { simulatedWechat } from '@/platform/wechat';
 import { withTestBackend } from '@/test/testBackend';
 import { toastLog } from '@/utils/ToastUtil';
 import { findOnTop, openNavigator, signIn, user } from '@/test/checkoutTestKit';
+import { shownPickerTitle } from '@/test/sheets';
 import { DEMO_ANCHOR } from '../../../test-backend/handlers/testing/fixtures.ts';
 
 const tb = withTestBackend({ asBaseApi: true });
@@ -167,5 +168,44 @@ describe('the live creation form', () => {
     await user().click(box);
     await waitFor(() => expect(box).not.toBeChecked());
     expect(view.top().getByRole('button', { name: '创建直播' })).toBeInTheDocument();
+  });
+
+  it('the back action closes what lies over the form, one at a time, and keeps the form as it was filled', async () => {
+    const view = openNavigator();
+    act(() => NavigatorUtils.toCreateZhiboPage());
+    await screen.findByRole('dialog', { name: '创建须知' });
+    const back = async () => act(async () => void (await view.router.maybePop()));
+    const formShown = () => expect(view.stack()).toEqual(['/base', '/create_zhibo']);
+
+    await back();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '创建须知' })).toBeNull());
+    formShown();
+
+    await fillForm(view, '元旦专场', ['免洗护发精油']);
+    await user().click(view.top().getByRole('button', { name: '创建规则' }));
+    await screen.findByRole('dialog', { name: '创建规则' });
+    await back();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '创建规则' })).toBeNull());
+    formShown();
+
+    await user().click(view.top().getByText('为您的直播添加一些悬念吧'));
+    await waitFor(() => expect(shownPickerTitle()).toBe('开播时间'));
+    await back();
+    await waitFor(() => expect(shownPickerTitle()).toBeNull());
+    formShown();
+
+    window.__platform!.permissions!.script({ camera: true, microphone: true });
+    await user().click(view.top().getByRole('button', { name: '创建直播' }));
+    await screen.findByRole('dialog', { name: '直播海报' });
+    await back();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '直播海报' })).toBeNull());
+    formShown();
+    expect(description(view)).toHaveValue('元旦专场');
+    expect(view.top().getByText('1件商品')).toBeInTheDocument();
+    expect(await tb.client.requests(CREATE_LIVE)).toHaveLength(1);
+
+    // With nothing over it, the back action closes the form.
+    await back();
+    await waitFor(() => expect(view.stack()).toEqual(['/base']));
   });
 });

@@ -3,7 +3,7 @@
 // notification and the resolution. A notice opens its notice page; a live shows its poster, and
 // the first successful share of the poster to WeChat replaces the form with the broadcasting room.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { CenterPopup, Checkbox, DatePicker, Switch } from 'antd-mobile';
+import { Checkbox, Switch } from 'antd-mobile';
 import { RightOutline, InformationCircleOutline } from 'antd-mobile-icons';
 import { LogUtil } from '@/api/LogUtil';
 import { Global } from '@/common/Global';
@@ -17,6 +17,7 @@ import { SheetCloseIcon } from '@/widgets/BottomSheet';
 import { CachedImageView } from '@/widgets/CachedImageView';
 import { FenleiWidget } from '@/widgets/FenleiWidget';
 import { LoadingDialog } from '@/widgets/LoadingDialog';
+import { CenterDialog, DateTimePicker } from '@/widgets/PageOverlays';
 import { textOf } from '@/widgets/textOf';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
 import { useWechatAnswer } from '@/widgets/useWechatAnswer';
@@ -371,7 +372,7 @@ export function CreateZhiboPage() {
       <FenleiWidget visible={sheet === 'type'} onClose={() => setSheet(null)} title="直播分类" items={liveTypes} selectedId={liveType.id} callback={(item) => setLiveType(item)} />
       <FenleiWidget visible={sheet === 'mode'} onClose={() => setSheet(null)} title="直播设置" items={LIVE_MODES} selectedId={liveMode.id} callback={(item) => setLiveMode(item)} />
       <FenleiWidget visible={sheet === 'definition'} onClose={() => setSheet(null)} title="清晰度" items={DEFINITIONS} selectedId={definition.id} callback={(item) => setDefinition(item)} />
-      <DatePicker
+      <DateTimePicker
         visible={picking !== null}
         title="开播时间"
         precision="minute"
@@ -381,15 +382,15 @@ export function CreateZhiboPage() {
         onClose={() => setPicking(null)}
         onConfirm={(d) => setStartTime(startTimeText(d))}
       />
-      <CenterPopup visible={showNotice} onMaskClick={() => setShowNotice(false)} bodyClassName={styles.noticeBody}>
+      <CenterDialog visible={showNotice} onClose={() => setShowNotice(false)} bodyClassName={styles.noticeBody}>
         <div className={styles.noticeDialog} role="dialog" aria-label="创建须知">
           <img className={styles.noticePicture} src={noticePicture} alt="直播须知" draggable={false} />
           <button type="button" className={styles.known} onClick={() => setShowNotice(false)}>
             我知道了
           </button>
         </div>
-      </CenterPopup>
-      <CenterPopup visible={ruleText !== null} onMaskClick={() => setRuleText(null)} bodyClassName={styles.rulesBody}>
+      </CenterDialog>
+      <CenterDialog visible={ruleText !== null} onClose={() => setRuleText(null)} bodyClassName={styles.rulesBody}>
         <div className={styles.rules} role="dialog" aria-label="创建规则">
           <div className={styles.rulesTop}>
             <SheetCloseIcon onClick={() => setRuleText(null)} />
@@ -397,7 +398,7 @@ export function CreateZhiboPage() {
           <div className={styles.rulesTitle}>创建规则</div>
           <div className={styles.rulesText}>{ruleText}</div>
         </div>
-      </CenterPopup>
+      </CenterDialog>
       {liveData !== null ? (
         <LivePoster visible={posterOpen} onClose={() => setPosterOpen(false)} live={liveData.live} user={liveData.user} ewmUrl={ewmUrl} onShare={sharePoster} />
       ) : null}

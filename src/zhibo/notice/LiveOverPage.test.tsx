@@ -1,5 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { NavigatorUtils } from '@/config/NavigatorUtils';
+import { openOverBlank } from '@/test/openOverBlank';
 import { showPage } from '@/test/showPage';
 import { preferences, resetPreferencesCache } from '@/platform/preferences';
 import { simulatedWechat } from '@/platform/wechat';
@@ -165,5 +167,18 @@ describe("the room's own anchor", () => {
     // a later successful share opens nothing more
     act(() => simulatedWechat.emit({ kind: 'share', errCode: 0, errStr: 'again' }));
     expect(router.getSnapshot().stack).toHaveLength(1);
+  });
+
+  it('the back action closes the poster of the started live, and the anchor stays on the page', async () => {
+    await preferences.setString('jwt', DEMO_ANCHOR.token);
+    window.__platform!.permissions!.script({ camera: true, microphone: true });
+    const { view } = await openOverBlank(() => NavigatorUtils.goLiveOverPage('506', '1'), '开始直播');
+    await user().click(screen.getByRole('button', { name: '开始直播' }));
+    await screen.findByTestId('live-poster');
+    const stack = view.router.getSnapshot().stack.map((r) => r.name);
+    await act(async () => void (await view.router.maybePop()));
+    await waitFor(() => expect(screen.queryByTestId('live-poster')).toBeNull());
+    expect(view.router.getSnapshot().stack.map((r) => r.name)).toEqual(stack);
+    expect(screen.getByRole('button', { name: '开始直播' })).toBeInTheDocument();
   });
 });

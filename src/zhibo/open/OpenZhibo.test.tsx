@@ -1,4 +1,4 @@
-import { act, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { Capacitor } from '@capacitor/core';
 import { nativeChannels, registerPlatformViewFactory, streamViewType, type MethodCall } from 'qntools';
 import { Global } from '@/common/Global';
@@ -212,6 +212,18 @@ describe('broadcasting room', () => {
     await waitFor(() => expect(document.body.textContent).not.toContain('直播间ID:506'));
     const types = (await framesReceived(tb)).map((f) => f.frame.type);
     expect(types.filter((t) => t === 'closeZb')).toHaveLength(1);
+  }, 15_000);
+
+  it('while live, the back action closes an open sheet first; the next one asks the exit question', async () => {
+    const view = await openRoom();
+    await goLive(view);
+    await user().click(view.top().getByRole('button', { name: '商品' }));
+    await screen.findByRole('dialog', { name: '直播商品' });
+    await refusedBack(view);
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '直播商品' })).toBeNull());
+    expect(dialogText()).toBeNull();
+    await refusedBack(view);
+    await waitFor(() => expect(dialogText()).not.toBeNull());
   }, 15_000);
 
   it('refuses the back request in the preview, before the live, and leaves by its own close', async () => {
