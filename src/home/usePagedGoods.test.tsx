@@ -73,3 +73,48 @@ describe('paged goods in a page', () => {
     expect(onFirstPage).not.toHaveBeenCalled();
   });
 });
+
+describe('rows kept after a failed reload', () => {
+  /** Shows page 1 of list "a", then reloads the lists `asks` in turn and answers each as given. */
+  async function reloadsAfterA(asks: Array<{ of: string; reply: Json | null }>) {
+    const c = controlledPages();
+    let of = 'a';
+    const { result } = renderHook(() =>
+      usePagedGoods({ fetchPage: c.fetchPage, keepRowsOnReload: true, keepRowsOnFailedReload: true, listOf: () => of }),
+    );
+    act(() => void result.current.reload());
+    await act(async () => c.asked[0].answer(goods('a1')));
+    for (const ask of asks) {
+      of = ask.of;
+      act(() => void result.current.reload());
+    }
+    // what was asked in the meantime still shows list "a"
+    expect(ids(result.current.goods)).toEqual(['a1']);
+    for (const [i, ask] of asks.entries()) await act(async () => c.asked[i + 1].answer(ask.reply));
+    return result.current;
+  }
+
+  it.each([
+    { when: 'its own reload fails', asks: [{ of: 'a', reply: null }], shown: ['a1'], failed: false },
+    { when: 'another list fails', asks: [{ of: 'b', reply: null }], shown: [], failed: true },
+    { when: 'it is asked again after another, which fails', asks: [{ of: 'b', reply: null }, { of: 'a', reply: null }], shown: ['a1'], failed: false },
+    { when: 'a list left fails and the next one comes', asks: [{ of: 'b', reply: null }, { of: 'c', reply: goods('c1') }], shown: ['c1'], failed: false },
+    { when: 'the list next to a list left fails', asks: [{ of: 'b', reply: goods('b1') }, { of: 'c', reply: null }], shown: [], failed: true },
+  ])('rows of list "a": $when', async ({ asks, shown, failed }) => {
+    const list = await reloadsAfterA(asks);
+    expect(ids(list.goods)).toEqual(shown);
+    expect(list.failed).toBe(failed);
+  });
+
+  it('a list whose first page never came counts as failed', async () => {
+    const c = controlledPages();
+    const { result } = renderHook(() => usePagedGoods({ fetchPage: c.fetchPage, keepRowsOnReload: true, keepRowsOnFailedReload: true }));
+    act(() => void result.current.reload());
+    await act(async () => c.asked[0].answer(null));
+    expect(result.current.failed).toBe(true);
+    act(() => void result.current.reload());
+    expect(result.current.failed).toBe(false);
+    await act(async () => c.asked[1].answer(goods('x')));
+    expect(ids(result.current.goods)).toEqual(['x']);
+  });
+});

@@ -2,7 +2,8 @@
 // with `keepRowsOnReload`, when its reply comes) and asks page 1, `loadMore` the next page. Both settle when their request is over, however it ended,
 // so the pull indicators end with them; `loadMore` rejects when nothing was added because the
 // page was refused or failed (the infinite scroll then offers a retry). Replies after the page
-// closed, and replies to a list no longer shown, change nothing.
+// closed, and replies to a list no longer shown, change nothing. `failed`: page 1 of the list
+// asked for last did not come and none of its rows are on screen (the page offers a retry).
 import { useCallback, useRef, useState } from 'react';
 import { ToastUtil } from '@/utils/ToastUtil';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
@@ -47,8 +48,16 @@ export interface PagedGoodsOptions {
   onFirstPage?: (reply: Json) => void;
   /** A reload leaves the rows on screen until its reply (a failed one empties them). */
   keepRowsOnReload?: boolean;
-  /** With `keepRowsOnReload`: a failed reload leaves the rows, and whether more may follow, as they were. */
+  /**
+   * With `keepRowsOnReload`: a failed reload leaves the rows, and whether more may follow, as they
+   * were, when they are rows of the list it asked for (see `listOf`).
+   */
   keepRowsOnFailedReload?: boolean;
+  /**
+   * Which list a reload asks for (a tab, a filter), read when it starts; compared with `Object.is`.
+   * Rows of another list never outlast a failed reload. Without it every reload asks for one list.
+   */
+  listOf?: () => unknown;
   /** Every pull-up at the end asks again: only an empty page ends the automatic loading. */
   endless?: boolean;
 }
@@ -60,6 +69,8 @@ export interface PagedGoods {
   hasMore: boolean;
   /** A page-1 request is under way. */
   reloading: boolean;
+  /** Page 1 of the list asked for last did not come, and none of that list's rows are shown. */
+  failed: boolean;
   reload: () => Promise<void>;
   loadMore: () => Promise<void>;
   /** No list any more (late replies are dropped). */
@@ -75,23 +86,36 @@ export function usePagedGoods(options: PagedGoodsOptions): PagedGoods {
   const list = useRef<Json[]>(goods);
   const [hasMore, setHasMore] = useState(false);
   const [reloading, setReloading] = useState(false);
+  const [failed, setFailed] = useState(false);
+  /** The list whose page 1 the rows on screen came from (null: no rows of any list). */
+  const shownOf = useRef<{ of: unknown } | null>(null);
 
   const setGoods = useCallback((update: (l: Json[]) => Json[]) => {
     list.current = update(list.current);
     setGoodsState(list.current);
   }, []);
 
+  const empty = useCallback(() => {
+    shownOf.current = null;
+    setGoods(() => []);
+    setHasMore(false);
+  }, [setGoods]);
+
+  /** Runs `ask`, a page of the list `of`. */
   const run = useCallback(
-    async (ask: PageAsk): Promise<boolean> => {
+    async (ask: PageAsk, of?: unknown): Promise<boolean> => {
       const p = paging.current!;
       const reply = await latest.current.fetchPage(ask.page);
       if (!alive.current) return false;
       if (reply === null) {
         if (p.fail(ask) && ask.page === 1) {
           setReloading(false);
-          if (latest.current.keepRowsOnReload && !latest.current.keepRowsOnFailedReload) {
-            setGoods(() => []);
-            setHasMore(false);
+          const { keepRowsOnReload, keepRowsOnFailedReload } = latest.current;
+          const kept = keepRowsOnReload && keepRowsOnFailedReload && shownOf.current !== null && Object.is(shownOf.current.of, of);
+          if (!kept) {
+            // (without keepRowsOnReload the reload emptied them already)
+            if (keepRowsOnReload) empty();
+            setFailed(true);
           }
         }
         return false;
@@ -100,24 +124,24 @@ export function usePagedGoods(options: PagedGoodsOptions): PagedGoods {
       if (outcome.kind === 'dropped') return true;
       if (ask.page === 1) {
         setReloading(false);
+        shownOf.current = { of };
         latest.current.onFirstPage?.(reply);
       }
       setGoods(() => outcome.list);
       setHasMore(outcome.more);
       return true;
     },
-    [latest, alive, setGoods],
+    [latest, alive, setGoods, empty],
   );
 
   const reload = useCallback(async () => {
     const ask = paging.current!.reload();
-    if (!latest.current.keepRowsOnReload) {
-      setGoods(() => []);
-      setHasMore(false);
-    }
+    const of = latest.current.listOf?.();
+    if (!latest.current.keepRowsOnReload) empty();
+    setFailed(false);
     setReloading(true);
-    await run(ask);
-  }, [run, setGoods, latest]);
+    await run(ask, of);
+  }, [run, empty, latest]);
 
   const loadMore = useCallback(async () => {
     const ask = paging.current!.next();
@@ -127,10 +151,10 @@ export function usePagedGoods(options: PagedGoodsOptions): PagedGoods {
 
   const stop = useCallback(() => {
     paging.current!.stop();
-    setGoods(() => []);
-    setHasMore(false);
+    empty();
+    setFailed(false);
     setReloading(false);
-  }, [setGoods]);
+  }, [empty]);
 
-  return { goods, setGoods, hasMore, reloading, reload, loadMore, stop };
+  return { goods, setGoods, hasMore, reloading, failed, reload, loadMore, stop };
 }

@@ -14,6 +14,7 @@ function flashSale(over: Partial<FlashSale> = {}): FlashSale {
     setGoods: () => {},
     hasMore: false,
     reloading: false,
+    failed: false,
     reload: async () => {},
     loadMore: async () => {},
     stop: () => {},

@@ -2,10 +2,12 @@
 // `onReply` (the balance page takes its balance from each), page 1 replaces the list, later pages
 // append, replies asked before a reload are dropped and a page that failed is asked again next
 // time. These lists have no last page: only an empty page ends the automatic loading, and every
-// pull-up at the end asks again. `failed`: page 1 of the list shown did not come (the page offers
-// a retry). With `keepShown`, a reload leaves what is shown until its reply, and one that fails
-// leaves it for good: only a list that never loaded counts as failed.
-import { useEffect, useRef, useState } from 'react';
+// pull-up at the end asks again. `failed`: page 1 of the list shown did not come and none of its
+// rows are on screen (the page offers a retry). With `keepShown`, a reload leaves what is shown
+// until its reply, and one that fails leaves it for good when it is of the list asked for
+// (`listOf`, as in the shared paging): a refused pull-down keeps the rows, a refused switch to
+// another list shows none of the list left.
+import { useEffect } from 'react';
 import { replyOf, usePagedGoods, type Json } from '@/home/usePagedGoods';
 import { useAlive, useLatest } from '@/widgets/useLiveRefs';
 
@@ -14,30 +16,22 @@ type Call = (page: number, ok: (reply: Json) => void, err: (errmsg: string | nul
 export interface ServerPagesOptions {
   onReply?: (reply: Json) => void;
   keepShown?: boolean;
+  listOf?: () => unknown;
 }
 
-export function useServerPages(limit: number, call: Call, { onReply, keepShown = false }: ServerPagesOptions = {}) {
+export function useServerPages(limit: number, call: Call, { onReply, keepShown = false, listOf }: ServerPagesOptions = {}) {
   const alive = useAlive();
   const latest = useLatest({ call, onReply });
-  const [failed, setFailed] = useState(false);
-  /** A page 1 has come. */
-  const loaded = useRef(false);
   const list = usePagedGoods({
     limit,
     listKey: 'list',
     endless: true,
     keepRowsOnReload: keepShown,
     keepRowsOnFailedReload: keepShown,
+    listOf,
     fetchPage: async (page) => {
-      if (page === 1) setFailed(false);
       const reply = await replyOf((ok, err) => latest.current.call(page, ok, err));
-      if (!alive.current) return reply;
-      if (reply === null) {
-        if (page === 1 && !(keepShown && loaded.current)) setFailed(true);
-        return null;
-      }
-      if (page === 1) loaded.current = true;
-      latest.current.onReply?.(reply);
+      if (alive.current && reply !== null) latest.current.onReply?.(reply);
       return reply;
     },
   });
@@ -45,5 +39,5 @@ export function useServerPages(limit: number, call: Call, { onReply, keepShown =
   useEffect(() => {
     void reload();
   }, [reload]);
-  return { ...list, failed };
+  return list;
 }

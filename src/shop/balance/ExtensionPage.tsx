@@ -1,5 +1,6 @@
 // The anchor's promotion orders by state, ten a page; a goods line opens the product, and coming
-// back from it loads the current tab again from page 1.
+// back from it loads the current tab again from page 1. A tab whose first page did not come says
+// so and offers a retry, unless its own cards are on screen.
 import { useRef, useState } from 'react';
 import { NavigatorUtils } from '@/config/NavigatorUtils';
 import { ListFooter } from '@/home/ListFooter';
@@ -67,8 +68,9 @@ export function ExtensionPage() {
       ok,
       err,
     ),
-    // A tab tap or pull-down leaves the cards shown until its reply, and a failed one leaves them.
-    { keepShown: true },
+    // A tab tap or pull-down leaves the cards shown until its reply; a failed pull-down leaves
+    // them, a failed tab tap does not (they are another tab's): the tab then offers a retry.
+    { keepShown: true, listOf: () => current.current },
   );
   const list = orders.goods;
 

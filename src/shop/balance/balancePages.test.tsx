@@ -141,6 +141,48 @@ describe('promotion orders', () => {
     expect(screen.queryByText('加载失败')).toBeNull();
   });
 
+  const footers = () => screen.queryAllByText(/共 \d+ 件商品 合计:￥/).map((e) => e.textContent);
+  const states = () => screen.queryAllByText(/^(待付款|待发货|待收货|已完成)$/, { selector: 'div' }).map((e) => e.textContent);
+
+  it.each([
+    { failure: 'a refusal', reply: { errcode: 1, errmsg: '稍后再试' }, toast: '稍后再试' },
+    { failure: 'a transport failure', reply: { status: 404 }, toast: '服务器错误' },
+  ])('a tab tap met by $failure shows none of the tab left but says so, and its retry brings the tab', async ({ reply, toast }) => {
+    openOn('/extension_page');
+    await waitFor(() => expect(states()).toEqual(expect.arrayContaining(['待发货', '已完成'])));
+    await tb.client.nextReply({ path: '/server/store/tuiguangorder', ...reply });
+    await user().click(screen.getByRole('tab', { name: '待收货' }));
+    await waitFor(() => expect(toastLog).toEqual([toast]));
+    await screen.findByText('加载失败');
+    expect(footers()).toEqual([]);
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(screen.getByRole('tab', { name: '待收货' })).toHaveAttribute('aria-selected', 'true');
+    await user().click(screen.getByRole('button', { name: '重试' }));
+    await waitFor(() => expect(states().length).toBeGreaterThan(0));
+    expect(new Set(states())).toEqual(new Set(['待收货']));
+    expect(screen.queryByText('加载失败')).toBeNull();
+    expect((await asked('/server/store/tuiguangorder')).map((q) => [q.type, q.page])).toEqual([
+      ['1', '1'],
+      ['4', '1'],
+      ['4', '1'],
+    ]);
+  });
+
+  it.each([
+    { failure: 'a refusal', reply: { errcode: 1, errmsg: '稍后再试' }, toast: '稍后再试' },
+    { failure: 'a transport failure', reply: { status: 404 }, toast: '服务器错误' },
+  ])('a pull-down met by $failure keeps the cards of the tab shown and tells so', async ({ reply, toast }) => {
+    openOn('/extension_page');
+    await waitFor(() => expect(footers().length).toBeGreaterThan(0));
+    const before = footers();
+    await tb.client.nextReply({ path: '/server/store/tuiguangorder', ...reply });
+    pullDown(screen.getAllByText(/共 \d+ 件商品 合计:￥/)[0]!);
+    await waitFor(() => expect(toastLog).toEqual([toast]));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(footers()).toEqual(before);
+    expect(screen.queryByText('加载失败')).toBeNull();
+  });
+
   it('drops the reply of a tab left before it came', async () => {
     openOn('/extension_page');
     await waitFor(() => expect(screen.getAllByText(/合计/).length).toBeGreaterThan(0));
