@@ -1,6 +1,8 @@
-// Demo data of the anchor's earnings pages: the balance history, promotion orders, the store's
-// visitors, fans, the promotion zone, the money-saving guide, the college and the anchor-rights
-// picture.
+// Demo data of the anchor's earnings pages: each account's balance history and withdrawal record
+// (the demo accounts' own, which made their balances; a new account has none), promotion orders,
+// the store's visitors, fans, the promotion zone, the money-saving guide, the college and the
+// anchor-rights picture.
+import { parseCents } from '../../src/common/money.ts';
 import { DEMO_CATEGORIES, DEMO_GOODS } from './catalogue.ts';
 import { nowSeconds, sharedSlice, timeText } from './slice.ts';
 
@@ -32,20 +34,20 @@ export interface EarningsState {
   cashLogs: Record<string, CashRecord[]>;
 }
 
-/** Shared by the earnings pages and the checkout, which spends and gives back balance. */
-export const earningsOf = sharedSlice<EarningsState>(EARNINGS_STATE, () => ({ balanceLogs: {}, cashLogs: {} }));
-
 /** When the backend started: the demo histories end there. */
 const DEMO_NOW = nowSeconds();
 
-/** The user's balance history, newest first: the demo history until one was seeded. */
+/** Shared by the earnings pages and the checkout, which spends and gives back balance. */
+export const earningsOf = sharedSlice<EarningsState>(EARNINGS_STATE, () => demoEarnings(DEMO_NOW));
+
+/** The user's balance history, newest first (a new account has none). */
 export function balanceLogOf(s: EarningsState, userId: number): BalanceRecord[] {
-  return (s.balanceLogs[String(userId)] ??= demoBalanceLog(DEMO_NOW));
+  return (s.balanceLogs[String(userId)] ??= []);
 }
 
-/** The user's withdrawal record, newest first: the demo record until one was seeded. */
+/** The user's withdrawal record, newest first (a new account has none). */
 export function cashLogOf(s: EarningsState, userId: number): CashRecord[] {
-  return (s.cashLogs[String(userId)] ??= demoCashLog(DEMO_NOW));
+  return (s.cashLogs[String(userId)] ??= []);
 }
 
 /** Enters a change of the user's balance at `seconds` on top of the history (none for 0). */
@@ -60,25 +62,72 @@ export function balanceRecord(seconds: number, cents: number, info: string, decr
   return { date, time, balance: (cents / 100).toFixed(2), info, type: decrease ? '1' : '0' };
 }
 
-/** 23 changes, newest first: commissions, purchases and a refund. */
-export function demoBalanceLog(now: number): BalanceRecord[] {
-  const infos: Array<[string, boolean]> = [
-    ['推广佣金', false],
-    ['购物消费', true],
-    ['直播收益', false],
-    ['订单退款', false],
-  ];
-  return Array.from({ length: 23 }, (_, i) => {
-    const [info, decrease] = infos[i % infos.length];
-    return balanceRecord(now - i * DAY - 3600 * (i % 5), 1000 + ((i * 731) % 9000), info, decrease);
-  });
+/** A demo change `days` back from the backend's start (at a time of day of its own). */
+const agoOf = (days: number) => days * DAY + ((days * 7) % 12) * 3600 + 1800;
+
+/** The demo anchor's withdrawals: paid out to Alipay two days ago; refused on WeChat before. */
+const DEMO_WITHDRAWALS: ReadonlyArray<{ days: number; amount: string; type: string; status: number }> = [
+  { days: 2, amount: '100.00', type: '1', status: 1 },
+  { days: 9, amount: '58.50', type: '3', status: 2 },
+];
+
+/**
+ * The changes that made each demo account's balance, newest first: [days ago, signed amount, kind].
+ * From nothing they add up to the balance the account starts with (wallet.ts), never going below
+ * zero on the way; a withdrawal is taken off when asked for and a refused one given back.
+ */
+const DEMO_BALANCE_CHANGES: Readonly<Record<string, ReadonlyArray<readonly [number, string, string]>>> = {
+  // the demo anchor: 23 changes, two pages of 15
+  '1001': [
+    [0, '+13.50', '推广佣金'],
+    [1, '+51.40', '直播收益'],
+    [2, '-100.00', '提现'],
+    [3, '-25.60', '购物消费'],
+    [4, '+36.50', '订单退款'],
+    [5, '+19.90', '推广佣金'],
+    [6, '-88.00', '购物消费'],
+    [7, '+42.30', '直播收益'],
+    [8, '+58.50', '提现退回'],
+    [9, '-58.50', '提现'],
+    [10, '+15.70', '推广佣金'],
+    [11, '-36.50', '购物消费'],
+    [12, '+8.80', '推广佣金'],
+    [13, '+64.20', '直播收益'],
+    [14, '-199.00', '购物消费'],
+    [15, '+23.50', '推广佣金'],
+    [16, '-59.90', '购物消费'],
+    [17, '+86.40', '直播收益'],
+    [18, '+128.00', '订单退款'],
+    [19, '-128.00', '购物消费'],
+    [20, '+12.60', '推广佣金'],
+    [21, '-45.80', '购物消费'],
+    [22, '+300.00', '直播收益'],
+  ],
+  // the demo buyer: share rewards and two purchases, one of them refunded
+  '1002': [
+    [1, '+25.00', '订单退款'],
+    [3, '-25.00', '购物消费'],
+    [7, '+30.00', '分享奖励'],
+    [12, '-40.00', '购物消费'],
+    [20, '+60.00', '分享奖励'],
+  ],
+};
+
+/** The balance in cents each demo account starts with: what its changes add up to. */
+export function demoBalances(): Record<string, number> {
+  return Object.fromEntries(
+    Object.entries(DEMO_BALANCE_CHANGES).map(([id, changes]) => [id, changes.reduce((sum, [, amount]) => sum + parseCents(amount)!, 0)]),
+  );
 }
 
-export function demoCashLog(now: number): CashRecord[] {
-  return [
-    { create_at: now - 2 * DAY, amount: '100.00', type: '1', status: 1 },
-    { create_at: now - 9 * DAY, amount: '58.50', type: '3', status: 2 },
-  ];
+/** The demo accounts' balance histories and withdrawal records, ending at `now`. */
+export function demoEarnings(now: number): EarningsState {
+  const balanceLogs: Record<string, BalanceRecord[]> = {};
+  for (const [id, changes] of Object.entries(DEMO_BALANCE_CHANGES)) {
+    balanceLogs[id] = changes.map(([days, amount, info]) => balanceRecord(now - agoOf(days), Math.abs(parseCents(amount)!), info, amount.startsWith('-')));
+  }
+  const cashLogs = { '1001': DEMO_WITHDRAWALS.map((w) => ({ create_at: now - agoOf(w.days), amount: w.amount, type: w.type, status: w.status })) };
+  return { balanceLogs, cashLogs };
 }
 
 const PAY_STATES = ['0', '1', '2', '3'];

@@ -27,7 +27,7 @@ export const DEMO_LIVE_BANNERS: readonly DemoLiveBanner[] = [
 export const DEMO_LIVE_HOT_GOODS: readonly number[] = [1, 21, 41, 45, 61, 5, 25, 13];
 
 /** The rooms of `rooms` found by a live search: the keyword (trimmed) in the title or the anchor's nickname. */
-export function searchDemoRooms(rooms: readonly DemoRoom[], words: string, nicknameOf: (anchorId: number) => string): DemoRoom[] {
+export function searchRooms<R extends Pick<DemoRoom, 'desc' | 'anchor_id'>>(rooms: readonly R[], words: string, nicknameOf: (anchorId: number) => string): R[] {
   const w = words.trim().toLowerCase();
   if (w === '') return [];
   return rooms.filter((r) => r.desc.toLowerCase().includes(w) || nicknameOf(r.anchor_id).toLowerCase().includes(w));

@@ -2,6 +2,7 @@
 // vouchers, shared by the checkout (which offers, takes and gives them back) and the wallet pages;
 // and the demo stores' own coupons, of which the buyers' store coupons are copies.
 // Seed under "wallet" (the whole slice) or change it through `walletOf(b)()`.
+import { demoBalances } from './earnings.ts';
 import { sharedSlice } from './slice.ts';
 
 export const WALLET_STATE = 'wallet';
@@ -124,11 +125,14 @@ export function coinInEffect(c: CoinVoucher, now: number): boolean {
   return (c.detail.start_time ?? -Infinity) <= now && now < (c.detail.end_time ?? Infinity);
 }
 
-/** The demo buyer (1002) and the demo anchor (1001) start with a balance, coupons and vouchers. */
+/**
+ * The demo buyer (1002) and the demo anchor (1001) start with a balance (50.00 and 120.00: what the
+ * changes of their balance histories add up to), coupons and vouchers.
+ */
 export function demoWallet(): WalletState {
   const [orange, mountain, global] = demoStoreCoupons();
   return {
-    balances: { '1002': 5000, '1001': 12000 },
+    balances: demoBalances(),
     coupons: [
       coupon(301, 1002, 0, '5', '0', '全场无门槛5元券'),
       copyOf(302, 1002, orange),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { DEMO_ANCHOR, DEMO_BUYER } from './testing/fixtures.ts';
 import { demoAnchorState } from '../demo/anchor.ts';
+import { findRoom, liveStateOf } from '../demo/rooms.ts';
 import { backendForTests } from './testing/harness.ts';
 
 const h = backendForTests();
@@ -57,25 +58,76 @@ describe('the anchor centre and the live rooms read one set of lives', () => {
   });
 });
 
-describe('the anchor\'s live notices', () => {
-  it('lists only lives still to come, each with its room\'s description; a started live leaves the list', async () => {
-    const notices = async () => ((await get('/server/store/notice-list')).list as Json[]).map((n) => [n.room_id, n.desc]);
-    expect(await notices()).toEqual([
-      [506, '主播小橙的周末预告 新品抢先看'],
-      [509, '元旦特惠预告：全场包邮'],
-    ]);
+describe('one record per room, read by every list', () => {
+  /** Every page of a paged list, in order. */
+  async function allPages(path: string, limit = 10): Promise<Json[]> {
+    const rows: Json[] = [];
+    for (let page = 1; ; page++) {
+      const list = (await get(path, { page, limit })).list as Json[];
+      if (list.length === 0) return rows;
+      rows.push(...list);
+    }
+  }
+  const myLives = () => allPages('/server/store/live-list');
+  const notices = async () => (await get('/server/store/notice-list')).list as Json[];
+  const liveTab = async (type: number) => (await get('/server/live/index', { type, page: 1, limit: 100 }, DEMO_BUYER.token)).list as Json[];
+  const search = async (keywords: string) => (await get('/server/index/livesearch', { keywords, page: 1, limit: 100 }, DEMO_BUYER.token)).list as Json[];
+  const ids = (rows: Json[], key = 'id') => rows.map((r) => r[key]);
+
+  it('"我的直播" holds the anchor\'s rooms whatever their state, newest first; "我的预告" those still announced', async () => {
+    const lives = await myLives();
+    const inState = (s: string) => lives.filter((l) => l.is_open === s).map((l) => l.id);
+    expect(ids(lives).slice(0, 4)).toEqual([506, 509, 501, 5003]);
+    expect(inState('0')).toEqual([506, 509]);
+    expect(inState('1')).toEqual([501]);
+    expect(inState('2')).toHaveLength(21);
+    expect(ids(await notices(), 'room_id')).toEqual(inState('0'));
+    // Held, the notice of 506 is one of the lives on air, and no notice any more.
     expect((await get('/server/store/start-live', { room_id: 506, live_stream: 'stream506' })).errcode).toBe(0);
-    expect(await notices()).toEqual([[509, '元旦特惠预告：全场包邮']]);
+    expect(ids(await notices(), 'room_id')).toEqual([509]);
+    expect((await myLives()).find((l) => l.id === 506)).toMatchObject({ is_open: '1' });
     expect((await get('/server/store/end-live', { room_id: 506 })).errcode).toBe(0);
-    expect(await notices()).toEqual([[509, '元旦特惠预告：全场包邮']]);
+    expect(ids(await notices(), 'room_id')).toEqual([509]);
+    expect((await myLives()).find((l) => l.id === 506)).toMatchObject({ is_open: '2' });
+  });
+
+  it('a notice row tells its room\'s story, also once the room\'s words are no longer those it was announced with', async () => {
+    // The room's own record changes (the words and cover its notice page shows); the row follows it.
+    const room = findRoom(liveStateOf(h.b)(), 509)!;
+    room.desc = '元旦特惠改到周六晚八点';
+    const [row] = (await notices()).filter((n) => n.room_id === 509);
+    const shown = (await get('/server/live/in-room', { room_id: 509 }, DEMO_BUYER.token)).room as Json;
+    const card = (await liveTab(1)).find((r) => r.id === 509)!;
+    const live = (await myLives()).find((l) => l.id === 509)!;
+    expect([row.desc, shown.desc, card.desc, live.desc]).toEqual(Array(4).fill('元旦特惠改到周六晚八点'));
+    expect([row.img, card.img, live.img]).toEqual(Array(3).fill(shown.img));
+  });
+
+  it.each([
+    ['a notice from "我的预告"', '/server/store/del-notice', 802, 509, '元旦特惠'],
+    ['an announced live from "我的直播"', '/server/store/del-live', 506, 506, '周末预告'],
+  ])('deleting %s takes its room off every list and the search, and refuses its notice page and a reservation', async (_what, path, id, roomId, words) => {
+    const everywhere = async () => [
+      ids(await myLives()).includes(roomId),
+      ids(await notices(), 'room_id').includes(roomId),
+      ids(await liveTab(1)).includes(roomId),
+      ids(await search(words)).includes(roomId),
+    ];
+    expect(await everywhere()).toEqual([true, true, true, true]);
+    expect((await get(path, { id })).errcode).toBe(0);
+    expect(await everywhere()).toEqual([false, false, false, false]);
+    const refused = { errcode: 1, errmsg: '直播间不存在' };
+    expect(await get('/server/live/in-room', { room_id: roomId }, DEMO_BUYER.token)).toMatchObject(refused);
+    expect(await get('/server/live/noticeLive', { room_id: roomId }, DEMO_BUYER.token)).toMatchObject(refused);
+    expect((await get(path, { id })).errcode).toBe(1);
   });
 });
 
 describe('the anchor\'s lives', () => {
   it('pages them by page and limit', async () => {
     const pages = await Promise.all([1, 2, 3, 4].map((page) => get('/server/store/live-list', { page, limit: 10 })));
-    expect(pages.map((p) => (p.list as unknown[]).length)).toEqual([10, 10, 3, 0]);
-    expect((pages[2].list as Array<{ id: number }>).map((l) => l.id)).toEqual([5021, 5022, 5023]);
+    expect(pages.map((p) => (p.list as unknown[]).length)).toEqual([10, 10, 4, 0]);
+    expect((pages[2].list as Array<{ id: number }>).map((l) => l.id)).toEqual([5020, 5021, 5022, 5023]);
   });
 
   it('deletes an ended live but not one on air', async () => {

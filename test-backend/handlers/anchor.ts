@@ -1,20 +1,21 @@
 // The anchor centre: the live check before a live is created ("store/check-live": errcode 10107
 // with the open live's room and push address while one is on air), the anchor's lives (paged)
-// over the same rooms the live handlers read (demo/rooms.ts: ending a live here ends its room,
-// and its chat room hears of it: ChatServer.endLiveByRequest)
-// with ending and deleting, live notices, a live's figures ("store/live-detail") and its replay
-// ("live/liveroomdetail", playing the demo clip), the showcase of both kinds ("store/my-store")
-// with removal and publishing as promotion material, the materials, and the short-video
-// categories and token.
+// and notices, which are his live rooms (demo/rooms.ts), the ones the viewers' lists read: every
+// room of his, newest first, is one of his lives whatever its state, and those still announced
+// are his notices. Ending a live ends its room (and its chat room hears of it:
+// ChatServer.endLiveByRequest); deleting a live or a notice removes its room from every list. Then
+// a live's figures ("store/live-detail") and its replay ("live/liveroomdetail", playing the demo
+// clip), the showcase of both kinds ("store/my-store") with removal and publishing as promotion
+// material, the materials, and the short-video categories and token.
 //
 // Seeding (POST /__test/seed):
-//   { "anchor": { lives, notices, showcase, materials, nextUpId, openCode? } }   the whole slice
+//   { "anchor": { showcase, materials, nextUpId, openCode? } }   the whole slice
 //   openCode "number" answers the open live's 10107 as a number instead of a text.
 import type { Backend, Ctx } from '../backend.ts';
 import { findDemoGoods } from '../demo/catalogue.ts';
 import { POST_VIDEO } from '../demo/plants.ts';
-import { ANCHOR_STATE, VIDEO_TYPES, demoAnchorState, liveCoverSvg, storeBannerSvg, type AnchorState, type DemoLive } from '../demo/anchor.ts';
-import { findRoom, liveStateOf, roomCover, roomRecord as liveRoomRecord } from '../demo/rooms.ts';
+import { ANCHOR_STATE, VIDEO_TYPES, demoAnchorState, storeBannerSvg, type AnchorState } from '../demo/anchor.ts';
+import { anchorRooms, centreRow, findRoom, liveStateOf, removeRoom, roomCover, roomRecord } from '../demo/rooms.ts';
 import { DEMO_ANCHOR } from './testing/fixtures.ts';
 import { chatServerOf } from './liveChat.ts';
 import { pushUrl } from './liveDiscovery.ts';
@@ -23,9 +24,7 @@ import { INVALID_SESSION } from './registry.ts';
 type Json = Record<string, unknown>;
 type State = AnchorState & { openCode?: 'text' | 'number' };
 
-const COLOURS = ['#FF8A3D', '#4C9AFF', '#2DBB55', '#B36BFF', '#FF5A7A', '#20B2AA'];
 const STORE_BANNER = 'anchor/store-banner.svg';
-const coverName = (id: number) => `anchor/live-${id}.svg`;
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -38,30 +37,10 @@ export default function register(b: Backend): void {
   const state = b.defineState<State>(ANCHOR_STATE, () => demoAnchorState(DEMO_ANCHOR.id));
   const live = liveStateOf(b);
 
-  const demo = demoAnchorState(DEMO_ANCHOR.id);
-  for (const l of demo.lives) {
-    if (l.img === undefined) b.putFile(coverName(l.id), 'image/svg+xml', liveCoverSvg(l.desc, COLOURS[l.id % COLOURS.length]));
-  }
   b.putFile(STORE_BANNER, 'image/svg+xml', storeBannerSvg());
 
-  /** A live's cover: its room's, else the one drawn here. */
-  const cover = (id: number, img?: string) => {
-    const room = findRoom(live(), id);
-    if (room) return roomCover(b, room);
-    if (img) return /^https?:\/\//.test(img) ? img : b.fileUrl(img);
-    return b.getFile(coverName(id)) ? b.fileUrl(coverName(id)) : '';
-  };
-  const mine = (ctx: Ctx) => state().lives.filter((l) => l.anchor_id === ctx.userId);
-  const findLive = (ctx: Ctx, id: unknown) => mine(ctx).find((l) => String(l.id) === text(id)) ?? null;
-  const roomRecord = (l: DemoLive): Json => ({
-    id: l.id,
-    desc: l.desc,
-    img: cover(l.id, l.img),
-    is_open: l.is_open,
-    is_huifang: l.is_huifang,
-    create_at: l.create_at,
-    views: l.views,
-  });
+  const mine = (ctx: Ctx) => anchorRooms(live(), ctx.userId);
+  const findLive = (ctx: Ctx, id: unknown) => mine(ctx).find((r) => String(r.id) === text(id)) ?? null;
 
   /** Guards: a signed-in anchor (live permission bought). */
   const anchor = (ctx: Ctx): Json | null => {
@@ -73,14 +52,13 @@ export default function register(b: Backend): void {
   b.handle('GET', '/server/store/check-live', (ctx) => {
     const refused = anchor(ctx);
     if (refused) return refused;
-    const open = mine(ctx).find((l) => l.is_open === '1');
+    const open = mine(ctx).find((r) => r.is_open === '1');
     if (!open) return {};
-    const room = findRoom(live(), open.id);
     return {
       errcode: state().openCode === 'number' ? 10107 : '10107',
       errmsg: '您有未关闭的直播',
-      room: room ? { ...roomRecord(open), ...liveRoomRecord(b, room, live()) } : roomRecord(open),
-      url: pushUrl(room ? room.live_stream : `stream${open.id}`),
+      room: { ...centreRow(b, open), ...roomRecord(b, open) },
+      url: pushUrl(open.live_stream),
     };
   });
 
@@ -89,82 +67,72 @@ export default function register(b: Backend): void {
     if (refused) return refused;
     const page = Math.max(1, whole(ctx.query.page, 1));
     const limit = Math.max(1, whole(ctx.query.limit, 10));
-    return { list: mine(ctx).slice((page - 1) * limit, page * limit).map(roomRecord) };
+    return { list: mine(ctx).slice((page - 1) * limit, page * limit).map((r) => centreRow(b, r)) };
   });
 
   b.handle('GET', '/server/store/end-live', (ctx) => {
     const refused = anchor(ctx);
     if (refused) return refused;
-    const l = findLive(ctx, ctx.query.room_id);
-    if (!l) return { errcode: 1, errmsg: '直播不存在' };
-    if (l.is_open !== '1') return { errcode: 1, errmsg: '直播未开始' };
-    l.is_open = '2';
-    l.is_huifang = '1';
-    const room = live().rooms[String(l.id)];
-    if (room) {
-      room.is_open = '2';
-      chatServerOf(b)?.endLiveByRequest(String(l.id));
-    }
+    const room = findLive(ctx, ctx.query.room_id);
+    if (!room) return { errcode: 1, errmsg: '直播不存在' };
+    if (room.is_open !== '1') return { errcode: 1, errmsg: '直播未开始' };
+    room.is_open = '2';
+    room.is_huifang = '1';
+    chatServerOf(b)?.endLiveByRequest(String(room.id));
     return {};
   });
 
   b.handle('GET', '/server/store/del-live', (ctx) => {
     const refused = anchor(ctx);
     if (refused) return refused;
-    const live = findLive(ctx, ctx.query.id);
-    if (!live) return { errcode: 1, errmsg: '直播不存在' };
-    if (live.is_open === '1') return { errcode: 1, errmsg: '直播中不能删除' };
-    state().lives = state().lives.filter((l) => l !== live);
+    const room = findLive(ctx, ctx.query.id);
+    if (!room) return { errcode: 1, errmsg: '直播不存在' };
+    if (room.is_open === '1') return { errcode: 1, errmsg: '直播中不能删除' };
+    removeRoom(live(), room);
     return {};
   });
+
+  // A notice is a live still to come: once its room has gone on air (or ended) it is one of the
+  // anchor's lives, no longer a notice.
+  const notices = (ctx: Ctx) => mine(ctx).filter((r) => r.is_open === '0' && r.notice_id !== null);
 
   b.handle('GET', '/server/store/notice-list', (ctx) => {
     const refused = anchor(ctx);
     if (refused) return refused;
-    // A notice stands for a live still to come: once its room has gone on air (or ended) it is one
-    // of the anchor's lives, no longer a notice. A row tells its room's story.
-    return {
-      list: state()
-        .notices.filter((n) => n.anchor_id === ctx.userId)
-        .flatMap((n) => {
-          const room = findRoom(live(), n.room_id);
-          if (room && (live().rooms[String(room.id)]?.is_open ?? room.is_open) !== '0') return [];
-          return [{ id: n.id, room_id: n.room_id, desc: room ? room.desc : n.desc, img: cover(n.room_id) }];
-        }),
-    };
+    return { list: notices(ctx).map((r) => ({ id: r.notice_id, room_id: r.id, desc: r.desc, img: roomCover(b, r) })) };
   });
 
   b.handle('GET', '/server/store/del-notice', (ctx) => {
     const refused = anchor(ctx);
     if (refused) return refused;
-    const before = state().notices.length;
-    state().notices = state().notices.filter((n) => !(n.anchor_id === ctx.userId && String(n.id) === text(ctx.query.id)));
-    return state().notices.length === before ? { errcode: 1, errmsg: '预告不存在' } : {};
+    const room = notices(ctx).find((r) => String(r.notice_id) === text(ctx.query.id));
+    if (!room) return { errcode: 1, errmsg: '预告不存在' };
+    removeRoom(live(), room);
+    return {};
   });
 
   b.handle('GET', '/server/store/live-detail', (ctx) => {
     const refused = anchor(ctx);
     if (refused) return refused;
-    const l = findLive(ctx, ctx.query.room_id);
-    if (!l) return { errcode: 1, errmsg: '直播不存在' };
-    const { id, is_huifang, timestr, max_online, interact, share, click, order_num, c_order_num, total, c_total } = l;
-    return { room: { id, is_huifang, timestr, max_online, interact, share, click, order_num, c_order_num, total, c_total } };
+    const room = findLive(ctx, ctx.query.room_id);
+    if (!room) return { errcode: 1, errmsg: '直播不存在' };
+    return { room: { id: room.id, is_huifang: room.is_huifang, ...room.figures } };
   });
 
   b.handle('GET', '/server/live/liveroomdetail', (ctx) => {
     if (ctx.user === null) return { ...INVALID_SESSION };
-    const l = state().lives.find((x) => String(x.id) === text(ctx.query.room_id));
-    if (!l) return { errcode: 1, errmsg: '直播不存在' };
-    const owner = b.users.get(l.anchor_id);
+    const room = findRoom(live(), text(ctx.query.room_id));
+    if (!room) return { errcode: 1, errmsg: '直播不存在' };
+    const owner = b.users.get(room.anchor_id);
     return {
       auser: {
-        id: l.anchor_id,
+        id: room.anchor_id,
         store_img: b.fileUrl(STORE_BANNER),
         headimgurl: text(owner?.headimgurl),
         nickname: text(owner?.nickname),
-        fans: live().fans[String(l.anchor_id)] ?? 0,
+        fans: live().fans[String(room.anchor_id)] ?? 0,
       },
-      room: { ...roomRecord(l), huifang_url: l.is_huifang === '2' ? b.fileUrl(POST_VIDEO) : '' },
+      room: { ...centreRow(b, room), huifang_url: room.is_huifang === '2' ? b.fileUrl(POST_VIDEO) : '' },
     };
   });
 

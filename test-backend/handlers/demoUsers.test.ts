@@ -1,8 +1,10 @@
 // @vitest-environment node
 // The demo users tell one story: each reaches the side of the app the README names, and a figure
 // shown on two pages is the same on both.
+import { parseCents } from '../../src/common/money.ts';
 import { encodeParams } from '../../src/utils/formEncode.ts';
 import { DEMO_GOODS, DEMO_STORES } from '../demo/catalogue.ts';
+import { timeText } from '../demo/slice.ts';
 import { walletOf } from '../demo/wallet.ts';
 import { DEMO_ANCHOR, DEMO_BUYER } from './testing/fixtures.ts';
 import { backendForTests } from './testing/harness.ts';
@@ -222,5 +224,48 @@ describe('the demo buyer\'s balance', () => {
     const before = (await balancePage()).list;
     await buyNow(36);
     expect((await balancePage()).list).toEqual(before);
+  });
+});
+
+describe('every account\'s balance history is its own', () => {
+  /** The balance and every page of the history, newest first, as the balance page loads them. */
+  async function history(token: string): Promise<{ balance: string; rows: Json[] }> {
+    const rows: Json[] = [];
+    for (let page = 1; ; page++) {
+      const reply = await get('/server/per/balance', { page, limit: 15 }, token);
+      const list = reply.list as Json[];
+      if (list.length === 0) return { balance: String((reply.user as Json).balance), rows };
+      rows.push(...list);
+    }
+  }
+  const signed = (r: Json) => (r.type === '1' ? -1 : 1) * parseCents(r.balance)!;
+
+  it.each<[string, () => string, string, number]>([
+    ['the demo anchor', () => DEMO_ANCHOR.token, '120.00', 23],
+    ['the demo buyer', () => DEMO_BUYER.token, '50.00', 5],
+    ['a store owner without a balance', () => h.b.issueToken(902), '0.00', 0],
+    ['a new account', () => h.b.issueToken(h.b.users.create({ phone: '13912345678', nickname: '新用户' }).id), '0.00', 0],
+  ])('%s: the changes add up to the balance, which never went below zero', async (_who, token, balance, count) => {
+    const { balance: shown, rows } = await history(token());
+    expect(shown).toBe(balance);
+    expect(rows).toHaveLength(count);
+    let running = 0;
+    for (const r of [...rows].reverse()) {
+      running += signed(r);
+      expect(running).toBeGreaterThanOrEqual(0);
+    }
+    expect(running).toBe(parseCents(balance));
+  });
+
+  it('the demo anchor\'s withdrawals are in his balance history at their time; a new account has none', async () => {
+    const cash = (await get('/server/per/cash-log', {}, DEMO_ANCHOR.token)).list as Json[];
+    expect(cash.length).toBeGreaterThan(0);
+    const { rows } = await history(DEMO_ANCHOR.token);
+    for (const c of cash) {
+      const [date, time] = timeText(Number(c.create_at)).split(' ');
+      expect(rows).toContainEqual({ date, time, balance: c.amount, info: '提现', type: '1' });
+    }
+    const fresh = h.b.issueToken(h.b.users.create({ phone: '13912345678', nickname: '新用户' }).id);
+    expect((await get('/server/per/cash-log', {}, fresh)).list).toEqual([]);
   });
 });

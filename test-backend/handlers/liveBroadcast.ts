@@ -1,53 +1,34 @@
-// An anchor's own lives: creating a live or a live notice, starting and ending it, the creation
-// rules and live categories, and the goods of a room that the anchor puts on or takes off sale.
-// A created live (or notice) gets a room of its own (demo/rooms.ts `makeRoom`: a new id, after
-// every demo room's), announced until the anchor starts it, and joins the anchor centre's lives
-// (anchor.ts) with its cover. What was created is kept in the state "liveBroadcast".
+// An anchor's own lives: creating a live or a live notice, the creation rules and live
+// categories, and the goods of a room that the anchor puts on or takes off sale. A created live
+// (or notice) gets a room of its own (demo/rooms.ts `makeRoom`: a new id, after every demo
+// room's), announced until the anchor starts it: the one record of it that the anchor centre's
+// lists (anchor.ts), the viewers' lists and the rooms read. The goods on sale are kept in the
+// state "liveBroadcast".
 //
 //   GET  /server/store/get-live-type                      list [{ id, name }]
 //   GET  /server/live/zhiborule                           data: the creation rules (text)
 //   POST /server/store/create-live   { img, desc, goods_id, goods_list[], type, is_notice, def, is_try }
 //                                                         live (the room record), user { nickname, headimgurl }
 //   POST /server/store/create-notice { …the same, start_time "YYYY-MM-DD HH:MM:SS" (this minute or later) }  room_id
-// A live started ("store/start-live", liveDiscovery.ts) joins the anchor centre's lives (anchor.ts),
-// on air, so that the centre's "store/end-live" ends it.
 //   GET  /server/store/live-goods    { type: 1 on sale | 0 off sale, room_id }  list [{ id, thumb, name, now_price, buy_count, isup }]
 //   POST /server/store/live-goods-do { type: 1 put on | 0 take off, room_id, goods_ids[] }
 import type { Backend, Ctx } from '../backend.ts';
 import { DEMO_GOODS } from '../demo/catalogue.ts';
-import { DEMO_LIVE_CATEGORIES, findRoom, liveStateOf, makeRoom, roomQrSvg, roomRecord, type DemoRoom } from '../demo/rooms.ts';
-import { ANCHOR_STATE, type AnchorState } from '../demo/anchor.ts';
-import { nowSeconds, timeText } from '../demo/slice.ts';
+import { DEMO_LIVE_CATEGORIES, findRoom, liveStateOf, makeRoom, roomQrSvg, roomRecord, type Room } from '../demo/rooms.ts';
+import { nowSeconds } from '../demo/slice.ts';
 import { INVALID_SESSION } from './registry.ts';
 
 export const BROADCAST_STATE = 'liveBroadcast';
 
 export const LIVE_RULES = '1. 直播内容须真实合法，不得售卖违禁商品。\n2. 直播封面与描述须与直播内容一致。\n3. 违规直播将被禁播处理。';
 
-export interface CreatedLive {
-  kind: 'live' | 'notice';
-  room_id: number;
-  anchor_id: number;
-  img: string;
-  desc: string;
-  goods_id: string;
-  goods_list: string[];
-  type: number;
-  is_notice: string;
-  def: string;
-  is_try: string;
-  start_time?: string;
-}
-
 interface BroadcastState {
-  created: CreatedLive[];
   /** Room id → goods id → 1 on sale, 0 off sale. */
   onSale: Record<string, Record<string, 0 | 1>>;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v));
 const list = (v: unknown): string[] => (Array.isArray(v) ? v.map(text) : v === undefined || v === null ? [] : [text(v)]);
-
 
 /** "YYYY-MM-DD HH:MM:SS" as China time → epoch seconds; null for any other text. */
 export function startSeconds(t: string): number | null {
@@ -59,48 +40,16 @@ export function startSeconds(t: string): number | null {
 }
 
 export default function register(b: Backend): void {
-  const state = b.defineState<BroadcastState>(BROADCAST_STATE, () => ({ created: [], onSale: {} }));
+  const state = b.defineState<BroadcastState>(BROADCAST_STATE, () => ({ onSale: {} }));
   const live = liveStateOf(b);
 
-  const anchorsRoom = (ctx: Ctx, id: unknown): DemoRoom | { errcode: number; errmsg: string } => {
+  const anchorsRoom = (ctx: Ctx, id: unknown): Room | { errcode: number; errmsg: string } => {
     const room = findRoom(live(), text(id));
     if (!room) return { errcode: 1, errmsg: '直播间不存在' };
     if (room.anchor_id !== ctx.userId) return { errcode: 1, errmsg: '只有主播本人可以操作' };
     return room;
   };
-  const anchorCentre = (): AnchorState | null => {
-    try {
-      return b.state<AnchorState>(ANCHOR_STATE);
-    } catch {
-      return null;
-    }
-  };
-  const centreLive = (room: DemoRoom, anchorId: number, isOpen: string) => {
-    const made = [...state().created].reverse().find((c) => c.room_id === room.id);
-    return {
-      id: room.id,
-      anchor_id: anchorId,
-      desc: made?.desc ?? room.desc,
-      img: made?.img ?? room.img,
-      is_open: isOpen,
-      is_huifang: '0',
-      create_at: timeText(nowSeconds()),
-      timestr: '',
-      max_online: 0,
-      interact: 0,
-      share: 0,
-      click: 0,
-      order_num: 0,
-      c_order_num: 0,
-      total: '0.00',
-      c_total: '0.00',
-      views: 0,
-    };
-  };
-  const goodsOf = (room: DemoRoom): string[] => {
-    const made = [...state().created].reverse().find((c) => c.room_id === room.id);
-    return made ? made.goods_list : room.goods.map(String);
-  };
+  const goodsOf = (room: Room): string[] => room.goods.map(String);
 
   b.handle('GET', '/server/store/get-live-type', () => ({ list: DEMO_LIVE_CATEGORIES.map((c) => ({ id: c.id, name: c.name })) }));
 
@@ -136,64 +85,15 @@ export default function register(b: Backend): void {
     });
     // Its share QR picture, as the demo rooms have theirs ("live/sharelive").
     b.putFile(`rooms/qr/${room.id}.svg`, 'image/svg+xml', roomQrSvg(room.id));
-    const made: CreatedLive = {
-      kind,
-      room_id: room.id,
-      anchor_id: ctx.userId,
-      img,
-      desc,
-      goods_id: goodsId,
-      goods_list: goodsList,
-      type,
-      is_notice: text(body.is_notice),
-      def: text(body.def),
-      is_try: text(body.is_try),
-      ...(kind === 'notice' ? { start_time: text(body.start_time) } : {}),
-    };
-    state().created.push(made);
     state().onSale[String(room.id)] = Object.fromEntries(goodsList.map((g) => [g, 1 as const]));
-    anchorCentre()?.lives.unshift(centreLive(room, ctx.userId, '0'));
-    if (kind === 'notice') {
-      const notices = anchorCentre()?.notices;
-      notices?.unshift({ id: Math.max(0, ...notices.map((n) => n.id)) + 1, anchor_id: ctx.userId, room_id: room.id, desc });
-      return { room_id: room.id };
-    }
+    if (kind === 'notice') return { room_id: room.id };
     return {
-      live: { ...roomRecord(b, room, live()), img, desc, type },
+      live: roomRecord(b, room),
       user: { nickname: text(ctx.user.nickname), headimgurl: text(ctx.user.headimgurl) },
     };
   };
   b.handle('POST', '/server/store/create-live', (ctx) => create(ctx, 'live'));
   b.handle('POST', '/server/store/create-notice', (ctx) => create(ctx, 'notice'));
-
-  // The live discovery's "store/start-live" puts a room on air; the anchor centre's lives then
-  // hold it too, so that the centre's live check names it and its "store/end-live" ends it.
-  b.use(async (ctx, next) => {
-    const result = await next();
-    if (ctx.path !== '/server/store/start-live' || ctx.userId === null) return result;
-    const reply = result as Record<string, unknown> | null;
-    const room = findRoom(live(), text(ctx.query.room_id));
-    if (!room || room.anchor_id !== ctx.userId || reply === null || typeof reply !== 'object' || 'errcode' in reply) return result;
-    const centre = anchorCentre();
-    if (centre) {
-      const entry = centre.lives.find((l) => l.id === room.id);
-      if (entry) entry.is_open = '1';
-      else centre.lives.unshift(centreLive(room, ctx.userId, '1'));
-    }
-    return result;
-  });
-
-  // A room shows what its anchor last created for it: the notice page and the viewer's room read
-  // the cover, description and category of that live or notice, not the room's demo ones.
-  b.use(async (ctx, next) => {
-    const result = await next();
-    if (ctx.path !== '/server/live/in-room') return result;
-    const reply = result as Record<string, unknown> | null;
-    const room = reply !== null && typeof reply === 'object' ? (reply.room as Record<string, unknown> | undefined) : undefined;
-    if (!room || typeof room !== 'object') return result;
-    const made = [...state().created].reverse().find((c) => c.room_id === room.id);
-    return made ? { ...reply, room: { ...room, img: made.img, desc: made.desc, type: made.type } } : result;
-  });
 
   b.handle('GET', '/server/store/live-goods', (ctx) => {
     if (ctx.userId === null) return { ...INVALID_SESSION };

@@ -25,9 +25,9 @@ import {
   replayPlaylistText,
   replayRecord,
   replaysOf,
-  searchDemoRooms,
+  searchRooms,
 } from '../demo/liveLists.ts';
-import { allRooms, DEMO_LIVE_CATEGORIES, findRoom, isFollowing, liveStateOf, roomCard, roomListed, roomRecord, streamFiles, type DemoRoom } from '../demo/rooms.ts';
+import { allRooms, DEMO_LIVE_CATEGORIES, findRoom, isFollowing, liveStateOf, roomCard, roomListed, roomRecord, streamFiles, type Room } from '../demo/rooms.ts';
 import { nowSeconds } from '../demo/slice.ts';
 import { pageOf } from './home.ts';
 import { INVALID_SESSION } from './registry.ts';
@@ -47,8 +47,8 @@ export default function register(b: Backend): void {
 
   const live = liveStateOf(b);
   const reservations = b.defineState<Record<string, number[]>>(RESERVATIONS_STATE, () => ({}));
-  const card = (room: DemoRoom) => roomCard(b, room, live());
-  const listed = () => allRooms(live()).filter((r) => roomListed(live(), r));
+  const card = (room: Room) => roomCard(b, room, live());
+  const listed = () => allRooms(live()).filter(roomListed);
   const nickname = (id: number) => text(b.users.get(id)?.nickname);
 
   b.handle('GET', '/server/live/banner', () => ({
@@ -71,7 +71,7 @@ export default function register(b: Backend): void {
   });
 
   b.handle('GET', '/server/index/livesearch', (ctx) => ({
-    list: pageOf(searchDemoRooms(listed(), text(ctx.query.keywords), nickname), ctx.query).map(card),
+    list: pageOf(searchRooms(listed(), text(ctx.query.keywords), nickname), ctx.query).map(card),
   }));
 
   const roomOf = (ctx: Ctx) => findRoom(live(), text(ctx.query.room_id));
@@ -80,12 +80,11 @@ export default function register(b: Backend): void {
     if (ctx.userId === null) return { ...INVALID_SESSION };
     const room = roomOf(ctx);
     if (!room) return { errcode: 1, errmsg: '直播间不存在' };
-    const s = live().rooms[String(room.id)];
-    if (s.is_open === '1') return { errcode: 1, errmsg: '直播已开始' };
+    if (room.is_open === '1') return { errcode: 1, errmsg: '直播已开始' };
     const mine = reservations()[String(ctx.userId)] ?? [];
     if (!mine.includes(room.id)) {
       reservations()[String(ctx.userId)] = [...mine, room.id];
-      s.want_total += 1;
+      room.want_total += 1;
     }
     return {};
   });
@@ -95,11 +94,9 @@ export default function register(b: Backend): void {
     const room = roomOf(ctx);
     if (!room) return { errcode: 1, errmsg: '直播间不存在' };
     if (room.anchor_id !== ctx.userId) return { errcode: 1, errmsg: '只有主播本人可以开播' };
-    const st = live();
-    const s = st.rooms[String(room.id)];
-    s.is_open = '1';
-    s.start_time = nowSeconds();
-    return { room: roomRecord(b, room, st), url: pushUrl(room.live_stream) };
+    room.is_open = '1';
+    room.start_time = nowSeconds();
+    return { room: roomRecord(b, room), url: pushUrl(room.live_stream) };
   });
 
   b.handle('GET', '/server/live/anchor', (ctx) => {
@@ -107,7 +104,7 @@ export default function register(b: Backend): void {
     const user = Number.isInteger(id) ? b.users.get(id) : null;
     if (!user) return { errcode: 1, errmsg: '主播不存在' };
     const st = live();
-    const onAir = allRooms(st).some((r) => r.anchor_id === id && st.rooms[String(r.id)]?.is_open === '1');
+    const onAir = allRooms(st).some((r) => r.anchor_id === id && r.is_open === '1');
     const now = nowSeconds();
     return {
       anchor: {

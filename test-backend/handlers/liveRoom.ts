@@ -17,12 +17,10 @@ import {
   anchorAvatarSvg,
   anchorRecord,
   DEMO_LIVE_ANCHORS,
-  DEMO_ROOMS,
+  demoRoomPictures,
   findRoom,
   isFollowing,
   liveStateOf,
-  roomCoverSvg,
-  roomQrSvg,
   roomRecord,
   setFollow,
   STREAM_PLAYLIST,
@@ -38,10 +36,7 @@ export const NO_ROOM = { errcode: 1, errmsg: '直播间不存在' } as const;
 export const LIVE_OVER = { errcode: 1, errmsg: '直播已结束' } as const;
 
 export default function register(b: Backend): void {
-  for (const r of DEMO_ROOMS) {
-    b.putFile(r.img, 'image/svg+xml', roomCoverSvg(r));
-    b.putFile(`rooms/qr/${r.id}.svg`, 'image/svg+xml', roomQrSvg(r.id));
-  }
+  for (const p of demoRoomPictures()) b.putFile(p.name, 'image/svg+xml', p.svg);
   for (const a of DEMO_LIVE_ANCHORS) b.putFile(`avatars/${a.id}.svg`, 'image/svg+xml', anchorAvatarSvg(a.colour));
   for (const f of streamFiles()) b.putFile(f.name, f.contentType, f.data);
 
@@ -62,16 +57,15 @@ export default function register(b: Backend): void {
     const room = roomOf(ctx);
     if (!room) return { ...NO_ROOM };
     const st = live();
-    const s = st.rooms[String(room.id)];
-    if (s.is_open === '2') return { ...LIVE_OVER };
+    if (room.is_open === '2') return { ...LIVE_OVER };
     return {
-      res: { rtmp_url: s.is_open === '1' ? b.fileUrl(STREAM_PLAYLIST) : '' },
-      room: roomRecord(b, room, st),
+      res: { rtmp_url: room.is_open === '1' ? b.fileUrl(STREAM_PLAYLIST) : '' },
+      room: roomRecord(b, room),
       anchor: anchorRecord(b, room.anchor_id),
       is_follow: isFollowing(st, ctx.userId, room.anchor_id) ? 1 : 0,
       follow: String(st.fans[String(room.anchor_id)] ?? 0),
-      online: s.online,
-      like: s.like,
+      online: room.online,
+      like: room.like,
     };
   });
 

@@ -28,7 +28,7 @@ describe('paging', () => {
 
   it('loads page after page of 10 until an empty page, in the backend\'s order, with nothing said at the end', async () => {
     showPage(<MyZbPage />);
-    await waitFor(() => expect(rows()).toHaveLength(23));
+    await waitFor(() => expect(rows()).toHaveLength(24));
     await waitFor(async () =>
       expect(await asked()).toEqual([
         ['1', '10'],
@@ -38,7 +38,8 @@ describe('paging', () => {
       ]),
     );
     expect(within(rows()[0]).getByText('主播小橙的周末预告 新品抢先看')).toBeInTheDocument();
-    expect(within(rows()[22]).getByText(/第23场/)).toBeInTheDocument();
+    expect(within(rows()[1]).getByText('元旦特惠预告：全场包邮')).toBeInTheDocument();
+    expect(within(rows()[23]).getByText(/第23场/)).toBeInTheDocument();
     expect(screen.queryByText('没有更多了')).toBeNull();
   });
 
@@ -53,7 +54,7 @@ describe('paging', () => {
     expect(rows()).toHaveLength(10);
     expect(toastLog).toContain('稍后再试');
     await user().click(retry);
-    await waitFor(() => expect(rows()).toHaveLength(23));
+    await waitFor(() => expect(rows()).toHaveLength(24));
     await waitFor(async () => expect((await asked()).map(([page]) => page)).toEqual(['1', '2', '2', '3', '4']));
   });
 });
@@ -90,7 +91,7 @@ it('a refused deletion shows the message and keeps every row', async () => {
   await waitFor(() => expect(rows()).toHaveLength(10));
   const before = (await asked()).length;
   await tb.client.nextReply({ path: '/server/store/del-live', errcode: 1, errmsg: '直播中不能删除' });
-  await user().click(within(rows()[1]).getByRole('button', { name: '删除' }));
+  await user().click(within(rows()[2]).getByRole('button', { name: '删除' }));
   await user().click(await screen.findByRole('button', { name: '确认' }));
   await waitFor(() => expect(toastLog).toContain('直播中不能删除'));
   expect((await tb.client.requests('/server/store/del-live')).map((r) => r.query.id)).toEqual(['501']);
@@ -101,13 +102,13 @@ it('a refused deletion shows the message and keeps every row', async () => {
 it('a tap on a row opens the live\'s figures', async () => {
   const view = showPage(<MyZbPage />);
   await waitFor(() => expect(rows()).toHaveLength(10));
-  await user().click(within(rows()[2]).getByText(/第3场/));
+  await user().click(within(rows()[3]).getByText(/第3场/));
   await waitFor(() => expect(view.router.top()!.name).toBe('/replayDetails?oid=5003'));
 });
 
 describe('after ending or deleting a live', () => {
   it.each([
-    ['关闭直播', 1, '/server/store/end-live', '关闭成功'],
+    ['关闭直播', 2, '/server/store/end-live', '关闭成功'],
     ['删除', 0, '/server/store/del-live', '删除成功'],
   ])('"%s" keeps the rows on screen, without an overlay, until page 1 comes again', async (button, row, path, done) => {
     showPage(<MyZbPage />);
@@ -132,7 +133,7 @@ describe('one question at a time', () => {
   ])('Enter pressed twice on "%s" asks once and sends once; the next tap asks again once the request is over', async (button, question, path) => {
     showPage(<MyZbPage />);
     await waitFor(() => expect(rows()).toHaveLength(10));
-    const control = within(rows()[1]).getByRole('button', { name: button });
+    const control = within(rows()[2]).getByRole('button', { name: button });
     control.focus();
     const u = user();
     await u.keyboard('{Enter}{Enter}');
