@@ -17,6 +17,12 @@ if (typeof window !== 'undefined') {
 }
 
 if (typeof window !== 'undefined') {
+  const { settings } = await import('@/config/settings');
+  const { NOWHERE, redirectOrigin } = await import('./test/redirectOrigin');
+  redirectOrigin(settings.baseApi, NOWHERE);
+}
+
+if (typeof window !== 'undefined') {
   const proto = window.HTMLElement.prototype as unknown as Record<string, unknown>;
   proto.setPointerCapture ??= () => {};
   proto.releasePointerCapture ??= () => {};

@@ -5,6 +5,7 @@ import { settings } from '@/config/settings';
 import { dropAskedAhead } from '@/utils/httpClient';
 import type { BackendView } from '../../test-backend/wire.ts';
 import { BackendClient } from '../../test-backend/client.ts';
+import { redirectOrigin } from './redirectOrigin';
 
 export interface TestBackend {
   readonly b: BackendView;
@@ -17,26 +18,6 @@ export interface TestBackend {
 const BACKEND_MODULE = '../../test-backend/backend.ts';
 
 type StartBackend = (opts: { port: number; handlersDir?: string | null }) => Promise<BackendView>;
-
-/** Sends requests for `from…` to `to…` instead (XMLHttpRequest and fetch); returns the undo. */
-function redirectOrigin(from: string, to: string): () => void {
-  const rewrite = (url: string) =>
-    url === from || url.startsWith(`${from}/`) || url.startsWith(`${from}?`)
-      ? to + url.slice(from.length)
-      : url;
-  const proto = XMLHttpRequest.prototype as unknown as { open: (...args: unknown[]) => void };
-  const open = proto.open;
-  proto.open = function (this: XMLHttpRequest, method: unknown, url: unknown, ...rest: unknown[]) {
-    return open.call(this, method, rewrite(String(url)), ...rest);
-  };
-  const fetchBefore = globalThis.fetch;
-  globalThis.fetch = (input, init) =>
-    fetchBefore(typeof input === 'string' || input instanceof URL ? rewrite(String(input)) : input, init);
-  return () => {
-    proto.open = open;
-    globalThis.fetch = fetchBefore;
-  };
-}
 
 // Requests the app has sent and not yet seen answered (XMLHttpRequest and fetch). A page left
 // open at a test's end may still be waiting for replies; they are let in before the next test
