@@ -9,7 +9,7 @@ import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { backend, reset, seed } from '../test-backend/client.ts';
 import { DEMO_ANCHOR, DEMO_BUYER, DEMO_STORE_OWNER } from '../test-backend/handlers/testing/fixtures.ts';
-import { openRoute, routesOnStack, top } from './navigator.ts';
+import { goBack, openRoute, routesOnStack, top } from './navigator.ts';
 import { storeToken } from './support.ts';
 
 const SHOTS = path.join(import.meta.dirname, '..', 'test-results-shots', 'every-route');
@@ -236,6 +236,7 @@ async function walk(
     await openRoute(page, p);
     await expect.poll(async () => (await routesOnStack(page)).at(-1), { message: `${s.name} opens` }).toBe(p);
     await expect(top(page)).toHaveAttribute('data-route', p);
+    await expect(top(page), `${s.name} is drawn`).toBeVisible();
     await settle(page);
     const file = `${who}-${String(i + 1).padStart(2, '0')}-${s.name}.png`;
     await page.screenshot({ path: path.join(SHOTS, file) });
@@ -485,6 +486,7 @@ async function signedIn(page: Page, token: string) {
 async function open(page: Page, p: string) {
   await openRoute(page, p);
   await expect(top(page)).toHaveAttribute('data-route', p);
+  await expect(top(page), `${p} is drawn`).toBeVisible();
   await settle(page);
 }
 
@@ -502,7 +504,7 @@ test("the app's toasts are orange; the supplier road's platform toast keeps the 
   await top(page).getByText('搜索', { exact: true }).click();
   await expect(page.getByText('请输入搜索内容')).toBeVisible();
   expect(await toastBackground(page)).toBe('rgb(255, 110, 64)');
-  await page.evaluate(() => history.back());
+  await goBack(page);
   await open(page, '/application');
   await top(page).getByRole('checkbox', { name: '同意协议' }).click();
   await top(page).getByRole('button', { name: '下一步' }).click();
@@ -554,13 +556,13 @@ test("the anchor's pages: showcase grid centred, fan invitation over its poster,
   const a = (await tiles.nth(0).boundingBox())!;
   const c = (await tiles.nth(2).boundingBox())!;
   expect.soft(Math.abs(a.x - (375 - (c.x + c.width)))).toBeLessThanOrEqual(1);
-  await page.evaluate(() => history.back());
+  await goBack(page);
 
   await open(page, '/create_zhibo');
   await page.getByRole('button', { name: '我知道了' }).click();
   const info = await box(page, '[aria-label="创建规则"]');
   expect.soft(375 - info.right).toBeLessThanOrEqual(16);
-  await page.evaluate(() => history.back());
+  await goBack(page);
 
   // a screen taller than the poster
   await page.setViewportSize({ width: 375, height: 812 });
@@ -595,7 +597,7 @@ test("the store's pages: radio labels as large as their rows' labels, coupon car
       .first()
       .evaluate((el) => getComputedStyle(el).fontSize);
     expect.soft(await fontSize('.adm-radio-content')).toBe(label);
-    await page.evaluate(() => history.back());
+    await goBack(page);
   }
 
   await open(page, '/storeCouponPage');
@@ -605,7 +607,7 @@ test("the store's pages: radio labels as large as their rows' labels, coupon car
   expect
     .soft(await card.evaluate((el) => getComputedStyle(el).backgroundImage))
     .toMatch(/^url\("data:image\/svg\+xml|^url\(".*\.svg"\)/);
-  await page.evaluate(() => history.back());
+  await goBack(page);
 
   await open(page, '/my_store_order?type=0');
   const order = top(page).getByRole('article').first();

@@ -61,10 +61,12 @@ export function Navigator({ router, navigatorKey, handleBack = true, pageFrame =
   );
 }
 
-// Inline, so that a covered page is hidden whatever style sheets are loaded. Its content is not
-// rendered at all (no style, layout or paint, and its running animations cost nothing) while it
-// keeps its state and scroll position.
-const coveredStyle = { visibility: 'hidden', contentVisibility: 'hidden' } as const;
+// Inline, so that a covered page is hidden whatever style sheets are loaded. It is not painted,
+// and its own changes are laid out within it alone, while it keeps its state and scroll position.
+// Not `content-visibility: hidden`: in Chromium a page pushed right after the page under it was
+// shown again (a back, then a tap) whose code came in just then was sometimes never laid out at
+// all, leaving a blank screen until something else moved the navigator.
+const coveredStyle = { visibility: 'hidden', contain: 'strict' } as const;
 
 interface PageLayerProps {
   router: Router;
@@ -99,6 +101,7 @@ function PageLayer({ router, route, isTop, shown, settled, frame: Frame }: PageL
 
   const classes = [styles.page];
   if (!settled) classes.push(route.transition === 'inFromRight' ? styles.inFromRight : styles.inFromBottom);
+  if (!shown) classes.push(styles.covered);
 
   return (
     <div ref={layer} className={classes.join(' ')} style={shown ? undefined : coveredStyle} data-route={route.name} aria-hidden={isTop ? undefined : true} inert={!isTop}>
