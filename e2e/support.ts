@@ -86,7 +86,15 @@ export async function pullUpsAsk(page: Page, over: Locator, pages: () => Promise
   const before = await pages();
   await over.hover();
   for (let i = 1; i <= next.length; i += 1) {
-    await page.mouse.wheel(0, 300);
-    await expect.poll(pages).toEqual([...before, ...next.slice(0, i)]);
+    const wanted = [...before, ...next.slice(0, i)];
+    // A pull-up while the page before is still being taken in asks nothing (one request at a
+    // time): as a user would, pull again until the next page is asked, and never further.
+    await expect(async () => {
+      if ((await pages()).length < wanted.length) {
+        await page.mouse.wheel(0, 300);
+        await expect.poll(pages, { timeout: 2000 }).toHaveLength(wanted.length);
+      }
+      expect(await pages()).toEqual(wanted);
+    }).toPass({ timeout: 20_000 });
   }
 }
